@@ -1,0 +1,71 @@
+import { capacitorClipboard, type ClipboardPort } from './clipboard';
+import { capacitorDevice, fakeDevice, type DevicePlatform } from './device';
+import { createLinkLauncher, isWebLink, type LinkLauncher } from './links';
+import { capacitorPreferences, MemoryPreferences, type PreferenceStore } from './preferences';
+import { cryptoRandom, type SecureRandom } from './random';
+import { createSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import { platformShare, type SharePort } from './share';
+
+/** Every platform service the app uses, so that tests can swap them all at once. */
+export interface Platform {
+  secureStore: SecureStore;
+  preferences: PreferenceStore;
+  device: DevicePlatform;
+  random: SecureRandom;
+  links: LinkLauncher;
+  clipboard: ClipboardPort;
+  share: SharePort;
+}
+
+/** Schemes besides http(s) that outside links may use: the chat app's own. */
+export const EXTRA_LINK_SCHEMES = ['tg:', 'whatsapp:'] as const;
+
+export function createPlatform(): Platform {
+  return {
+    secureStore: createSecureStore(),
+    preferences: capacitorPreferences,
+    device: capacitorDevice,
+    random: cryptoRandom,
+    links: createLinkLauncher(EXTRA_LINK_SCHEMES),
+    clipboard: capacitorClipboard,
+    share: platformShare,
+  };
+}
+
+/** In-memory platform for tests; links, clipboard and share record what they were asked. */
+export function memoryPlatform(overrides: Partial<Platform> = {}) {
+  const opened: string[] = [];
+  const copied: string[] = [];
+  const shared: string[] = [];
+  const platform: Platform = {
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    device: fakeDevice(),
+    random: cryptoRandom,
+    links: {
+      async open(url) {
+        if (!isWebLink(url, EXTRA_LINK_SCHEMES)) return false;
+        opened.push(url);
+        return true;
+      },
+      async canOpen(url) {
+        return isWebLink(url, EXTRA_LINK_SCHEMES);
+      },
+    },
+    clipboard: {
+      async copy(text) {
+        copied.push(text);
+      },
+    },
+    share: {
+      async share({ text }) {
+        shared.push(text);
+        return true;
+      },
+    },
+    ...overrides,
+  };
+  return Object.assign(platform, { opened, copied, shared });
+}
+
+export type { ClipboardPort, DevicePlatform, LinkLauncher, PreferenceStore, SecureRandom, SecureStore, SharePort };

@@ -1,0 +1,121 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Encrypted key-value store for the session. A value that cannot be decrypted reads as absent. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+}
+
+/** Keystore (Android) or keychain (iOS, after first unlock, this device only) through the plugin. */
+class NativeSecureStore implements SecureStore {
+  private plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
+    await SecureStorage.setSynchronize(false);
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    return SecureStorage;
+  });
+  async get(key: string) {
+    try {
+      return await (await this.plugin).getItem(key);
+    } catch {
+      return null;
+    }
+  }
+  async set(key: string, value: string) {
+    await (await this.plugin).setItem(key, value);
+  }
+  async remove(key: string) {
+    await (await this.plugin).removeItem(key);
+  }
+}
+
+const DB_NAME = 'qv_secure';
+const KEYS = 'keys';
+const VALUES = 'values';
+
+type Sealed = { iv: Uint8Array; data: ArrayBuffer };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Web: AES-GCM through WebCrypto. The key is generated non-extractable and kept in IndexedDB (the browser
+ * stores the key object itself, never its bytes), and so are the sealed values.
+ */
+export class WebCryptoSecureStore implements SecureStore {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEYS);
+        req.result.createObjectStore(VALUES);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private async store(name: string, mode: IDBTransactionMode): Promise<IDBObjectStore> {
+    return (await this.open()).transaction(name, mode).objectStore(name);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing = await request((await this.store(KEYS, 'readonly')).get('main'));
+      if (existing instanceof CryptoKey) return existing;
+      const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await request((await this.store(KEYS, 'readwrite')).put(fresh, 'main'));
+      return fresh;
+    })();
+    this.key.catch(() => (this.key = null));
+    return this.key;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const sealed = (await request((await this.store(VALUES, 'readonly')).get(key))) as Sealed | undefined;
+    if (!sealed) return null;
+    try {
+      const iv = new Uint8Array(sealed.iv);
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const sealed: Sealed = { iv, data };
+    await request((await this.store(VALUES, 'readwrite')).put(sealed, key));
+  }
+
+  async remove(key: string): Promise<void> {
+    await request((await this.store(VALUES, 'readwrite')).delete(key));
+  }
+}
+
+export function createSecureStore(): SecureStore {
+  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
+}

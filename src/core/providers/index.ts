@@ -1,0 +1,33 @@
+import { ApiClient, defaultBaseUrl } from '../network/api_client';
+import { TokenStore } from '../storage/token_store';
+import { counterProvider, provider, raise } from './container';
+
+export { Container, counterProvider, provider, raise, type Counter, type Provider } from './container';
+export { ContainerScope, useContainer, useCounter, useProvider } from './react';
+export { queryClientProvider } from './query_client';
+
+export const secureStorageProvider = provider('secureStorage', (c) => c.platform.secureStore);
+
+export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c.read(secureStorageProvider)));
+
+/** Raised by the API client when a session can no longer be refreshed. */
+export const sessionExpiredProvider = counterProvider('sessionExpired');
+
+/** Raised after a deposit, a withdraw request and the wallet screen's pull-down. */
+export const walletRefreshProvider = counterProvider('walletRefresh');
+
+/** Raised after all notifications were marked read, and by the home screen's refreshes. */
+export const notificationsRefreshProvider = counterProvider('notificationsRefresh');
+
+export const apiClientProvider = provider(
+  'apiClient',
+  (c) =>
+    new ApiClient({
+      tokenStore: c.read(tokenStoreProvider),
+      platform: c.platform,
+      baseUrl: c.options.baseUrl ?? defaultBaseUrl(),
+      fetch: c.options.fetch,
+      now: c.options.now,
+      onSessionExpired: () => raise(c.read(sessionExpiredProvider)),
+    }),
+);

@@ -1,0 +1,120 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
+import type { TokenStore } from '../../core/storage/token_store';
+import { AppUser } from '../../models/user';
+import { useStore } from 'zustand';
+import { authRepositoryProvider, type AuthRepository, type AuthResult, type RegisterInput } from './auth_repository';
+
+export type AuthPhase = 'unknown' | 'authenticated' | 'unauthenticated';
+
+export interface AuthState {
+  readonly phase: AuthPhase;
+  readonly user: AppUser | null;
+}
+
+const signedOut: AuthState = { phase: 'unauthenticated', user: null };
+
+/** Owns the session of the whole app: its phase and the signed-in player. */
+export class AuthController {
+  readonly store: StoreApi<AuthState>;
+  private readonly tokens: TokenStore;
+  /** Bumped by every sign-in and sign-out, so a late `/me` answer of an older session is dropped. */
+  private session = 0;
+
+  constructor(private readonly container: Container) {
+    this.store = createStore<AuthState>(() => ({ phase: 'unknown', user: null }));
+    this.tokens = container.read(tokenStoreProvider);
+    container.read(sessionExpiredProvider).subscribe(() => void this.forceLogout());
+    void this.bootstrap();
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private get repo(): AuthRepository {
+    return this.container.read(authRepositoryProvider);
+  }
+
+  private set(state: AuthState): void {
+    this.store.setState(state, true);
+  }
+
+  async bootstrap(): Promise<void> {
+    const session = this.session;
+    if (!(await this.tokens.hasSession())) {
+      if (session === this.session) this.set(signedOut);
+      return;
+    }
+    const cached = await this.tokens.readUser();
+    if (session !== this.session) return;
+    if (cached) {
+      this.set({ phase: 'authenticated', user: AppUser.fromJson(cached) });
+    }
+    try {
+      const fresh = await this.repo.me();
+      if (session !== this.session) return;
+      await this.tokens.saveUser(fresh.toJson());
+      if (session !== this.session) return;
+      this.set({ phase: 'authenticated', user: fresh });
+    } catch {
+      if (session !== this.session) return;
+      if (this.state.phase !== 'authenticated') this.set(signedOut);
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    await this.persist(await this.repo.login(email.trim(), password));
+  }
+
+  async register({ email, name, password, phone, referCode }: RegisterInput): Promise<void> {
+    await this.persist(
+      await this.repo.register({
+        email: email.trim(),
+        name: name.trim(),
+        password,
+        phone: phone.trim(),
+        referCode: referCode.trim(),
+      }),
+    );
+  }
+
+  async logout(): Promise<void> {
+    this.session++;
+    const refresh = await this.tokens.refreshToken();
+    await this.repo.logout(refresh);
+    await this.tokens.clear();
+    this.set(signedOut);
+  }
+
+  patchUser(user: AppUser): void {
+    this.set({ phase: this.state.phase, user });
+    this.tokens.saveUser(user.toJson()).catch(() => {});
+  }
+
+  patchWallet({ balance, winning }: { balance?: number; winning?: number }): void {
+    const user = this.state.user;
+    if (!user) return;
+    this.patchUser(user.copyWith({ balance, winning }));
+  }
+
+  private async forceLogout(): Promise<void> {
+    this.session++;
+    await this.tokens.clear();
+    this.set(signedOut);
+  }
+
+  private async persist(result: AuthResult): Promise<void> {
+    this.session++;
+    await this.tokens.save(result.accessToken, result.expiresAt, result.refreshToken);
+    await this.tokens.saveUser(result.user.toJson());
+    this.set({ phase: 'authenticated', user: result.user });
+  }
+}
+
+export const authControllerProvider = provider('authController', (c) => new AuthController(c));
+
+/** Watches a slice of the session state. */
+export function useAuthState<T>(selector: (state: AuthState) => T): T {
+  return useStore(useProvider(authControllerProvider).store, selector);
+}

@@ -1,0 +1,80 @@
+import { tokenExpiry, type ApiClient } from '../../core/network/api_client';
+import { apiClientProvider, provider } from '../../core/providers';
+import type { Platform } from '../../core/platform';
+import { DeviceInfo } from '../../core/storage/device_info';
+import { asObject, obj, reqText, type JsonObject } from '../../models/json';
+import { AppUser } from '../../models/user';
+
+/** A fresh session from a sign-in or a registration. */
+export class AuthResult {
+  constructor(
+    readonly user: AppUser,
+    readonly accessToken: string,
+    readonly refreshToken: string,
+    readonly expiresAt: number,
+  ) {}
+
+  static fromJson(data: JsonObject, nowMs = Date.now()): AuthResult {
+    const tokens = obj(data, 'tokens');
+    return new AuthResult(
+      AppUser.fromJson(obj(data, 'user')),
+      reqText(tokens, 'access_token'),
+      reqText(tokens, 'refresh_token'),
+      tokenExpiry(tokens, nowMs),
+    );
+  }
+}
+
+export interface RegisterInput {
+  email: string;
+  name: string;
+  password: string;
+  phone: string;
+  referCode: string;
+}
+
+export class AuthRepository {
+  constructor(
+    private readonly api: ApiClient,
+    private readonly platform: Platform,
+  ) {}
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    const device = await DeviceInfo.load(this.platform);
+    const data = await this.api.post(
+      '/auth/login',
+      { email, password, device_id: device.deviceId, device_name: device.deviceName },
+      { auth: false },
+    );
+    return AuthResult.fromJson(asObject(data));
+  }
+
+  async register({ email, name, password, phone, referCode }: RegisterInput): Promise<AuthResult> {
+    const device = await DeviceInfo.load(this.platform);
+    const body: JsonObject = {
+      name,
+      email,
+      phone,
+      password,
+      device_id: device.deviceId,
+      device_name: device.deviceName,
+    };
+    if (referCode !== '') body.refer_code = referCode;
+    return AuthResult.fromJson(asObject(await this.api.post('/auth/register', body, { auth: false })));
+  }
+
+  async me(): Promise<AppUser> {
+    return AppUser.fromJson(obj(asObject(await this.api.get('/me')), 'user'));
+  }
+
+  /** Never fails: signing out works offline. */
+  async logout(refreshToken: string | null): Promise<void> {
+    try {
+      await this.api.post('/auth/logout', { refresh_token: refreshToken });
+    } catch {
+      // The local sign-out goes ahead whatever the service says.
+    }
+  }
+}
+
+export const authRepositoryProvider = provider('authRepository', (c) => new AuthRepository(c.read(apiClientProvider), c.platform));
