@@ -1,0 +1,116 @@
+process.env.TZ = 'Asia/Dhaka';
+
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Fmt } from './format';
+
+// 5 Mar 2025, 18:00 in Dhaka (UTC+6, no daylight saving).
+const NOW = Date.parse('2025-03-05T12:00:00Z');
+const SEC = 1000;
+const MIN = 60 * SEC;
+const HOUR = 60 * MIN;
+const DAY = 24 * HOUR;
+const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+
+beforeAll(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterAll(() => vi.useRealTimers());
+
+describe('Fmt.taka', () => {
+  it.each<[unknown, string]>([
+    [1234.5, '৳1,234.50'],
+    ['1500', '৳1,500.00'],
+    [' 12.5 ', '৳12.50'],
+    [1234567.891, '৳1,234,567.89'],
+    [-50, '৳-50.00'],
+    [undefined, '৳0.00'],
+    [null, '৳0.00'],
+    ['abc', '৳0.00'],
+    ['', '৳0.00'],
+    ['NaN', '৳0.00'],
+    ['Infinity', '৳0.00'],
+    ['0x10', '৳0.00'],
+    ['12abc', '৳0.00'],
+    [Number.NaN, '৳0.00'],
+    [Number.POSITIVE_INFINITY, '৳0.00'],
+  ])('%j → %s', (value, expected) => {
+    expect(Fmt.taka(value)).toBe(expected);
+  });
+});
+
+describe('Fmt.takaShort', () => {
+  it.each<[unknown, string]>([
+    [1234.5, '৳1,234.5'],
+    [1000, '৳1,000'],
+    [0.25, '৳0.25'],
+    ['250.00', '৳250'],
+    [2.999, '৳3'],
+    ['1e3', '৳1,000'],
+    ['0x1F', '৳0'],
+    [undefined, '৳0'],
+  ])('%j → %s', (value, expected) => {
+    expect(Fmt.takaShort(value)).toBe(expected);
+  });
+});
+
+describe('Fmt.relative', () => {
+  it.each<[string, string]>([
+    [at(-59 * SEC), 'just now'],
+    [at(HOUR), 'just now'],
+    [at(-60 * SEC), '1m ago'],
+    [at(-59 * MIN - 59 * SEC), '59m ago'],
+    [at(-23 * HOUR), '23h ago'],
+    [at(-6 * DAY), '6d ago'],
+    [at(-8 * DAY), '25 Feb'],
+    ['yesterday', 'yesterday'],
+    ['', ''],
+  ])('%s → %s', (text, expected) => {
+    expect(Fmt.relative(text)).toBe(expected);
+  });
+});
+
+describe('Fmt.countdown', () => {
+  it.each<[string, string]>([
+    [at(-SEC), 'Starting…'],
+    [at(0), 'in 0s'],
+    [at(45 * SEC), 'in 45s'],
+    [at(59 * SEC + 999), 'in 59s'],
+    [at(90 * SEC), 'in 1m'],
+    [at(HOUR - 1), 'in 59m'],
+    [at(HOUR + 5 * MIN), 'in 1h 5m'],
+    [at(DAY), 'in 1d 0h'],
+    [at(2 * DAY + 3 * HOUR), 'in 2d 3h'],
+    ['soon', ''],
+    ['', ''],
+  ])('%s → %s', (text, expected) => {
+    expect(Fmt.countdown(text)).toBe(expected);
+  });
+});
+
+describe('reading instants', () => {
+  it.each<[string, string]>([
+    ['2025-03-05T13:30:00Z', '5 Mar, 07:30 PM'],
+    ['2025-03-05T19:30:00+06:00', '5 Mar, 07:30 PM'],
+    ['2025-03-05T19:30:00.123456+06:00', '5 Mar, 07:30 PM'],
+    // Without a designator the text is local (Dhaka) time.
+    ['2025-03-05T19:30:00', '5 Mar, 07:30 PM'],
+    ['2025-03-05 19:30:00', '5 Mar, 07:30 PM'],
+    ['2025-03-05 01:30:00Z', '5 Mar, 07:30 AM'],
+    ['2025-03-05 07:05', '5 Mar, 07:05 AM'],
+  ])('matchTime(%s) → %s', (text, expected) => {
+    expect(Fmt.matchTime(text)).toBe(expected);
+  });
+
+  it('converts to local time before taking the day', () => {
+    expect(Fmt.dayMonth('2025-03-05T20:00:00Z')).toBe('6 Mar 2025');
+    expect(Fmt.dayMonth('2025-03-05T20:00:00')).toBe('5 Mar 2025');
+  });
+
+  it('gives back unreadable text unchanged', () => {
+    for (const text of ['TBA', '05/03/2025', '2025-13-45T10:00:00Z']) {
+      expect(Fmt.matchTime(text)).toBe(text);
+      expect(Fmt.dayMonth(text)).toBe(text);
+    }
+  });
+});

@@ -1,0 +1,102 @@
+import { format, parseISO } from 'date-fns';
+
+// Plain decimal text only: "12", "-3.5", ".25", "1e3". Rejects hex, "NaN", "Infinity", "1_000".
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Reads decimal text (blanks around it allowed); null when it is not a finite decimal number. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+let money: Intl.NumberFormat | undefined;
+let moneyCompact: Intl.NumberFormat | undefined;
+
+const moneyFormat = () =>
+  (money ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    signDisplay: 'negative',
+  }));
+
+const moneyCompactFormat = () =>
+  (moneyCompact ??= new Intl.NumberFormat('en-US', {
+    minimumFractionDigits: 0,
+    maximumFractionDigits: 2,
+    signDisplay: 'negative',
+  }));
+
+function _toNum(value: unknown): number {
+  // A NaN or infinite number would print as "NaN" or "∞" next to the Taka sign.
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  return parseDecimal(value == null ? '' : String(value)) ?? 0;
+}
+
+/** The instant, or null when the text is not an ISO 8601 date-time. */
+function readInstant(text: string | null | undefined): Date | null {
+  if (text == null) return null;
+  // The service may send "2025-03-05 19:30:00": a blank stands for the "T".
+  const date = parseISO(text.replace(' ', 'T'));
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+function relative(text: string | null | undefined): string {
+  const instant = readInstant(text);
+  if (instant == null) return text ?? '';
+  const age = Date.now() - instant.getTime();
+  // Future instants count as "just now" too.
+  if (Math.trunc(age / SECOND) < 60) return 'just now';
+  const minutes = Math.trunc(age / MINUTE);
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.trunc(age / HOUR);
+  if (hours < 24) return `${hours}h ago`;
+  const days = Math.trunc(age / DAY);
+  if (days < 7) return `${days}d ago`;
+  return format(instant, 'd MMM');
+}
+
+function matchTime(text: string | null | undefined): string {
+  const instant = readInstant(text);
+  return instant == null ? (text ?? '') : format(instant, 'd MMM, hh:mm a');
+}
+
+function dayMonth(text: string | null | undefined): string {
+  const instant = readInstant(text);
+  return instant == null ? (text ?? '') : format(instant, 'd MMM yyyy');
+}
+
+function countdown(text: string | null | undefined): string {
+  const instant = readInstant(text);
+  if (instant == null) return '';
+  const left = instant.getTime() - Date.now();
+  if (left < 0) return 'Starting…';
+  const days = Math.trunc(left / DAY);
+  const hours = Math.trunc(left / HOUR);
+  const minutes = Math.trunc(left / MINUTE);
+  if (days > 0) return `in ${days}d ${hours % 24}h`;
+  if (hours < 1) return minutes < 1 ? `in ${Math.trunc(left / SECOND)}s` : `in ${minutes}m`;
+  return `in ${hours}h ${minutes % 60}m`;
+}
+
+/** Text forms of money (Taka) and of the service's instants. Never throws. */
+export const Fmt = Object.freeze({
+  /** "৳1,234.50": always two decimals. */
+  taka: (value: unknown): string => `৳${moneyFormat().format(_toNum(value))}`,
+  /** "৳1,234.5", "৳1,000": at most two decimals, trailing zeros dropped. */
+  takaShort: (value: unknown): string => `৳${moneyCompactFormat().format(_toNum(value))}`,
+  /** "just now", "5m ago", "3h ago", "2d ago", else "5 Mar". */
+  relative,
+  /** "5 Mar, 07:30 PM". */
+  matchTime,
+  /** "5 Mar 2025". */
+  dayMonth,
+  /** "in 2d 3h", "in 1h 5m", "in 12m", "in 45s", or "Starting…" once passed; "" for an unreadable instant. */
+  countdown,
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { QvValidators } from './validators';
+
+type Case = [string | null | undefined, string | null];
+
+describe('QvValidators.email', () => {
+  it.each<Case>([
+    ['player@quelvan.gg', null],
+    ['  player@quelvan.gg  ', null],
+    ['a@b.c', null],
+    [undefined, 'Email is required'],
+    ['', 'Email is required'],
+    ['   ', 'Email is required'],
+    ['player@quelvan', 'Enter a valid email'],
+    ['play er@quelvan.gg', 'Enter a valid email'],
+    ['@quelvan.gg', 'Enter a valid email'],
+    ['a@@b.c', 'Enter a valid email'],
+    ['a@b.', 'Enter a valid email'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.email(value)).toBe(expected);
+  });
+});
+
+describe('QvValidators.required', () => {
+  it.each<Case>([
+    ['Rahim', null],
+    [' ', 'Name is required'],
+    ['', 'Name is required'],
+    [null, 'Name is required'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.required(value, 'Name')).toBe(expected);
+  });
+});
+
+describe('QvValidators.phoneBD', () => {
+  const invalid = 'Enter a valid 11-digit number (01XXXXXXXXX)';
+  it.each<Case>([
+    ['01712345678', null],
+    [' 01312345678 ', null],
+    ['01912345678', null],
+    [undefined, 'Phone number is required'],
+    ['  ', 'Phone number is required'],
+    ['01212345678', invalid],
+    ['+8801712345678', invalid],
+    ['0171234567', invalid],
+    ['017123456789', invalid],
+    ['0171234567a', invalid],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.phoneBD(value)).toBe(expected);
+  });
+});
+
+describe('QvValidators.amount', () => {
+  const invalid = 'Enter a valid amount';
+  it.each<Case>([
+    ['100', null],
+    ['5000', null],
+    [' 250.5 ', null],
+    ['50', 'Minimum is ৳100'],
+    ['6000', 'Maximum is ৳5000'],
+    ['abc', invalid],
+    ['0', invalid],
+    ['-20', invalid],
+    ['', invalid],
+    [undefined, invalid],
+    ['NaN', invalid],
+    ['Infinity', invalid],
+    ['0x64', invalid],
+  ])('%j with 100..5000 → %j', (value, expected) => {
+    expect(QvValidators.amount(value, { min: 100, max: 5000 })).toBe(expected);
+  });
+
+  it('writes the bounds rounded to whole Taka', () => {
+    expect(QvValidators.amount('10', { min: 99.5, max: 5000 })).toBe('Minimum is ৳100');
+    expect(QvValidators.amount('300', { min: 100, max: 250.4 })).toBe('Maximum is ৳250');
+  });
+
+  it('checks the minimum first when the bounds cross', () => {
+    // A winning balance of 80 against a minimum of 100: nothing passes.
+    expect(QvValidators.amount('90', { min: 100, max: 80 })).toBe('Minimum is ৳100');
+    expect(QvValidators.amount('100', { min: 100, max: 80 })).toBe('Maximum is ৳80');
+  });
+});
