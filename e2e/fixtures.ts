@@ -1,0 +1,59 @@
+import { serve } from '@hono/node-server';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { createService } from '../server/service';
+
+export interface Service {
+  readonly origin: string;
+  /** Calls the service's test control API, e.g. `control('/config', { app_status: 'closed' })`. */
+  control<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<T>;
+}
+
+export const DEMO = { email: 'demo@quelvan.test', password: 'arena1234' } as const;
+
+/**
+ * Each worker runs its own local tournament service, serving the built app too, so tests in different
+ * workers never share state; every test starts from freshly seeded demo data.
+ */
+export const test = base.extend<{ service: Service }, { workerService: Service }>({
+  workerService: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { app } = createService({ control: true, staticDir: process.env.E2E_DIST ?? '.e2e-dist' });
+      const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
+      await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+      const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      await use({
+        origin,
+        async control(path, body, method = body === undefined ? 'GET' : 'POST') {
+          const res = await fetch(`${origin}/__control${path}`, {
+            method,
+            headers: { 'Content-Type': 'application/json' },
+            body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
+          });
+          if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
+          const textBody = await res.text();
+          return (textBody ? JSON.parse(textBody) : null) as never;
+        },
+      });
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker' },
+  ],
+  service: async ({ workerService }, use) => {
+    await workerService.control('/reset', {});
+    await use(workerService);
+  },
+  baseURL: async ({ workerService }, use) => use(workerService.origin),
+});
+
+/** Signs in through the sign-in screen and waits for the home tab. */
+export async function signIn(page: Page, email: string = DEMO.email, password: string = DEMO.password) {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+export { expect };

@@ -1,0 +1,39 @@
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Capacitor } from '@capacitor/core';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, useEffect } from 'react';
+import { AppRouter } from './core/router/app_router';
+import { AppTheme } from './core/theme/app_theme';
+import { QvSnackHost } from './core/widgets/qv_snack';
+import { useUpdateGate } from './features/app_config/app_config_provider';
+
+const UpdateGateScreen = lazy(async () => ({ default: (await import('./core/router/update_gate_screen')).UpdateGateScreen }));
+
+/** Light status-bar icons over the app's dark, edge-to-edge look. */
+function useSystemBars() {
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
+    void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+  });
+}
+
+/** The application root: the theme, the message host, and the routed app or the forced-update screen. */
+export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
+  const gate = useUpdateGate();
+  useSystemBars();
+  return (
+    <ThemeProvider theme={AppTheme.dark}>
+      <CssBaseline />
+      {gate?.force ? (
+        <Suspense fallback={null}>
+          <UpdateGateScreen link={gate.link} notice={gate.notice} />
+        </Suspense>
+      ) : (
+        <AppRouter initialLocation={initialLocation} />
+      )}
+      <QvSnackHost />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,179 @@
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { match } from 'path-to-regexp';
+import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { authRoutes } from '../../features/auth/routes';
+import { authControllerProvider, type AuthPhase } from '../../features/auth/auth_controller';
+import { appConfigQueryKey } from '../../features/app_config/app_config_provider';
+import { homeTab } from '../../features/home/routes';
+import { leaderboardRoutes } from '../../features/leaderboard/routes';
+import { matchRoutes, playTab } from '../../features/matches/routes';
+import { notificationRoutes } from '../../features/notifications/routes';
+import { profileRoutes, profileTab } from '../../features/profile/routes';
+import { referRoutes } from '../../features/refer/routes';
+import { resultRoutes } from '../../features/results/routes';
+import { MainShell } from '../../features/shell/main_shell';
+import { systemRoutes } from '../../features/system/routes';
+import { walletRoutes, walletTab } from '../../features/wallet/routes';
+import type { AppConfig } from '../../models/app_config';
+import { queryClientProvider, useContainer, type Container } from '../providers';
+import { guard } from './guard';
+import { EntryContext, navigatorProvider, type EntryScope } from './navigation_context';
+import type { Entry, Navigator } from './navigator';
+import type { RouteDef, RouteParams } from './routes';
+
+/** The four branches of the shell, in tab order. */
+export const SHELL_BRANCHES = [
+  { location: '/home', render: homeTab },
+  { location: '/matches', render: playTab },
+  { location: '/wallet', render: walletTab },
+  { location: '/profile', render: profileTab },
+] as const;
+
+/** Locations on the root stack; each covers the shell when pushed over it. */
+const ROOT_ROUTES: RouteDef[] = [
+  ...authRoutes,
+  ...systemRoutes,
+  ...matchRoutes,
+  ...resultRoutes,
+  ...walletRoutes,
+  ...leaderboardRoutes,
+  ...referRoutes,
+  ...notificationRoutes,
+  ...profileRoutes,
+];
+
+const matchers = ROOT_ROUTES.map((route) => ({ route, test: match<RouteParams>(route.path, { decode: decodeURIComponent }) }));
+
+function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
+}
+
+export function shellBranchOf(location: string): number {
+  const path = pathOf(location);
+  return SHELL_BRANCHES.findIndex((b) => b.location === path);
+}
+
+function findRoute(location: string): { route: RouteDef; params: RouteParams } | null {
+  const path = pathOf(location);
+  for (const { route, test } of matchers) {
+    const found = test(path);
+    if (found) return { route, params: found.params };
+  }
+  return null;
+}
+
+/** Whether the map knows the location. */
+export function isKnownLocation(location: string): boolean {
+  return shellBranchOf(location) !== -1 || findRoute(location) !== null;
+}
+
+function isServiceClosed(c: Container): boolean {
+  return c.read(queryClientProvider).getQueryData<AppConfig>(appConfigQueryKey)?.isClosed ?? false;
+}
+
+/**
+ * Wires the navigator to the session: every navigation passes the guard, and a change of phase starts the
+ * map again at the splash (a deep link opened before the phase was known is taken once it is).
+ * A state that only patches the user leaves the player where they are.
+ */
+export function startRouter(c: Container, initialLocation: string): () => void {
+  const nav = c.read(navigatorProvider);
+  const auth = c.read(authControllerProvider);
+  const phase = (): AuthPhase => auth.state.phase;
+  nav.setRedirect((location) => guard(phase(), isKnownLocation(location) ? location : '/home', isServiceClosed(c)));
+
+  let deepLink: string | null = isKnownLocation(initialLocation) && initialLocation !== '/' ? initialLocation : null;
+  nav.go('/splash');
+
+  let lastPhase: AuthPhase = 'unknown';
+  const onPhase = (next: AuthPhase) => {
+    if (next === lastPhase) return;
+    lastPhase = next;
+    const target = next === 'authenticated' && deepLink ? deepLink : '/splash';
+    deepLink = null;
+    nav.go(target);
+  };
+  const unsubscribeAuth = auth.store.subscribe((state) => onPhase(state.phase));
+  onPhase(phase());
+
+  // A signed-in player is held on the maintenance screen too when the configuration says closed.
+  const unsubscribeConfig = c.read(queryClientProvider).getQueryCache().subscribe((event) => {
+    if (event.type !== 'updated' || event.query.queryKey[0] !== appConfigQueryKey[0]) return;
+    const config = event.query.state.data as AppConfig | undefined;
+    if (config?.isClosed && phase() === 'authenticated' && pathOf(nav.current?.location ?? '') !== '/maintenance') {
+      nav.go('/maintenance');
+    }
+  });
+
+  const onPopState = (event: PopStateEvent) => nav.onPopState(event.state, location.pathname + location.search);
+  window.addEventListener('popstate', onPopState);
+
+  let removeBackKey: (() => void) | null = null;
+  if (Capacitor.isNativePlatform()) {
+    const handle = CapacitorApp.addListener('backButton', () => {
+      if (!nav.back()) void CapacitorApp.minimizeApp();
+    });
+    removeBackKey = () => void handle.then((h) => h.remove());
+  }
+
+  return () => {
+    unsubscribeAuth();
+    unsubscribeConfig();
+    window.removeEventListener('popstate', onPopState);
+    removeBackKey?.();
+  };
+}
+
+/** Renders the root stack: every entry stays mounted, only the top one is visible. */
+export function AppRouter({ initialLocation }: { initialLocation: string }) {
+  const c = useContainer();
+  const nav = c.read(navigatorProvider);
+  useEffect(() => startRouter(c, initialLocation), [c, initialLocation]);
+  const stack = useStore(nav.store, (s) => s.stack);
+  return (
+    <>
+      {stack.map((entry, i) => (
+        <EntryView key={entry.id} entry={entry} top={i === stack.length - 1} nav={nav} />
+      ))}
+    </>
+  );
+}
+
+function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navigator }) {
+  const branch = shellBranchOf(entry.location);
+  const found = branch === -1 ? findRoute(entry.location) : null;
+  const params = found?.params;
+  const scope = useMemo<EntryScope>(
+    () => ({ id: entry.id, location: entry.location, params: params ?? {}, top }),
+    // Params are derived from the location.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry.id, entry.location, top],
+  );
+  let content: ReactNode = null;
+  if (branch !== -1) {
+    content = (
+      <MainShell
+        index={branch}
+        onSelect={(i) => nav.replace(SHELL_BRANCHES[i].location)}
+        renderBranch={(i) => SHELL_BRANCHES[i].render()}
+      />
+    );
+  } else if (found) {
+    content = found.route.render(found.route.path.includes(':') ? (params ?? {}) : {});
+  }
+  return (
+    <EntryContext.Provider value={scope}>
+      <div
+        className="qv-entry"
+        aria-hidden={top ? undefined : true}
+        inert={!top}
+        style={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', overflow: 'hidden' }}
+      >
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#07070C' }} />}>{content}</Suspense>
+      </div>
+    </EntryContext.Provider>
+  );
+}

@@ -1,0 +1,143 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+export interface Entry {
+  readonly id: number;
+  readonly location: string;
+}
+
+export interface NavState {
+  readonly stack: readonly Entry[];
+}
+
+interface HistoryMark {
+  qvId: number;
+  qvIndex: number;
+}
+
+/** The part of the browser's History API the navigator needs (tests pass a fake). */
+export type HistoryPort = Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
+
+/**
+ * One root stack of locations, mirrored into the browser history: `push` adds an entry, `pop` returns
+ * (through the browser, so its back button and ours are the same thing), `go` replaces the whole stack.
+ * Every navigation passes the guard first.
+ */
+export class Navigator {
+  readonly store: StoreApi<NavState>;
+  private nextId = 1;
+  private readonly backHandlers: Array<() => void> = [];
+
+  constructor(
+    private redirect: (location: string) => string,
+    private readonly history: HistoryPort | null = typeof window === 'undefined' ? null : window.history,
+  ) {
+    this.store = createStore<NavState>(() => ({ stack: [] }));
+  }
+
+  get stack(): readonly Entry[] {
+    return this.store.getState().stack;
+  }
+
+  get current(): Entry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  setRedirect(redirect: (location: string) => string): void {
+    this.redirect = redirect;
+  }
+
+  private entry(location: string): Entry {
+    return { id: this.nextId++, location };
+  }
+
+  private mark(entry: Entry, index: number, replace: boolean): void {
+    const state: HistoryMark = { qvId: entry.id, qvIndex: index };
+    if (replace) this.history?.replaceState(state, '', entry.location);
+    else this.history?.pushState(state, '', entry.location);
+  }
+
+  private setStack(stack: Entry[]): void {
+    this.store.setState({ stack }, true);
+  }
+
+  /** Replaces the stack with the (guarded) location. */
+  go(location: string): void {
+    const entry = this.entry(this.redirect(location));
+    this.setStack([entry]);
+    this.mark(entry, 0, true);
+  }
+
+  /** Puts the (guarded) location on top; a redirect replaces the stack instead. */
+  push(location: string): void {
+    const target = this.redirect(location);
+    if (target !== location) return this.go(target);
+    const entry = this.entry(target);
+    const index = this.stack.length;
+    this.setStack([...this.stack, entry]);
+    this.mark(entry, index, false);
+  }
+
+  /** Changes the location of the top entry without a new page (the shell's tabs). */
+  replace(location: string): void {
+    const top = this.current;
+    if (!top) return this.go(location);
+    const target = this.redirect(location);
+    if (target !== location) return this.go(target);
+    const entry: Entry = { id: top.id, location: target };
+    this.setStack([...this.stack.slice(0, -1), entry]);
+    this.mark(entry, this.stack.length - 1, true);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Returns to the entry below; the browser's `popstate` completes it. */
+  pop(): void {
+    if (!this.canPop()) return;
+    if (this.history) this.history.back();
+    else this.setStack(this.stack.slice(0, -1));
+  }
+
+  /** The browser moved in its history: follow it. */
+  onPopState(state: unknown, location: string): void {
+    const mark = state as Partial<HistoryMark> | null;
+    const stack = this.stack;
+    if (mark && typeof mark.qvIndex === 'number' && stack[mark.qvIndex]?.id === mark.qvId) {
+      this.setStack(stack.slice(0, mark.qvIndex + 1));
+      return;
+    }
+    if (mark && typeof mark.qvIndex === 'number' && mark.qvIndex === stack.length) {
+      // Forward again to an entry that was popped.
+      const target = this.redirect(location);
+      if (target === location) {
+        const entry: Entry = { id: this.nextId++, location };
+        this.setStack([...stack, entry]);
+        this.mark(entry, mark.qvIndex, true);
+        return;
+      }
+    }
+    this.go(location);
+  }
+
+  /** Dialogs and sheets close first on the device's back key. */
+  addBackHandler(handler: () => void): () => void {
+    this.backHandlers.push(handler);
+    return () => {
+      const i = this.backHandlers.lastIndexOf(handler);
+      if (i !== -1) this.backHandlers.splice(i, 1);
+    };
+  }
+
+  /** The device's back key: closes the open dialog or sheet, else pops. Returns false at the root. */
+  back(): boolean {
+    const handler = this.backHandlers[this.backHandlers.length - 1];
+    if (handler) {
+      handler();
+      return true;
+    }
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+}

@@ -1,0 +1,92 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { memoryPlatform } from '../platform';
+import { fakeDevice } from '../platform/device';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore, WebCryptoSecureStore } from '../platform/secure_store';
+import { DeviceInfo } from './device_info';
+import { TokenStore } from './token_store';
+
+beforeEach(() => DeviceInfo.reset());
+
+describe('TokenStore', () => {
+  it('keeps the expiry as decimal seconds and reads it back in a new process', async () => {
+    const secure = new MemorySecureStore();
+    await new TokenStore(secure).save('A', 1_800_000_123, 'R');
+    expect(secure.values.get('qv_access_exp')).toBe('1800000123');
+    const next = new TokenStore(secure);
+    expect((await next.accessExpiry())?.getTime()).toBe(1_800_000_123_000);
+    expect(await next.accessToken()).toBe('A');
+    expect(await next.hasSession()).toBe(true);
+  });
+
+  it('clear forgets the session but not the device', async () => {
+    const platform = memoryPlatform();
+    const id = (await DeviceInfo.load(platform)).deviceId;
+    const store = new TokenStore(platform.secureStore);
+    await store.save('A', 1, 'R');
+    await store.saveUser({ id: 1 });
+    await store.clear();
+    expect([await store.hasSession(), await store.accessToken(), await store.accessExpiry(), await store.readUser()]).toEqual([
+      false, null, null, null,
+    ]);
+    DeviceInfo.reset();
+    expect((await DeviceInfo.load(platform)).deviceId).toBe(id);
+  });
+
+  it.each(['[1,2]', '{broken', '"text"'])('reads a cached user %s as none', async (raw) => {
+    const secure = new MemorySecureStore();
+    await secure.set('qv_user', raw);
+    expect(await new TokenStore(secure).readUser()).toBeNull();
+  });
+});
+
+describe('DeviceInfo', () => {
+  it.each([
+    [{ manufacturer: 'Xiaomi', model: 'Redmi 12' }, 'Xiaomi Redmi 12'],
+    [{ manufacturer: '  ', model: '' }, 'Mobile'],
+    [undefined, 'Mobile'],
+  ])('names the device %j as %s', async (details, name) => {
+    const info = await DeviceInfo.load(memoryPlatform({ device: fakeDevice(details) }));
+    expect(info.deviceName).toBe(name);
+  });
+
+  it('makes a 40-character identifier once, and replaces an empty one', async () => {
+    const preferences = new MemoryPreferences();
+    await preferences.set('qv_device_id', '');
+    const platform = memoryPlatform({ preferences });
+    const first = await DeviceInfo.load(platform);
+    expect(first.deviceId).toMatch(/^[0-9a-f]{40}$/);
+    expect(await DeviceInfo.load(platform)).toBe(first);
+    DeviceInfo.reset();
+    expect((await DeviceInfo.load(platform)).deviceId).toBe(first.deviceId);
+  });
+});
+
+describe('WebCryptoSecureStore', () => {
+  it('seals values, keeps them for a new instance and reads tampered ones as absent', async () => {
+    const store = new WebCryptoSecureStore();
+    await store.set('qv_refresh', 'secret-token');
+    expect(await new WebCryptoSecureStore().get('qv_refresh')).toBe('secret-token');
+
+    const raw = await new Promise<{ data: ArrayBuffer }>((resolve) => {
+      const req = indexedDB.open('qv_secure');
+      req.onsuccess = () => {
+        const get = req.result.transaction('values').objectStore('values').get('qv_refresh');
+        get.onsuccess = () => resolve(get.result);
+      };
+    });
+    expect(new TextDecoder().decode(raw.data)).not.toContain('secret-token');
+
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.open('qv_secure');
+      req.onsuccess = () => {
+        const tx = req.result.transaction('values', 'readwrite');
+        tx.objectStore('values').put({ iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }, 'qv_refresh');
+        tx.oncomplete = () => resolve();
+      };
+    });
+    expect(await store.get('qv_refresh')).toBeNull();
+    await store.remove('qv_refresh');
+    expect(await store.get('qv_missing')).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { TextZoom } from '@capacitor/text-zoom';
+import { createRoot } from 'react-dom/client';
+import { QuelvanApp } from './app';
+import { createPlatform, type Platform } from './core/platform';
+import { Container, ContainerScope } from './core/providers';
+import { DeviceInfo } from './core/storage/device_info';
+import './core/theme/fonts';
+
+async function lockPortrait(): Promise<void> {
+  try {
+    if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch {
+    // Some devices refuse the lock; the manifest still asks for portrait.
+  }
+}
+
+/** The system text size is honoured between 90 % and 115 %. */
+async function clampTextZoom(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    const { value } = await TextZoom.getPreferred();
+    await TextZoom.set({ value: Math.min(1.15, Math.max(0.9, value)) });
+  } catch {
+    // Text zoom is not available on this device.
+  }
+}
+
+async function main(platform: Platform): Promise<void> {
+  await lockPortrait();
+  await clampTextZoom();
+  await DeviceInfo.load(platform);
+  const initialLocation = location.pathname + location.search;
+  const container = new Container({ platform });
+  createRoot(document.getElementById('root')!).render(
+    <ContainerScope container={container}>
+      <QuelvanApp initialLocation={initialLocation} />
+    </ContainerScope>,
+  );
+}
+
+void main(createPlatform());
