@@ -1,0 +1,180 @@
+import type { CSSProperties } from 'react';
+import { alpha, createTheme, type Theme } from '@mui/material/styles';
+
+export const AppColors = Object.freeze({
+  background: '#07070C',
+  inset: '#0D0D17',
+  surface: '#13131F',
+  raised: '#1B1B2B',
+  primary: '#7C4DFF',
+  primaryDeep: '#4A25C9',
+  accent: '#A67CFF',
+  secondary: '#22E3D6',
+  gold: '#FFC542',
+  success: '#2ED47A',
+  warning: '#FFB020',
+  error: '#FF5A6E',
+  info: '#4DA3FF',
+  silver: '#C0C0C0',
+  bronze: '#CD7F32',
+  text: '#EEF0F7',
+  textSoft: '#B4B4C8',
+  textMuted: '#8A8AA0',
+  textFaint: '#5A5A72',
+  stroke: 'rgba(255, 255, 255, 0.1)',
+});
+
+export const AppGradients = Object.freeze({
+  primaryGradient: `linear-gradient(to right, ${AppColors.primary}, ${AppColors.primaryDeep})`,
+  accentGradient: `linear-gradient(to bottom right, ${AppColors.accent}, ${AppColors.secondary})`,
+  textGradient: `linear-gradient(to right, #FFFFFF, ${AppColors.accent})`,
+  cardGradient: 'linear-gradient(to bottom right, #12121D, #171724)',
+});
+
+/** A text style, usable in `sx` and `style`. */
+export type TextStyle = Readonly<
+  Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight' | 'color'>
+>;
+
+const orbitron = '"Orbitron", sans-serif';
+const rajdhani = '"Rajdhani", sans-serif';
+// Texts without a family of their own use the platform's font.
+export const platformFont =
+  'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+
+export const AppText = Object.freeze({
+  display: { fontFamily: orbitron, fontSize: 30, fontWeight: 900, letterSpacing: 1, lineHeight: 1.1, color: AppColors.text },
+  bigNumber: { fontFamily: orbitron, fontSize: 26, fontWeight: 800, color: AppColors.text },
+  number: { fontFamily: orbitron, fontSize: 18, fontWeight: 700, color: AppColors.text },
+  // No colour: a button paints it in its own foreground.
+  buttonText: { fontFamily: orbitron, fontSize: 14, fontWeight: 700, letterSpacing: 1 },
+  headline: { fontFamily: rajdhani, fontSize: 22, fontWeight: 700, letterSpacing: 0.3, color: AppColors.text },
+  title: { fontFamily: rajdhani, fontSize: 18, fontWeight: 700, color: AppColors.text },
+  label: { fontFamily: rajdhani, fontSize: 13, fontWeight: 600, letterSpacing: 1.5, color: AppColors.textMuted },
+  bodyStrong: { fontSize: 14.5, fontWeight: 600, lineHeight: 1.5, color: AppColors.text },
+  body: { fontSize: 14.5, fontWeight: 400, lineHeight: 1.5, color: AppColors.textSoft },
+  caption: { fontSize: 12, fontWeight: 400, color: AppColors.textMuted },
+  badge: { fontSize: 9, fontWeight: 800, color: '#FFFFFF' },
+} satisfies Record<string, TextStyle>);
+
+// The ripple element animates to 30 % opacity; its child carries the colour.
+const RIPPLE_OPACITY = 0.3;
+
+/** Styles for a ButtonBase whose touch ripple is `color` at `opacity`. */
+export function rippleTint(color: string, opacity: number) {
+  return { '& .MuiTouchRipple-child': { backgroundColor: alpha(color, opacity / RIPPLE_OPACITY) } } as const;
+}
+
+function buildDark(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'dark',
+      primary: { main: AppColors.primary, contrastText: '#FFFFFF' },
+      secondary: { main: AppColors.secondary, contrastText: '#000000' },
+      error: { main: AppColors.error, contrastText: '#000000' },
+      warning: { main: AppColors.warning },
+      success: { main: AppColors.success },
+      info: { main: AppColors.info },
+      background: { default: AppColors.background, paper: AppColors.surface },
+      text: { primary: AppColors.text, secondary: AppColors.textSoft, disabled: AppColors.textFaint },
+      divider: AppColors.stroke,
+    },
+    typography: {
+      fontFamily: platformFont,
+      // The conventional top-bar and dialog title variant.
+      h6: AppText.title,
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: AppColors.background, color: AppColors.text } },
+      },
+      MuiButtonBase: {
+        styleOverrides: { root: rippleTint(AppColors.primary, 0.08) },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'transparent' },
+        styleOverrides: {
+          root: {
+            backgroundColor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            color: AppColors.text,
+            '& .MuiToolbar-root > .MuiTypography-root': { ...AppText.title, textAlign: 'start' },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.surface,
+            backgroundImage: 'none',
+            borderRadius: 16,
+            border: `1px solid ${AppColors.stroke}`,
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: AppColors.inset,
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.stroke, borderWidth: 1 },
+            '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
+              borderColor: AppColors.stroke,
+            },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 1.4 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1.4 },
+          },
+          input: {
+            padding: '15px 16px',
+            '&::placeholder': { color: AppColors.textFaint, opacity: 1, fontSize: 14.5 },
+            // An icon beside the text takes the place of the inner spacing on its side.
+            '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
+            '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },
+          },
+        },
+      },
+      MuiInputAdornment: {
+        styleOverrides: { root: { color: AppColors.textMuted, '& .MuiSvgIcon-root': { color: AppColors.textMuted } } },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { color: AppColors.textMuted, '&.Mui-focused, &.MuiInputLabel-shrink': { color: AppColors.accent } },
+        },
+      },
+      MuiFormHelperText: {
+        styleOverrides: { root: { fontSize: 12, '&.Mui-error': { color: AppColors.error } } },
+      },
+      MuiDivider: {
+        styleOverrides: { root: { borderColor: AppColors.stroke, borderBottomWidth: 1 } },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: { backgroundColor: AppColors.raised, backgroundImage: 'none', color: AppColors.text, borderRadius: 12 },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: {
+          root: {
+            '&.MuiDrawer-anchorBottom .MuiDrawer-paper': {
+              backgroundColor: AppColors.inset,
+              backgroundImage: 'none',
+              borderRadius: '24px 24px 0 0',
+            },
+          },
+        },
+      },
+    },
+  });
+}
+
+let dark: Theme | undefined;
+
+export const AppTheme = Object.freeze({
+  /** The app's one theme; built once, so every read gives the same object. */
+  get dark(): Theme {
+    return (dark ??= buildDark());
+  },
+});

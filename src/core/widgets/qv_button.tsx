@@ -1,0 +1,78 @@
+import { memo, type ReactNode } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha } from '@mui/material/styles';
+import { AppColors, AppGradients, AppText } from '../theme/app_theme';
+
+export const QvButtonKind = Object.freeze({ primary: 'primary', ghost: 'ghost', danger: 'danger' } as const);
+export type QvButtonKind = (typeof QvButtonKind)[keyof typeof QvButtonKind];
+
+const looks = {
+  primary: { background: AppGradients.primaryGradient, border: 'none', color: '#FFFFFF' },
+  ghost: { background: AppColors.raised, border: `1px solid ${AppColors.stroke}`, color: AppColors.text },
+  danger: { background: alpha(AppColors.error, 0.12), border: `1px solid ${AppColors.error}`, color: AppColors.error },
+} as const;
+
+const primaryShadow = `0 8px 22px ${alpha(AppColors.primary, 0.35)}`;
+
+export interface QvButtonProps {
+  label: string;
+  /** Absent: the button is disabled and dimmed. */
+  onPressed?: (() => void) | undefined;
+  kind?: QvButtonKind;
+  /** Shown before the label. */
+  icon?: ReactNode;
+  /** Shows a spinner at full opacity and ignores taps. */
+  loading?: boolean;
+  /** Full available width; otherwise as wide as the content. */
+  expand?: boolean;
+  height?: number;
+}
+
+export const QvButton = memo(function QvButton({
+  label,
+  onPressed,
+  kind = 'primary',
+  icon,
+  loading = false,
+  expand = false,
+  height = 52,
+}: QvButtonProps) {
+  const disabled = onPressed == null || loading;
+  const look = looks[kind];
+  return (
+    <ButtonBase
+      disabled={disabled}
+      onClick={onPressed ? () => onPressed() : undefined}
+      // The spinner replaces the label while loading; the name stays.
+      aria-label={label}
+      aria-busy={loading || undefined}
+      sx={{
+        display: expand ? 'flex' : 'inline-flex',
+        width: expand ? '100%' : 'auto',
+        height,
+        px: 2.5,
+        gap: 1,
+        borderRadius: '14px',
+        overflow: 'hidden',
+        background: look.background,
+        border: look.border,
+        color: look.color,
+        boxShadow: kind === 'primary' && !disabled ? primaryShadow : 'none',
+        opacity: disabled && !loading ? 0.5 : 1,
+        transition: 'opacity 150ms, box-shadow 150ms',
+        '&.Mui-disabled': { color: look.color },
+        '& .MuiSvgIcon-root': { fontSize: 20 },
+      }}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={4.5} color="inherit" />
+      ) : (
+        <>
+          {icon}
+          <span style={AppText.buttonText}>{label}</span>
+        </>
+      )}
+    </ButtonBase>
+  );
+});

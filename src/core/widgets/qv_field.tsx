@@ -1,0 +1,241 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type ReactNode,
+} from 'react';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
+import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { AppColors, AppText } from '../theme/app_theme';
+
+// ---- Input formatters --------------------------------------------------------------------------
+
+/** The field's text and the caret position (a UTF-16 offset, as the DOM counts). */
+export interface QvEditValue {
+  readonly text: string;
+  readonly caret: number;
+}
+
+/**
+ * Turns the edit the user just made (`next`) into the value the field takes. Returning `prev`
+ * refuses the keystroke: nothing is inserted and the caret stays where it was.
+ */
+export type QvInputFormatter = (next: QvEditValue, prev: QvEditValue) => QvEditValue;
+
+/** Keeps only the characters that match `pattern` one by one (typed or pasted). */
+export function allowPattern(pattern: RegExp): QvInputFormatter {
+  const single = new RegExp(`^(?:${pattern.source})$`, pattern.flags.replace(/[gy]/g, ''));
+  return (next) => {
+    let text = '';
+    let caret = 0;
+    let offset = 0;
+    for (const ch of next.text) {
+      if (single.test(ch)) {
+        text += ch;
+        if (offset < next.caret) caret += ch.length;
+      }
+      offset += ch.length;
+    }
+    return text === next.text ? next : { text, caret };
+  };
+}
+
+export const digitsOnly: QvInputFormatter = allowPattern(/[0-9]/);
+
+/** At most `max` characters: a keystroke into a full field is refused, a longer paste is cut. */
+export function maxLength(max: number): QvInputFormatter {
+  return (next, prev) => {
+    const chars = Array.from(next.text);
+    if (chars.length <= max) return next;
+    if (Array.from(prev.text).length === max) return prev;
+    const text = chars.slice(0, max).join('');
+    return { text, caret: Math.min(next.caret, text.length) };
+  };
+}
+
+export const upperCase: QvInputFormatter = (next) => {
+  const text = next.text.toUpperCase();
+  return text === next.text ? next : { text, caret: Math.min(next.caret, text.length) };
+};
+
+// ---- Form ----------------------------------------------------------------------------------------
+
+type FieldCheck = () => boolean;
+
+/** Validates every `QvField` inside its `QvForm` at once, on submit. */
+export class QvFormHandle {
+  readonly #fields = new Set<FieldCheck>();
+
+  /** Runs every field's validator, shows each message under its field, and tells whether all passed. */
+  validate(): boolean {
+    let valid = true;
+    for (const check of this.#fields) valid = check() && valid;
+    return valid;
+  }
+
+  /** Used by `QvField`; returns the unregister function. */
+  register(check: FieldCheck): () => void {
+    this.#fields.add(check);
+    return () => {
+      this.#fields.delete(check);
+    };
+  }
+}
+
+export function useQvForm(): QvFormHandle {
+  const [form] = useState(() => new QvFormHandle());
+  return form;
+}
+
+const FormContext = createContext<QvFormHandle | null>(null);
+
+/** Binds the fields below it to `form`; renders no element of its own, so layouts stay as they are. */
+export function QvForm({ form, children }: { form: QvFormHandle; children: ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+// ---- Field ---------------------------------------------------------------------------------------
+
+export type QvKeyboardType = 'text' | 'email' | 'phone' | 'number';
+export type QvCapitalization = 'none' | 'words' | 'characters';
+
+// type="email" and type="number" would forbid setting the caret, so the keyboard comes from inputMode.
+const keyboards = {
+  text: { type: 'text', inputMode: undefined, autoComplete: undefined },
+  email: { type: 'text', inputMode: 'email', autoComplete: 'email' },
+  phone: { type: 'tel', inputMode: 'tel', autoComplete: 'tel' },
+  number: { type: 'text', inputMode: 'numeric', autoComplete: 'off' },
+} as const;
+
+export interface QvFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Shown upper-cased above the field; the input's accessible name. */
+  label: string;
+  hint?: string;
+  /** At the start of the field, e.g. `<MailRounded />`. */
+  icon?: ReactNode;
+  /** Hides the typed characters. */
+  obscure?: boolean;
+  /** When given, an eye button at the end flips `obscure`. */
+  onToggleObscure?: () => void;
+  keyboardType?: QvKeyboardType;
+  /** Applied in order to every edit. */
+  formatters?: readonly QvInputFormatter[];
+  /** Run by the enclosing form's `validate()`; its message wins over `errorText`. */
+  validator?: (value: string) => string | null;
+  errorText?: string | null;
+  /** 'characters' also upper-cases what is typed. */
+  capitalization?: QvCapitalization;
+}
+
+const noFormatters: readonly QvInputFormatter[] = [];
+
+export function QvField({
+  value,
+  onChange,
+  label,
+  hint,
+  icon,
+  obscure = false,
+  onToggleObscure,
+  keyboardType = 'text',
+  formatters = noFormatters,
+  validator,
+  errorText,
+  capitalization = 'none',
+}: QvFieldProps) {
+  const id = useId();
+  const form = useContext(FormContext);
+  const [validationError, setValidationError] = useState<string | null>(null);
+
+  // The form validates after the latest commit; the check reads the value as rendered.
+  const latest = useRef({ value, validator });
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
+  useEffect(() => {
+    if (form == null) return;
+    return form.register(() => {
+      const message = latest.current.validator?.(latest.current.value) ?? null;
+      setValidationError(message);
+      return message == null;
+    });
+  }, [form]);
+
+  const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const input = event.target;
+    const next: QvEditValue = { text: input.value, caret: input.selectionStart ?? input.value.length };
+    // Where the caret stood before this edit: the inserted (or removed) text sits just before it.
+    const prevCaret = Math.min(Math.max(next.caret - (next.text.length - value.length), 0), value.length);
+    const prev: QvEditValue = { text: value, caret: prevCaret };
+    let result = formatters.reduce((edit, format) => format(edit, prev), next);
+    if (capitalization === 'characters') result = upperCase(result, prev);
+    if (result.text !== next.text) {
+      // Put the formatted text into the input now, so a refused keystroke never shows.
+      input.value = result.text;
+      input.setSelectionRange(result.caret, result.caret);
+    }
+    if (result.text !== value) onChange(result.text);
+  };
+
+  const keyboard = keyboards[keyboardType];
+  const message = validationError ?? errorText ?? null;
+  const helperId = `${id}-message`;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+      <label htmlFor={id} style={{ ...AppText.label, textTransform: 'uppercase' }}>
+        {label}
+      </label>
+      <OutlinedInput
+        id={id}
+        value={value}
+        onChange={handleChange}
+        placeholder={hint}
+        type={obscure ? 'password' : keyboard.type}
+        autoComplete={keyboard.autoComplete}
+        error={message != null}
+        fullWidth
+        notched={false}
+        inputProps={{
+          inputMode: keyboard.inputMode,
+          autoCapitalize: capitalization,
+          autoCorrect: keyboardType === 'text' ? undefined : 'off',
+          spellCheck: keyboardType === 'text' ? undefined : false,
+          'aria-describedby': message != null ? helperId : undefined,
+        }}
+        startAdornment={icon == null ? undefined : <InputAdornment position="start">{icon}</InputAdornment>}
+        endAdornment={
+          onToggleObscure == null ? undefined : (
+            <InputAdornment position="end">
+              <IconButton
+                edge="end"
+                aria-label={obscure ? 'Show password' : 'Hide password'}
+                onClick={() => onToggleObscure()}
+                // Keep the focus (and the keyboard) in the field.
+                onMouseDown={(e) => e.preventDefault()}
+              >
+                {obscure ? <VisibilityOffRounded /> : <VisibilityRounded />}
+              </IconButton>
+            </InputAdornment>
+          )
+        }
+        sx={{ fontSize: 14.5, fontWeight: 600, color: AppColors.text }}
+      />
+      {message != null && (
+        <FormHelperText id={helperId} error sx={{ mx: 0.5, mt: -0.5 }}>
+          {message}
+        </FormHelperText>
+      )}
+    </div>
+  );
+}

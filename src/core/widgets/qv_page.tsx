@@ -1,0 +1,130 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
+import { useNav } from '../router/navigation_context';
+import { AppColors, AppText } from '../theme/app_theme';
+import { QvBackground } from './qv_background';
+
+/** How far the list must be pulled down (px) before letting go refreshes it. */
+const PULL_TRIGGER = 72;
+
+export interface QvPageProps {
+  /** Title of the transparent top bar; no bar at all when both `title` and `back` are absent. */
+  title?: ReactNode;
+  /** Shows a back button that pops the page. */
+  back?: boolean;
+  /** Buttons at the end of the top bar. */
+  actions?: ReactNode;
+  /** Pull-down refresh of the body; it starts the refresh and completes at once. */
+  onRefresh?: () => void;
+  /** Pinned under the scrolling body (e.g. a bottom action bar). */
+  bottomBar?: ReactNode;
+  /** Inner padding of the scrolling body. */
+  padding?: number | string;
+  children: ReactNode;
+}
+
+/**
+ * The frame of a full screen: backdrop, safe areas, a transparent flat top bar, and one scrolling body
+ * (with pull-to-refresh when `onRefresh` is given). Each page scrolls on its own, so the pages and tabs
+ * below keep their scroll positions.
+ */
+export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 16, children }: QvPageProps) {
+  const nav = useNav();
+  const hasBar = title !== undefined || back || actions !== undefined;
+  return (
+    <QvBackground>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
+        {hasBar && (
+          <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1, flexShrink: 0 }}>
+            {back && (
+              <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: AppColors.text }}>
+                <ArrowBackRounded />
+              </IconButton>
+            )}
+            <Box component="h1" sx={{ ...AppText.title, m: 0, flex: 1, pl: back ? 0 : 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {title}
+            </Box>
+            {actions}
+          </Box>
+        )}
+        <QvScrollBody onRefresh={onRefresh} padding={padding}>
+          {children}
+        </QvScrollBody>
+        {bottomBar && <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+      </Box>
+    </QvBackground>
+  );
+}
+
+/** A scrolling column with optional pull-to-refresh (touch, or a mouse drag on desktop). */
+export function QvScrollBody({
+  onRefresh,
+  padding = 16,
+  children,
+  onScroll,
+}: {
+  onRefresh?: () => void;
+  padding?: number | string;
+  children: ReactNode;
+  onScroll?: (el: HTMLDivElement) => void;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const begin = (y: number) => {
+    if (!onRefresh || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = y;
+  };
+  const move = (y: number) => {
+    if (start.current === null) return;
+    setPull(Math.max(0, Math.min(120, (y - start.current) * 0.6)));
+  };
+  const end = () => {
+    if (start.current === null) return;
+    start.current = null;
+    if (pull >= PULL_TRIGGER * 0.6 && onRefresh) {
+      onRefresh();
+      setRefreshing(true);
+      setTimeout(() => setRefreshing(false), 600);
+    }
+    setPull(0);
+  };
+  const mouseOnly = (e: PointerEvent, run: () => void) => e.pointerType === 'mouse' && run();
+
+  return (
+    <Box
+      ref={scroller}
+      className="qv-scroll"
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
+      onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientY)}
+      onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}
+      onTouchEnd={end}
+      onPointerDown={(e) => mouseOnly(e, () => begin(e.clientY))}
+      onPointerMove={(e) => mouseOnly(e, () => move(e.clientY))}
+      onPointerUp={(e) => mouseOnly(e, end)}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: padding }}
+    >
+      {onRefresh && (pull > 0 || refreshing) && (
+        <Box
+          role="progressbar"
+          aria-label="Refreshing"
+          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 44 : pull, alignItems: 'center', overflow: 'hidden' }}
+        >
+          <CircularProgress
+            size={26}
+            thickness={4.5}
+            sx={{ color: AppColors.primary }}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / (PULL_TRIGGER * 0.6)) * 100)}
+          />
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

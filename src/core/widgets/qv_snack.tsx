@@ -1,0 +1,113 @@
+import { createStore } from 'zustand/vanilla';
+import { useStore } from 'zustand';
+import Box from '@mui/material/Box';
+import Grow from '@mui/material/Grow';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ErrorRounded from '@mui/icons-material/ErrorRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import { AppColors, AppText } from '../theme/app_theme';
+
+export const SnackKind = Object.freeze({ success: 'success', error: 'error', info: 'info' } as const);
+export type SnackKind = (typeof SnackKind)[keyof typeof SnackKind];
+
+const looks = {
+  success: { color: AppColors.success, Icon: CheckCircleRounded },
+  error: { color: AppColors.error, Icon: ErrorRounded },
+  info: { color: AppColors.info, Icon: InfoRounded },
+} as const;
+
+const SHOWN_MS = 3000;
+
+interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly kind: SnackKind;
+}
+
+interface SnackState {
+  /** The last message; kept while it leaves so its exit can animate. */
+  readonly snack: Snack | null;
+  readonly open: boolean;
+}
+
+// One message area for the whole app: any screen's call reaches the one host at the root.
+const snackStore = createStore<SnackState>()(() => ({ snack: null, open: false }));
+let lastId = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+
+function show(message: string, kind: SnackKind): void {
+  clearTimeout(hideTimer);
+  const snack: Snack = { id: ++lastId, message, kind };
+  snackStore.setState({ snack, open: true });
+  hideTimer = setTimeout(() => snackStore.setState({ open: false }), SHOWN_MS);
+}
+
+/** What a screen passes to `showSnack`. */
+export interface SnackHandle {
+  readonly show: (message: string, kind: SnackKind) => void;
+}
+
+const appSnack: SnackHandle = Object.freeze({ show });
+
+export function useSnack(): SnackHandle {
+  return appSnack;
+}
+
+/** Shows `message` for 3 seconds, replacing any message shown now. */
+export function showSnack(snack: SnackHandle, message: string, kind: SnackKind = SnackKind.info): void {
+  snack.show(message, kind);
+}
+
+/** The message area; mounted once at the app root, so a bar outlives the screen that showed it. */
+export function QvSnackHost() {
+  const { snack, open } = useStore(snackStore);
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      aria-atomic="true"
+      sx={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        // A screen with a bottom bar can lift the message above it through --qv-snack-offset.
+        bottom: 'calc(16px + var(--qv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px))',
+        zIndex: (theme) => theme.zIndex.snackbar,
+        display: 'flex',
+        justifyContent: 'center',
+        px: 2,
+        pointerEvents: 'none',
+      }}
+    >
+      {snack != null && (
+        // A new key replaces the shown bar at once instead of queueing behind it.
+        <Grow key={snack.id} in={open} appear unmountOnExit>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              width: '100%',
+              maxWidth: 560,
+              px: 2,
+              py: 1.5,
+              borderRadius: '12px',
+              backgroundColor: AppColors.raised,
+              border: `1px solid ${looks[snack.kind].color}`,
+              boxShadow: '0 10px 30px rgba(0, 0, 0, 0.45)',
+              pointerEvents: 'auto',
+            }}
+          >
+            <SnackIcon kind={snack.kind} />
+            <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{snack.message}</span>
+          </Box>
+        </Grow>
+      )}
+    </Box>
+  );
+}
+
+function SnackIcon({ kind }: { kind: SnackKind }) {
+  const { color, Icon } = looks[kind];
+  return <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />;
+}
