@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { count, flag, int, list, money, optObj, optText, text, wholeInt, type Json } from './json';
+import { count, flag, int, list, money, optObj, optText, text, wholeInt, type Json, type JsonObject } from './json';
 import { AppUser } from './user';
 
-const one = (value: Json | undefined) => (value === undefined ? {} : { v: value });
+const one = (value: Json | undefined): JsonObject => (value === undefined ? {} : { v: value });
 
 describe('json readers', () => {
   it.each<[Json | undefined, number]>([

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { provider, useProvider } from '../providers';
 import { Navigator } from './navigator';
 import type { RouteParams } from './routes';
@@ -25,4 +25,17 @@ export function useEntry(): EntryScope {
   const scope = useContext(EntryContext);
   if (!scope) throw new Error('useEntry outside a navigation entry');
   return scope;
+}
+
+/** While `active`, the device's back key runs `onBack` (closing a dialog or sheet) instead of popping. */
+export function useBackHandler(active: boolean, onBack: () => void): void {
+  const nav = useNav();
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!active) return;
+    return nav.addBackHandler(() => latest.current());
+  }, [nav, active]);
 }

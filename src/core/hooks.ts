@@ -1,0 +1,29 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+/**
+ * "Still shown": a screen checks this after every await before it sets state, shows a message or
+ * navigates, so nothing happens on behalf of a screen that is gone.
+ */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}
+
+/** Runs `tick` every `ms` while `active`, and stops with the screen. */
+export function useInterval(tick: () => void, ms: number, active = true): void {
+  const latest = useRef(tick);
+  useEffect(() => {
+    latest.current = tick;
+  });
+  useEffect(() => {
+    if (!active) return;
+    const id = setInterval(() => latest.current(), ms);
+    return () => clearInterval(id);
+  }, [ms, active]);
+}
