@@ -65,6 +65,12 @@ export function rippleTint(color: string, opacity: number) {
   return { '& .MuiTouchRipple-child': { backgroundColor: alpha(color, opacity / RIPPLE_OPACITY) } } as const;
 }
 
+// A focused field's outline is 1.4 px. Chromium draws borders in whole pixels, so the
+// fraction above 1 px comes as an inset shadow along the border.
+function focusedOutline(color: string) {
+  return { borderColor: color, borderWidth: 1, boxShadow: `inset 0 0 0 0.4px ${color}` } as const;
+}
+
 function buildDark(): Theme {
   return createTheme({
     palette: {
@@ -123,9 +129,9 @@ function buildDark(): Theme {
             '&:hover:not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': {
               borderColor: AppColors.stroke,
             },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 1.4 },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': focusedOutline(AppColors.primary),
             '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1.4 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': focusedOutline(AppColors.error),
           },
           input: {
             padding: '15px 16px',

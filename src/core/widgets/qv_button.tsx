@@ -51,10 +51,11 @@ export const QvButton = memo(function QvButton({
         display: expand ? 'flex' : 'inline-flex',
         width: expand ? '100%' : 'auto',
         height,
+        // Keeps its height in a crowded column.
+        flexShrink: 0,
         px: 2.5,
         gap: 1,
         borderRadius: '14px',
-        overflow: 'hidden',
         background: look.background,
         border: look.border,
         color: look.color,
