@@ -1,0 +1,273 @@
+// Accounts and sessions: registration, sign-in, token refresh with rotation bound to the device, sign-out,
+// the bearer guard of every other endpoint, and the user record the client reads.
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
+import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
+import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import type { AppEnv, Session, Store, User } from './state';
+import { playerStats } from './matches';
+import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
+
+export const REFRESH_TTL_MS = 30 * DAY;
+export const PHONE_RE = /^01[3-9]\d{8}$/;
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+export const MIN_PASSWORD = 8;
+
+export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
+const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+
+export const bannedError = () => new ApiError(403, 'ACCOUNT_BANNED', BANNED_MESSAGE);
+
+export function mediaUrl(c: Context, path: string | undefined): string | null {
+  return path ? new URL(path, c.req.url).toString() : null;
+}
+
+/** The user record of Part 2.3; balances as decimal strings, the statistics computed from the matches. */
+export function userJson(store: Store, user: User, c: Context) {
+  const stats = playerStats(store, user.id);
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    phone: user.phone,
+    balance: moneyStr(user.balance),
+    winning: moneyStr(user.winning),
+    refer_code: user.referCode,
+    total_refer: store.users.filter((u) => u.referredBy === user.id).length,
+    total_play: stats.played,
+    total_kill: stats.kills,
+    total_win: moneyNum(stats.prize),
+    status: user.status,
+    avatar_url: mediaUrl(c, user.avatarPath),
+    created_at: isoDhaka(user.createdAt),
+  };
+}
+
+/** A new access/refresh pair for a session; only the tokens' hashes are kept. */
+export function issueTokens(store: Store, session: Session) {
+  const access = randomToken('qva_');
+  const refresh = randomToken('qvr_');
+  const now = store.now();
+  const ttl = store.accessTtlSeconds;
+  store.accessTokens.set(sha256(access), { sessionId: session.id, userId: session.userId, expiresAt: now + ttl * 1000 });
+  store.refreshTokens.set(sha256(refresh), {
+    sessionId: session.id,
+    userId: session.userId,
+    deviceId: session.deviceId,
+    expiresAt: now + REFRESH_TTL_MS,
+    revoked: false,
+  });
+  return {
+    access_token: access,
+    refresh_token: refresh,
+    token_type: 'Bearer',
+    expires_in: ttl,
+    expires_at: Math.floor(now / 1000) + ttl,
+  };
+}
+
+function startSession(store: Store, user: User, deviceId: string, deviceName: string): Session {
+  const session: Session = {
+    id: store.nextId(),
+    userId: user.id,
+    deviceId,
+    deviceName: deviceName || 'Unknown device',
+    createdAt: store.now(),
+    ended: false,
+  };
+  store.sessions.set(session.id, session);
+  return session;
+}
+
+export function endSession(store: Store, sessionId: number): void {
+  const s = store.sessions.get(sessionId);
+  if (s) s.ended = true;
+  for (const [hash, t] of store.accessTokens) if (t.sessionId === sessionId) store.accessTokens.delete(hash);
+  for (const t of store.refreshTokens.values()) if (t.sessionId === sessionId) t.revoked = true;
+}
+
+function bearer(c: Context): string | undefined {
+  const h = c.req.header('authorization') ?? '';
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m?.[1];
+}
+
+/** The session of a valid, unexpired access token, or the reason there is none. */
+function authenticate(store: Store, c: Context): { user: User; session: Session } | ApiError {
+  const token = bearer(c);
+  if (!token) return new ApiError(401, 'UNAUTHORIZED', 'Please sign in to continue.');
+  const t = store.accessTokens.get(sha256(token));
+  const session = t ? store.sessions.get(t.sessionId) : undefined;
+  const user = t ? store.userById(t.userId) : undefined;
+  if (!t || !session || session.ended || !user) return new ApiError(401, 'UNAUTHORIZED', EXPIRED_MESSAGE);
+  if (store.now() >= t.expiresAt) return new ApiError(401, 'TOKEN_EXPIRED', 'Access token expired.');
+  return { user, session };
+}
+
+/** Guard of every authenticated endpoint: a valid bearer token of an account that is not banned. */
+export function requireAuth(store: Store): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const r = authenticate(store, c);
+    if (r instanceof ApiError) throw r;
+    if (r.user.status === 'banned') throw bannedError();
+    c.set('user', r.user);
+    c.set('session', r.session);
+    await next();
+  };
+}
+
+function referCodeFor(store: Store, name: string): string {
+  const stem = (name.replace(/[^A-Za-z]/g, '').toUpperCase() || 'PLAYER').slice(0, 6);
+  const rnd = seededRandom(store.users.length * 7919 + store.now());
+  for (;;) {
+    const code = `${stem}${1000 + Math.floor(rnd() * 9000)}`;
+    if (!store.users.some((u) => u.referCode === code)) return code;
+  }
+}
+
+export function findByReferCode(store: Store, code: string): User | undefined {
+  const c = code.trim().toUpperCase();
+  return store.users.find((u) => u.referCode.toUpperCase() === c);
+}
+
+function deviceOf(body: Record<string, unknown>, errors: FieldErrors) {
+  const deviceId = str(body, 'device_id') ?? '';
+  if (deviceId === '') errors.add('device_id', 'Device ID is required.');
+  return { deviceId, deviceName: (str(body, 'device_name') ?? '').slice(0, 80) };
+}
+
+export function authRoutes(store: Store): Hono<AppEnv> {
+  const r = new Hono<AppEnv>();
+
+  r.post('/auth/register', async (c) => {
+    const body = await readJson(c);
+    const errors = new FieldErrors();
+    const name = str(body, 'name') ?? '';
+    const email = (str(body, 'email') ?? '').toLowerCase();
+    const phone = str(body, 'phone') ?? '';
+    const password = rawStr(body, 'password') ?? '';
+    const referCode = str(body, 'refer_code') ?? '';
+
+    if (name === '') errors.add('name', 'Name is required.');
+    else if (name.length < 2) errors.add('name', 'Name must be at least 2 characters.');
+    else if (name.length > 40) errors.add('name', 'Name must be at most 40 characters.');
+
+    if (email === '') errors.add('email', 'Email is required.');
+    else if (!EMAIL_RE.test(email)) errors.add('email', 'Enter a valid email address.');
+    else if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
+
+    if (phone === '') errors.add('phone', 'Phone number is required.');
+    else if (!PHONE_RE.test(phone)) errors.add('phone', 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).');
+    else if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
+
+    if (password === '') errors.add('password', 'Password is required.');
+    else if (password.length < MIN_PASSWORD) errors.add('password', `Password must be at least ${MIN_PASSWORD} characters.`);
+
+    const referrer = referCode === '' ? undefined : findByReferCode(store, referCode);
+    if (referCode !== '' && !referrer) errors.add('refer_code', 'Invalid referral code.');
+
+    const device = deviceOf(body, errors);
+    errors.throwIfAny();
+
+    const passwordHash = await hashPassword(password);
+    // The e-mail or phone may have been taken while the hash was computed.
+    if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
+    if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
+    errors.throwIfAny();
+
+    const user: User = {
+      id: store.nextId(),
+      name,
+      email,
+      phone,
+      passwordHash,
+      balance: 0,
+      winning: 0,
+      referCode: referCodeFor(store, name),
+      referredBy: referrer?.id,
+      referralPaid: false,
+      referralEarned: 0,
+      status: 'active',
+      createdAt: store.now(),
+      ign: name.replace(/\s+/g, ''),
+    };
+    store.users.push(user);
+    store.notify(user.id, 'Welcome to QUELVAN!', 'Add balance, join a match and climb the leaderboard. Good luck!');
+    if (referrer) {
+      store.notify(
+        referrer.id,
+        'New referral',
+        `${name} signed up with your code. You get your bonus when they make their first deposit.`,
+      );
+    }
+    const session = startSession(store, user, device.deviceId, device.deviceName);
+    return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) }, 201);
+  });
+
+  r.post('/auth/login', async (c) => {
+    const body = await readJson(c);
+    const errors = new FieldErrors();
+    const email = str(body, 'email') ?? '';
+    const password = rawStr(body, 'password') ?? '';
+    if (email === '') errors.add('email', 'Email is required.');
+    if (password === '') errors.add('password', 'Password is required.');
+    const device = deviceOf(body, errors);
+    errors.throwIfAny();
+
+    const user = store.userByEmail(email);
+    if (!user) {
+      await burnPasswordCheck(password);
+      throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
+    }
+    if (!(await verifyPassword(password, user.passwordHash))) {
+      throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
+    }
+    if (user.status === 'banned') throw bannedError();
+    const session = startSession(store, user, device.deviceId, device.deviceName);
+    return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) });
+  });
+
+  r.post('/auth/refresh', async (c) => {
+    const body = await readJson(c);
+    const errors = new FieldErrors();
+    const token = rawStr(body, 'refresh_token') ?? '';
+    if (token === '') errors.add('refresh_token', 'Refresh token is required.');
+    const deviceId = str(body, 'device_id') ?? '';
+    if (deviceId === '') errors.add('device_id', 'Device ID is required.');
+    errors.throwIfAny();
+
+    const t = store.refreshTokens.get(sha256(token));
+    const session = t ? store.sessions.get(t.sessionId) : undefined;
+    if (!t || !session) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
+    if (t.rotatedAt !== undefined) {
+      // A rotated token came back: someone holds a copy. The whole session ends.
+      endSession(store, t.sessionId);
+      throw new ApiError(401, 'REFRESH_TOKEN_REUSED', EXPIRED_MESSAGE);
+    }
+    if (t.revoked || session.ended) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
+    if (store.now() >= t.expiresAt) throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED', EXPIRED_MESSAGE);
+    if (t.deviceId !== deviceId) {
+      throw new ApiError(401, 'DEVICE_MISMATCH', 'This session belongs to another device. Please sign in again.');
+    }
+    const user = store.userById(t.userId);
+    if (!user) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
+    if (user.status === 'banned') throw bannedError();
+
+    t.rotatedAt = store.now();
+    return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) });
+  });
+
+  // Sign-out never fails: it ends the session of the refresh token sent and of the bearer token, if valid.
+  r.post('/auth/logout', async (c) => {
+    const body = await readJson(c).catch(() => ({}) as Record<string, unknown>);
+    const token = rawStr(body, 'refresh_token');
+    const t = token ? store.refreshTokens.get(sha256(token)) : undefined;
+    if (t) endSession(store, t.sessionId);
+    const a = authenticate(store, c);
+    if (!(a instanceof ApiError)) endSession(store, a.session.id);
+    return ok(c, { logged_out: true });
+  });
+
+  r.get('/me', requireAuth(store), (c) => ok(c, { user: userJson(store, c.get('user'), c) }));
+
+  return r;
+}
