@@ -20,6 +20,7 @@ export default defineConfig({
     timezoneId: 'Asia/Dhaka',
     permissions: ['clipboard-read', 'clipboard-write'],
     trace: 'retain-on-failure',
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH ?? findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -40,4 +40,9 @@ async function main(platform: Platform): Promise<void> {
   );
 }
 
+// The installable web app works offline for its own files; native shells carry them already.
+if (import.meta.env.PROD && !Capacitor.isNativePlatform() && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => void navigator.serviceWorker.register('/sw.js').catch(() => {}));
+}
+
 void main(createPlatform());
