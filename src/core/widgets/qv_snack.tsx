@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
@@ -42,6 +43,11 @@ function show(message: string, kind: SnackKind): void {
   hideTimer = setTimeout(() => snackStore.setState({ open: false }), SHOWN_MS);
 }
 
+function clear(): void {
+  clearTimeout(hideTimer);
+  snackStore.setState({ snack: null, open: false });
+}
+
 /** What a screen passes to `showSnack`. */
 export interface SnackHandle {
   readonly show: (message: string, kind: SnackKind) => void;
@@ -61,6 +67,8 @@ export function showSnack(snack: SnackHandle, message: string, kind: SnackKind =
 /** The message area; mounted once at the app root, so a bar outlives the screen that showed it. */
 export function QvSnackHost() {
   const { snack, open } = useStore(snackStore);
+  // A message belongs to the host that showed it: a host mounted later (a new root, the next test) starts empty.
+  useEffect(() => clear, []);
   return (
     <Box
       role="status"

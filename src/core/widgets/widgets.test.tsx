@@ -242,6 +242,7 @@ describe('NeonCard', () => {
     const style = getComputedStyle(screen.getByText('Prize pool').parentElement!);
     expect(style.boxShadow).toContain('rgba(124, 77, 255');
     expect(style.borderColor).toBe('rgba(255, 255, 255, 0.1)');
+    expect(style.padding).toBe('16px');
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -330,6 +331,14 @@ describe('showSnack', () => {
     expect(screen.getByRole('status').textContent).toContain('Password changed');
     act(() => vi.advanceTimersByTime(100));
     act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByRole('status').textContent).toBe('');
+  });
+
+  it('drops the message when its host goes away', () => {
+    const { unmount } = renderKit(<App />);
+    act(() => screen.getByRole('button', { name: 'Save' }).click());
+    unmount();
+    renderKit(<QvSnackHost />);
     expect(screen.getByRole('status').textContent).toBe('');
   });
 });
