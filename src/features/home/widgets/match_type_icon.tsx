@@ -1,0 +1,59 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import CasinoRounded from '@mui/icons-material/CasinoRounded';
+import GroupsRounded from '@mui/icons-material/GroupsRounded';
+import PersonPinCircleRounded from '@mui/icons-material/PersonPinCircleRounded';
+import PublicRounded from '@mui/icons-material/PublicRounded';
+import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
+import SportsKabaddiRounded from '@mui/icons-material/SportsKabaddiRounded';
+
+/** A game mode's icon and colour, the same on the match card, the match detail and the home dashboard. */
+export class MatchTypeVisual {
+  private constructor(
+    readonly icon: SvgIconComponent,
+    /** `#RRGGBB`. */
+    readonly color: string,
+  ) {}
+
+  private static readonly byCode: Readonly<Record<string, MatchTypeVisual>> = {
+    BATTLE_ROYAL: new MatchTypeVisual(PublicRounded, '#7C4DFF'),
+    CLASH_SQUAD: new MatchTypeVisual(GroupsRounded, '#22E3D6'),
+    CS_2V2: new MatchTypeVisual(SportsKabaddiRounded, '#FF6BAA'),
+    LONE_WOLF: new MatchTypeVisual(PersonPinCircleRounded, '#FFC542'),
+    LUDO: new MatchTypeVisual(CasinoRounded, '#4DA3FF'),
+    FREE_MATCH: new MatchTypeVisual(CardGiftcardRounded, '#2ED47A'),
+  };
+
+  private static readonly fallback = new MatchTypeVisual(SportsEsportsRounded, '#A67CFF');
+
+  /** The visual of a mode code, in any letter case; unknown and empty codes get the game-pad. */
+  static of(code: string): MatchTypeVisual {
+    return Object.hasOwn(MatchTypeVisual.byCode, code.toUpperCase())
+      ? MatchTypeVisual.byCode[code.toUpperCase()]
+      : MatchTypeVisual.fallback;
+  }
+}
+
+/** The mode tile: a rounded square in the mode's colour holding its icon. */
+export function MatchTypeTile({ code, size = 42 }: { code: string; size?: number }) {
+  const visual = MatchTypeVisual.of(code);
+  const Icon = visual.icon;
+  return (
+    <span
+      aria-hidden
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+        width: size,
+        height: size,
+        borderRadius: size * 0.28,
+        background: `${visual.color}29`,
+        color: visual.color,
+      }}
+    >
+      <Icon style={{ fontSize: size * 0.55 }} />
+    </span>
+  );
+}
