@@ -4,7 +4,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { ApiError, errorBody, ok, readJson, validation } from './envelope';
 import { PROVIDERS, type Fault, type LogEntry, type Match, type MatchMode, type Provider, type Store } from './state';
 import { addTransfer, makeMatch, seedManyMatches } from './demo_data';
-import { cancelMatch, matchJson, MATCH_STATUSES, publishResult, resultJson, TEAM_SIZE, type ResultInput } from './matches';
+import { cancelMatch, matchJson, MATCH_STATUSES, publishResult, TEAM_SIZE, type ResultInput } from './matches';
 import { settleWithdraw } from './wallet';
 import { isoDhaka, isRecord, MINUTE, moneyNum, sleep, taka } from './util';
 
@@ -32,7 +32,7 @@ function redact(value: unknown): unknown {
 async function loggedBody(req: { header(name: string): string | undefined; text(): Promise<string>; parseBody(): Promise<Record<string, unknown>> }) {
   const type = req.header('content-type') ?? '';
   try {
-    if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+    if (type.includes('multipart/form-data')) {
       const form = await req.parseBody();
       const out: Record<string, unknown> = {};
       for (const [k, v] of Object.entries(form)) out[k] = typeof v === 'string' ? v : '[file]';
@@ -69,12 +69,19 @@ export function apiGate(store: Store): MiddlewareHandler {
     };
     store.log.push(entry);
     if (store.log.length > MAX_LOG) store.log.splice(0, store.log.length - MAX_LOG);
-    const response = await faulted(store, c.req.method, url.pathname.slice(API_PREFIX.length) || '/', entry);
-    if (response) {
-      entry.status = response.status;
-      return response;
+    const fault = takeFault(store, c.req.method, url.pathname.slice(API_PREFIX.length) || '/');
+    if (fault) {
+      entry.fault = fault.id;
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+    }
+    const replacement = fault && faultResponse(fault);
+    if (replacement && !fault.after) {
+      entry.status = replacement.status;
+      return replacement;
     }
     await next();
+    // An "after" fault lets the request take effect and loses its answer.
+    if (replacement) c.res = replacement;
     entry.status = c.res.status;
   };
 }
@@ -105,14 +112,17 @@ const DEFAULT_FAULT_ERRORS: Record<number, [string, string]> = {
   503: ['SERVICE_UNAVAILABLE', 'Service unavailable. Try again shortly.'],
 };
 
-/** The answer of the first matching fault, or undefined to go on (after its delay, if any). */
-async function faulted(store: Store, method: string, rel: string, entry: LogEntry): Promise<Response | undefined> {
+/** The first fault matching the request, counted as used. */
+function takeFault(store: Store, method: string, rel: string): Fault | undefined {
   const fault = store.faults.find((f) => (f.method === undefined || f.method === method) && f.regex.test(rel));
   if (!fault) return undefined;
   fault.hits++;
-  entry.fault = fault.id;
   if (fault.remaining !== undefined && --fault.remaining <= 0) store.faults = store.faults.filter((f) => f !== fault);
-  if (fault.delayMs > 0) await sleep(fault.delayMs);
+  return fault;
+}
+
+/** What a fault answers instead of the route: a raw body, or an error envelope; none for a pure delay. */
+function faultResponse(fault: Fault): Response | undefined {
   if (fault.body !== undefined) {
     const type = fault.contentType ?? (fault.body.trimStart().startsWith('<') ? 'text/html; charset=utf-8' : 'application/json');
     return new Response(fault.body, { status: fault.status ?? 200, headers: { 'Content-Type': type } });
@@ -151,6 +161,7 @@ function parseFault(store: Store, b: Record<string, unknown>): Fault {
     body: typeof b.body === 'string' ? b.body : undefined,
     contentType: typeof b.content_type === 'string' ? b.content_type : undefined,
     remaining: times !== undefined && times > 0 ? Math.floor(times) : undefined,
+    after: b.after === true,
     hits: 0,
   };
 }
@@ -164,6 +175,7 @@ const faultJson = (f: Fault) => ({
   error: f.error ?? null,
   body: f.body ?? null,
   remaining: f.remaining ?? null,
+  after: f.after,
   hits: f.hits,
 });
 
@@ -450,10 +462,9 @@ export function controlRoutes(store: Store, reset: () => void): Hono {
   r.post('/matches/:key/result', async (c) => {
     const m = store.mustMatch(c.req.param('key'));
     const rows = publishResult(store, m, parseRows(await readJson(c)));
-    const anyone = store.users[0];
     return ok(c, {
+      match: matchJson(store, m),
       rows: rows.map((x) => ({ position: x.position, ign: x.ign, kills: x.kills, prize: moneyNum(x.prize) })),
-      ...(anyone ? { result: resultJson(store, m, anyone) } : {}),
     });
   });
 

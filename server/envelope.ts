@@ -52,7 +52,8 @@ export class FieldErrors {
 /** The JSON object of the request body; an empty body counts as {}. Anything else is a 400. */
 export async function readJson(c: Context): Promise<Record<string, unknown>> {
   const type = c.req.header('content-type') ?? '';
-  if (type.includes('multipart/form-data') || type.includes('application/x-www-form-urlencoded')) {
+  // A JSON body is read whatever its declared type (curl -d says form-urlencoded); multipart is a form.
+  if (type.includes('multipart/form-data')) {
     const form = await c.req.parseBody();
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(form)) if (typeof v === 'string') out[k] = v;

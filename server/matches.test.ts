@@ -84,6 +84,25 @@ describe('joining', () => {
     expect(detail.body.data.match).toMatchObject({ joined: true, joined_slots: 20 });
   });
 
+  it('a retry after a lost answer is charged once', async () => {
+    const t = testService();
+    const { access_token: tok } = await t.login();
+    await t.call('POST', '/__control/faults', {
+      body: { method: 'POST', path: '/matches/:key/join', status: 500, after: true, times: 1 },
+    });
+    const lost = await join(t, tok, 'FF1012', ['RafiFF']);
+    expect(lost.status).toBe(500);
+    expect(lost.body.error.code).toBe('SERVER_ERROR');
+    const retry = await join(t, tok, 'FF1012', ['RafiFF']);
+    expect(retry.status).toBe(201);
+    expect(retry.body.data).toMatchObject({ balance: 490, winning: 1250 });
+    const sent = await t.call('GET', '/__control/log?path=/matches/FF1012/join');
+    expect(sent.body.data.entries.map((e: { body: { idempotency_key: string } }) => e.body.idempotency_key)).toEqual([
+      'join-FF1012-1',
+      'join-FF1012-1',
+    ]);
+  });
+
   it('needs exactly one in-game name per team member', async () => {
     const t = testService();
     const { access_token: tok } = await t.login();

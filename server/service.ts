@@ -68,7 +68,10 @@ export function createService(options: ServiceOptions = {}): Service {
     app.route(API_PREFIX, routes(store));
   }
   app.route('/', mediaRoutes(store));
-  if (options.control) app.route('/__control', controlRoutes(store, reset));
+  if (options.control) {
+    app.use('/__control/*', cors({ origin: '*', allowHeaders: ['Content-Type'] }));
+    app.route('/__control', controlRoutes(store, reset));
+  }
   if (options.staticDir) app.get('*', staticHandler(options.staticDir));
 
   return { app, reset, store };

@@ -174,6 +174,8 @@ export interface Fault {
   contentType?: string;
   /** Calls left before the fault removes itself; undefined = until cleared. */
   remaining?: number;
+  /** Let the request take effect, then answer with the fault (a lost answer). */
+  after: boolean;
   hits: number;
 }
 
@@ -237,7 +239,7 @@ export class Store {
     return ++this.seq;
   }
 
-  /** Empties everything but the control log. */
+  /** Empties everything, the request log included. */
   clear(): void {
     this.users = [];
     this.sessions.clear();
@@ -255,6 +257,7 @@ export class Store {
     this.home = { marquee: '', sliders: [] };
     this.media.clear();
     this.faults = [];
+    this.log = [];
     this.accessTtlSeconds = this.defaultAccessTtlSeconds;
     this.clockOffsetMs = 0;
     this.seq = 0;
