@@ -1,11 +1,15 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
+
+const WalletScreen = lazyScreen(() => import('./wallet_screen').then((m) => m.WalletScreen));
+const DepositScreen = lazyScreen(() => import('./deposit_screen').then((m) => m.DepositScreen));
+const WithdrawScreen = lazyScreen(() => import('./withdraw_screen').then((m) => m.WithdrawScreen));
+const TransactionsScreen = lazyScreen(() => import('./transactions_screen').then((m) => m.TransactionsScreen));
 
 /** The Wallet tab of the shell. */
-export const walletTab = () => <PlaceholderScreen title="Wallet" />;
+export const walletTab = () => <WalletScreen />;
 
 export const walletRoutes: RouteDef[] = [
-  { path: '/deposit', render: () => <PlaceholderScreen title="Deposit" /> },
-  { path: '/withdraw', render: () => <PlaceholderScreen title="Withdraw" /> },
-  { path: '/transactions', render: () => <PlaceholderScreen title="Transactions" /> },
+  { path: '/deposit', render: () => <DepositScreen /> },
+  { path: '/withdraw', render: () => <WithdrawScreen /> },
+  { path: '/transactions', render: () => <TransactionsScreen /> },
 ];

@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import TagRounded from '@mui/icons-material/TagRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import { Fmt } from '../../core/format';
+import { useStillShown } from '../../core/hooks';
+import { ApiException, errorText } from '../../core/network/api_exception';
+import { isWebLink } from '../../core/platform/links';
+import { raise, useContainer, walletRefreshProvider } from '../../core/providers';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { SectionHeader } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvButton } from '../../core/widgets/qv_button';
+import { allowPattern, maxLength, QvField } from '../../core/widgets/qv_field';
+import { QvPage } from '../../core/widgets/qv_page';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { parseDecimal, textOf } from '../../models/json';
+import type { DepositInfo } from '../../models/wallet';
+import { authControllerProvider } from '../auth/auth_controller';
+import { depositInfoProvider, walletRepositoryProvider } from './wallet_repository';
+import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
+
+const trxIdFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(40)];
+
+/** Add Balance: the player reports a "Send Money" transfer by its transaction ID. */
+export function DepositScreen() {
+  const c = useContainer();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const queryClient = useQueryClient();
+  const info = useQuery(depositInfoProvider(c));
+  const [provider, setProvider] = useState<PaymentProvider>('bkash');
+  const [trxId, setTrxId] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Set before the request goes out, so a second tap in the same frame cannot send a second one.
+  const busy = useRef(false);
+
+  const copyNumber = async (number: string) => {
+    try {
+      await c.platform.clipboard.copy(number);
+      if (shown()) showSnack(snack, 'Number copied', SnackKind.success);
+    } catch {
+      if (shown()) showSnack(snack, 'Could not copy the number', SnackKind.error);
+    }
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const id = trxId.trim();
+    if (id.length <= 3) {
+      showSnack(snack, 'Enter the Transaction ID from your payment SMS', SnackKind.error);
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await c.read(walletRepositoryProvider).deposit(provider, id);
+      // Only the service's figure goes into the cached user; an unreadable one leaves it as it was.
+      const balance = parseDecimal(textOf(answer.balance));
+      c.read(authControllerProvider).patchWallet(balance === null ? {} : { balance });
+      raise(c.read(walletRefreshProvider));
+      if (shown()) {
+        setTrxId('');
+        showSnack(snack, `Deposit successful — ${Fmt.taka(answer.deposited)} added!`, SnackKind.success);
+      }
+    } catch (e) {
+      if (shown()) showSnack(snack, e instanceof ApiException ? e.message : 'Deposit failed. Try again.', SnackKind.error);
+    } finally {
+      busy.current = false;
+      if (shown()) setSubmitting(false);
+    }
+  };
+
+  let body;
+  if (info.isPending) body = <QvLoader />;
+  else if (info.isError) {
+    body = (
+      <QvError
+        message={errorText(info.error)}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: depositInfoProvider(c).queryKey })}
+      />
+    );
+  } else {
+    body = (
+      <_DepositForm
+        info={info.data}
+        provider={provider}
+        onProvider={setProvider}
+        trxId={trxId}
+        onTrxId={setTrxId}
+        submitting={submitting}
+        onCopy={(number) => void copyNumber(number)}
+        onOpenHelp={(url) => void c.platform.links.open(url)}
+        onSubmit={() => void submit()}
+      />
+    );
+  }
+
+  return (
+    <QvPage title="Add Balance" back>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
+    </QvPage>
+  );
+}
+
+interface DepositFormProps {
+  info: DepositInfo;
+  provider: PaymentProvider;
+  onProvider: (code: PaymentProvider) => void;
+  trxId: string;
+  onTrxId: (text: string) => void;
+  submitting: boolean;
+  onCopy: (number: string) => void;
+  onOpenHelp: (url: string) => void;
+  onSubmit: () => void;
+}
+
+function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onCopy, onOpenHelp, onSubmit }: DepositFormProps) {
+  const number = info.numbers.get(provider) ?? '';
+  // Only a web page leaves the app from here.
+  const helpLink = isWebLink(info.helpLink) ? info.helpLink : null;
+
+  return (
+    <>
+      <SectionHeader title="1 · Choose method" />
+      <ProviderChips selected={provider} onSelect={onProvider} />
+      <SectionHeader title="2 · Send Money" />
+      <NeonCard borderColor={AppColors.primary}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <span style={AppText.caption}>Send Money to this {providerLabel(provider)} number:</span>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box sx={{ ...AppText.bigNumber, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {number === '' ? 'Not configured' : number}
+            </Box>
+            {number !== '' && (
+              <IconButton aria-label="Copy number" onClick={() => onCopy(number)} sx={{ color: AppColors.accent }}>
+                <ContentCopyRounded />
+              </IconButton>
+            )}
+          </Box>
+          <span style={AppText.caption}>
+            Minimum {Fmt.taka(info.minDeposit)} · Maximum {Fmt.taka(info.maxDeposit)}
+          </span>
+          {helpLink !== null && (
+            <ButtonBase
+              onClick={() => onOpenHelp(helpLink)}
+              sx={{ ...AppText.caption, color: AppColors.accent, alignSelf: 'flex-start', borderRadius: 1 }}
+            >
+              How to deposit? →
+            </ButtonBase>
+          )}
+        </Box>
+      </NeonCard>
+      <SectionHeader title="3 · Submit Transaction ID" />
+      {/* Sent as typed: the service alone decides what a valid ID looks like. */}
+      <QvField
+        value={trxId}
+        onChange={onTrxId}
+        label="Transaction ID (TrxID)"
+        hint="From your payment confirmation SMS"
+        icon={<TagRounded />}
+        formatters={trxIdFormatters}
+      />
+      <span style={AppText.caption}>{info.instructions}</span>
+      <QvButton
+        label="VERIFY & ADD BALANCE"
+        icon={<VerifiedRounded />}
+        expand
+        loading={submitting}
+        onPressed={onSubmit}
+      />
+    </>
+  );
+}

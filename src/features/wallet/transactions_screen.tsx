@@ -1,0 +1,172 @@
+import { memo, useState, type ReactNode } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
+import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
+import { Fmt } from '../../core/format';
+import { errorText } from '../../core/network/api_exception';
+import { useContainer, type Container } from '../../core/providers';
+import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
+import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import type { Txn } from '../../models/wallet';
+import { walletRepositoryProvider, type TxnKind } from './wallet_repository';
+
+const KINDS: readonly { kind: TxnKind; label: string }[] = [
+  { kind: 'deposit', label: 'Deposits' },
+  { kind: 'withdraw', label: 'Withdraws' },
+  { kind: 'match', label: 'Matches' },
+];
+
+const _txnProvider = (c: Container, kind: TxnKind) =>
+  queryOptions({
+    queryKey: ['txns', kind],
+    queryFn: async () => (await c.read(walletRepositoryProvider).transactions(kind)).txns,
+  });
+
+/** The colour of a status word; the comparison is exact, so "Paid" is not "paid". */
+export function txnStatusColor(status: string): string {
+  switch (status) {
+    case 'paid':
+    case 'success':
+    case 'completed':
+      return AppColors.success;
+    case 'pending':
+    case 'upcoming':
+    case 'live':
+      return AppColors.warning;
+    case 'rejected':
+    case 'cancelled':
+      return AppColors.error;
+    default:
+      return AppColors.textMuted;
+  }
+}
+
+/** A match entry keeps its title; a deposit or withdraw shows its provider code capitalised, or its kind. */
+export function txnTitle(txn: Txn, kind: TxnKind): string {
+  if (kind === 'match') return txn.title;
+  if (txn.title === '') return kind;
+  return txn.title.charAt(0).toUpperCase() + txn.title.slice(1);
+}
+
+const kindLooks: Record<TxnKind, { icon: ReactNode; color: string }> = {
+  deposit: { icon: <SouthWestRounded />, color: AppColors.success },
+  withdraw: { icon: <NorthEastRounded />, color: AppColors.warning },
+  match: { icon: <SportsEsportsRounded />, color: AppColors.accent },
+};
+
+/** History: the player's deposits, withdraw requests or match entries, one kind at a time. */
+export function TransactionsScreen() {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const [kind, setKind] = useState<TxnKind>('deposit');
+  const txns = useQuery(_txnProvider(c, kind));
+  const label = KINDS.find((k) => k.kind === kind)?.label ?? kind;
+  const refetch = () => void queryClient.invalidateQueries({ queryKey: _txnProvider(c, kind).queryKey });
+
+  let body: ReactNode;
+  if (txns.isPending) body = <QvShimmerList itemHeight={74} count={5} />;
+  else if (txns.isError) body = <QvError message={errorText(txns.error)} onRetry={refetch} />;
+  else if (txns.data.length === 0) body = <QvEmpty icon={<ReceiptLongRounded />} title={`No ${label.toLowerCase()} yet`} />;
+  else {
+    body = (
+      <QvScrollBody onRefresh={refetch}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}>
+          {txns.data.map((txn, i) => (
+            <_TxnRow key={i} txn={txn} kind={kind} />
+          ))}
+        </Box>
+      </QvScrollBody>
+    );
+  }
+
+  return (
+    <QvPage title="History" back padding={0}>
+      {/* The tabs stay put; only the list under them scrolls. */}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <_KindTabs selected={kind} onSelect={setKind} />
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      </Box>
+    </QvPage>
+  );
+}
+
+const _KindTabs = memo(function _KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind: TxnKind) => void }) {
+  return (
+    <Box role="tablist" aria-label="Transaction kind" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
+      {KINDS.map(({ kind, label }) => {
+        const on = kind === selected;
+        return (
+          <ButtonBase
+            key={kind}
+            role="tab"
+            aria-selected={on}
+            onClick={() => onSelect(kind)}
+            sx={{
+              flexShrink: 0,
+              px: 2.25,
+              height: 36,
+              borderRadius: 999,
+              background: on ? AppGradients.primaryGradient : AppColors.surface,
+              border: `1px solid ${on ? 'transparent' : AppColors.stroke}`,
+              color: on ? '#FFFFFF' : AppColors.textMuted,
+              fontSize: 13.5,
+              fontWeight: 700,
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+});
+
+const _TxnRow = memo(function _TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
+  const look = kindLooks[kind];
+  return (
+    <NeonCard padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 44,
+            height: 44,
+            flexShrink: 0,
+            borderRadius: '12px',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            background: alpha(look.color, 0.14),
+            color: look.color,
+          }}
+        >
+          {look.icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
+          <Box sx={{ ...AppText.bodyStrong, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {txnTitle(txn, kind)}
+          </Box>
+          <Box sx={{ ...AppText.caption, overflowWrap: 'anywhere' }}>
+            {txn.ref !== '' && `${txn.ref} · `}
+            {Fmt.relative(txn.time)}
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', flexShrink: 0 }}>
+          <span style={AppText.number}>{Fmt.taka(txn.amount)}</span>
+          {txn.status !== '' && (
+            <span style={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5, color: txnStatusColor(txn.status) }}>
+              {txn.status.toUpperCase()}
+            </span>
+          )}
+        </Box>
+      </Box>
+    </NeonCard>
+  );
+});

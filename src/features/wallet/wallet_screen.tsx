@@ -1,0 +1,140 @@
+import { memo, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import { Fmt } from '../../core/format';
+import { errorText } from '../../core/network/api_exception';
+import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { SectionHeader } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvButton } from '../../core/widgets/qv_button';
+import { QvPage } from '../../core/widgets/qv_page';
+import { QvLoader } from '../../core/widgets/qv_states';
+import { useAuthState } from '../auth/auth_controller';
+import { walletSummaryProvider } from './wallet_repository';
+
+/** The Wallet tab: both balances, what they are for, and the way to deposit, withdraw and the history. */
+export function WalletScreen() {
+  const c = useContainer();
+  const nav = useNav();
+  const summary = useQuery(walletSummaryProvider(c, useCounter(walletRefreshProvider)));
+  // Only the sum is shown, so only a change of the sum re-renders.
+  const total = useAuthState((s) => (s.user ? s.user.balance + s.user.winning : null));
+
+  let balances: ReactNode;
+  if (summary.isPending) {
+    balances = (
+      <NeonCard>
+        <QvLoader />
+      </NeonCard>
+    );
+  } else if (summary.isError) {
+    // No retry button: pulling down is the retry.
+    balances = (
+      <NeonCard>
+        <span style={AppText.body}>{errorText(summary.error)}</span>
+      </NeonCard>
+    );
+  } else {
+    balances = <_BalanceCards balance={summary.data.balance} winning={summary.data.winning} />;
+  }
+
+  return (
+    <QvPage title="Wallet" onRefresh={() => raise(c.read(walletRefreshProvider))}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+        {balances}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+            <QvButton label="DEPOSIT" icon={<AddRounded />} expand onPressed={() => nav.push('/deposit')} />
+          </Box>
+          <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+            <QvButton label="WITHDRAW" kind="ghost" icon={<ArrowOutwardRounded />} expand onPressed={() => nav.push('/withdraw')} />
+          </Box>
+        </Box>
+        <Box sx={{ mt: 1 }}>
+          <SectionHeader title="About your wallets" />
+        </Box>
+        <NeonCard>
+          <_InfoRow
+            color={AppColors.secondary}
+            title="Deposit balance"
+            text="Money you add via bKash / Nagad / Rocket. Used to join matches. Cannot be withdrawn directly."
+          />
+          <Divider sx={{ my: 1.5 }} />
+          <_InfoRow
+            color={AppColors.gold}
+            title="Winning balance"
+            text="Prize money from matches. Withdraw once per day to your mobile wallet."
+          />
+        </NeonCard>
+        <NeonCard onTap={() => nav.push('/transactions')}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <ReceiptLongRounded sx={{ color: AppColors.accent }} />
+            <span style={{ ...AppText.bodyStrong, flex: 1 }}>Transaction history</span>
+            <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
+          </Box>
+        </NeonCard>
+        {total !== null && (
+          <Box sx={{ ...AppText.caption, textAlign: 'center' }}>Total balance: {Fmt.taka(total)}</Box>
+        )}
+      </Box>
+    </QvPage>
+  );
+}
+
+const _BalanceCards = memo(function _BalanceCards({ balance, winning }: { balance: number; winning: number }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <_BalanceCard name="Deposit balance" label="DEPOSIT" amount={balance} color={AppColors.secondary} icon={<AccountBalanceWalletRounded />} />
+      <_BalanceCard name="Winning balance" label="WINNING" amount={winning} color={AppColors.gold} icon={<EmojiEventsRounded />} />
+    </Box>
+  );
+});
+
+interface BalanceCardProps {
+  name: string;
+  label: string;
+  amount: number;
+  color: string;
+  icon: ReactNode;
+}
+
+function _BalanceCard({ name, label, amount, color, icon }: BalanceCardProps) {
+  return (
+    <Box role="group" aria-label={name} sx={{ flex: '1 1 0', minWidth: 0 }}>
+      <NeonCard glow borderColor={color} padding={14}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, color, '& .MuiSvgIcon-root': { fontSize: 26 } }}>
+          {icon}
+          <span style={AppText.label}>{label}</span>
+          {/* Large amounts shrink to fit the half-width card rather than spill out of it. */}
+          <Box
+            sx={{ ...AppText.bigNumber, color, fontSize: 'min(26px, 5.2vw)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {Fmt.taka(amount)}
+          </Box>
+        </Box>
+      </NeonCard>
+    </Box>
+  );
+}
+
+function _InfoRow({ color, title, text }: { color: string; title: string; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      {/* Centred on the title's first line. */}
+      <Box aria-hidden sx={{ width: 10, height: 10, borderRadius: '50%', background: color, flexShrink: 0, mt: '7px' }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+        <span style={AppText.bodyStrong}>{title}</span>
+        <span style={AppText.caption}>{text}</span>
+      </Box>
+    </Box>
+  );
+}

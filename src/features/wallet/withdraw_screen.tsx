@@ -1,0 +1,180 @@
+import { useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
+import InfoRounded from '@mui/icons-material/InfoRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
+import { Fmt } from '../../core/format';
+import { useStillShown } from '../../core/hooks';
+import { ApiException, errorText } from '../../core/network/api_exception';
+import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { QvValidators } from '../../core/validators';
+import { SectionHeader } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvButton } from '../../core/widgets/qv_button';
+import { digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { QvPage } from '../../core/widgets/qv_page';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { parseDecimal, textOf } from '../../models/json';
+import type { WithdrawInfo } from '../../models/wallet';
+import { authControllerProvider } from '../auth/auth_controller';
+import { walletRepositoryProvider, withdrawInfoProvider } from './wallet_repository';
+import { ProviderChips, type PaymentProvider } from './widgets/provider_chips';
+
+const accountFormatters = [digitsOnly, maxLength(11)];
+const amountFormatters = [digitsOnly];
+
+/** The success message; the reference is left out when the service sent none. */
+export function withdrawSuccessMessage(ref: unknown): string {
+  const text = textOf(ref);
+  return text === '' ? 'Withdraw request submitted. Paid within 24h.' : `Withdraw request submitted (${text}). Paid within 24h.`;
+}
+
+/** A payout request from the winning balance to a mobile-wallet account. */
+export function WithdrawScreen() {
+  const c = useContainer();
+  const nav = useNav();
+  const snack = useSnack();
+  const shown = useStillShown();
+  const queryClient = useQueryClient();
+  const form = useQvForm();
+  const info = useQuery(withdrawInfoProvider(c, useCounter(walletRefreshProvider)));
+
+  const [provider, setProvider] = useState<PaymentProvider>('bkash');
+  // Prefilled once with the player's phone; later session changes leave the field alone.
+  const [account, setAccount] = useState(() => c.read(authControllerProvider).state.user?.phone ?? '');
+  const [amount, setAmount] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  // Set before the request goes out, so a second tap in the same frame cannot send a second one.
+  const busy = useRef(false);
+
+  const submit = async () => {
+    if (busy.current || !form.validate()) return;
+    const value = parseDecimal(amount);
+    if (value === null) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    busy.current = true;
+    setSubmitting(true);
+    try {
+      const answer = await c.read(walletRepositoryProvider).withdraw(provider, account.trim(), value);
+      // Only the service's figure goes into the cached user; an unreadable one leaves it as it was.
+      const winning = parseDecimal(textOf(answer.winning));
+      c.read(authControllerProvider).patchWallet(winning === null ? {} : { winning });
+      raise(c.read(walletRefreshProvider));
+      if (shown()) {
+        showSnack(snack, withdrawSuccessMessage(answer.ref), SnackKind.success);
+        nav.pop();
+      }
+    } catch (e) {
+      if (shown()) showSnack(snack, e instanceof ApiException ? e.message : 'Withdraw failed. Try again.', SnackKind.error);
+    } finally {
+      busy.current = false;
+      if (shown()) setSubmitting(false);
+    }
+  };
+
+  let body;
+  if (info.isPending) body = <QvLoader />;
+  else if (info.isError) {
+    body = (
+      <QvError
+        message={errorText(info.error)}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['withdrawInfo'] })}
+      />
+    );
+  } else {
+    body = (
+      <QvForm form={form}>
+        <_WithdrawForm
+          info={info.data}
+          provider={provider}
+          onProvider={setProvider}
+          account={account}
+          onAccount={setAccount}
+          amount={amount}
+          onAmount={setAmount}
+          submitting={submitting}
+          onSubmit={() => void submit()}
+        />
+      </QvForm>
+    );
+  }
+
+  return (
+    <QvPage title="Withdraw" back>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
+    </QvPage>
+  );
+}
+
+interface WithdrawFormProps {
+  info: WithdrawInfo;
+  provider: PaymentProvider;
+  onProvider: (code: PaymentProvider) => void;
+  account: string;
+  onAccount: (text: string) => void;
+  amount: string;
+  onAmount: (text: string) => void;
+  submitting: boolean;
+  onSubmit: () => void;
+}
+
+function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount, onAmount, submitting, onSubmit }: WithdrawFormProps) {
+  const bounds = info.amountBounds;
+  return (
+    <>
+      <NeonCard glow borderColor={AppColors.gold}>
+        <Box role="group" aria-label="Winning balance" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+          <span style={AppText.label}>WINNING BALANCE</span>
+          <span style={{ ...AppText.bigNumber, color: AppColors.gold }}>{Fmt.taka(info.winning)}</span>
+        </Box>
+      </NeonCard>
+      {!info.canWithdraw && (
+        <NeonCard borderColor={AppColors.warning}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <InfoRounded sx={{ color: AppColors.warning, flexShrink: 0 }} />
+            <span style={AppText.bodyStrong}>
+              You have used today&apos;s withdraw ({info.perDay}/day). Try again tomorrow.
+            </span>
+          </Box>
+        </NeonCard>
+      )}
+      <SectionHeader title="Payment method" />
+      <ProviderChips selected={provider} onSelect={onProvider} />
+      <QvField
+        value={account}
+        onChange={onAccount}
+        label="Account number"
+        hint="01XXXXXXXXX"
+        icon={<PhoneIphoneRounded />}
+        keyboardType="phone"
+        formatters={accountFormatters}
+        validator={QvValidators.phoneBD}
+      />
+      <QvField
+        value={amount}
+        onChange={onAmount}
+        label="Amount (৳)"
+        hint={`Min ${Math.round(info.minWithdraw)}`}
+        icon={<PaymentsRounded />}
+        keyboardType="number"
+        formatters={amountFormatters}
+        validator={(v) => QvValidators.amount(v, bounds)}
+      />
+      <span style={AppText.caption}>
+        Min {Fmt.taka(info.minWithdraw)} · Max {Fmt.taka(info.maxWithdraw)} · {info.perDay} withdraw/day
+      </span>
+      <QvButton
+        label="REQUEST WITHDRAW"
+        icon={<ArrowOutwardRounded />}
+        expand
+        loading={submitting}
+        onPressed={info.canWithdraw ? onSubmit : undefined}
+      />
+    </>
+  );
+}
