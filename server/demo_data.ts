@@ -3,7 +3,8 @@
 import { seedPasswordHash } from './passwords';
 import { addLobbyEntry, placePrizes, publishResult, TEAM_SIZE, type ResultInput } from './matches';
 import type { Join, Match, MatchMode, MatchType, Provider, Store, Transfer, User } from './state';
-import { DAY, HOUR, MINUTE, moneyText, randomRef, seededRandom, taka } from './util';
+import { PROVIDER_LABEL } from './wallet';
+import { DAY, dhakaDay, HOUR, MINUTE, moneyText, randomRef, seededRandom, taka } from './util';
 
 export const DEMO_PASSWORD = 'arena1234';
 
@@ -287,7 +288,7 @@ export function seedDemo(store: Store): void {
     t.usedBy = user.id;
     t.usedAt = at;
     store.deposits.push({ id: store.nextId(), userId: user.id, provider, trxId, amount: t.amount, status: 'success', createdAt: at });
-    store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${provider === 'bkash' ? 'bKash' : provider === 'nagad' ? 'Nagad' : 'Rocket'} added to your deposit balance.`, at);
+    store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[provider]} added to your deposit balance.`, at);
   };
   claimed(demo, 'BK8F2K6D1Q', 'bkash', 500, T - 15 * DAY);
   claimed(demo, 'NG3H7J1K5M', 'nagad', 1000, T - 6 * DAY);
@@ -312,7 +313,7 @@ export function seedDemo(store: Store): void {
       amount: taka(amount),
       status,
       createdAt: at,
-      day: new Date(at + 6 * HOUR).toISOString().slice(0, 10),
+      day: dhakaDay(at),
     });
   pastWithdraw(500, 'bkash', 'paid', T - 8 * DAY);
   pastWithdraw(300, 'nagad', 'rejected', T - 5 * DAY);

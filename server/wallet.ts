@@ -15,7 +15,7 @@ export const RECEIVING_NUMBERS: Record<Provider, string> = {
   nagad: '01811000222',
   rocket: '019110003337',
 };
-const PROVIDER_LABEL: Record<Provider, string> = { bkash: 'bKash', nagad: 'Nagad', rocket: 'Rocket' };
+export const PROVIDER_LABEL: Record<Provider, string> = { bkash: 'bKash', nagad: 'Nagad', rocket: 'Rocket' };
 
 const isProvider = (v: unknown): v is Provider => typeof v === 'string' && (PROVIDERS as readonly string[]).includes(v);
 
