@@ -21,7 +21,7 @@ export function mediaUrl(c: Context, path: string | undefined): string | null {
   return path ? new URL(path, c.req.url).toString() : null;
 }
 
-/** The user record of Part 2.3; balances as decimal strings, the statistics computed from the matches. */
+/** The user record the app reads; balances as decimal strings, the statistics computed from the matches. */
 export function userJson(store: Store, user: User, c: Context) {
   const stats = playerStats(store, user.id);
   return {
