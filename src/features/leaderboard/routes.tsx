@@ -1,4 +1,5 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
 
-export const leaderboardRoutes: RouteDef[] = [{ path: '/leaderboard', render: () => <PlaceholderScreen title="Leaderboard" /> }];
+const LeaderboardScreen = lazyScreen(() => import('./leaderboard_screen').then((m) => m.LeaderboardScreen));
+
+export const leaderboardRoutes: RouteDef[] = [{ path: '/leaderboard', render: () => <LeaderboardScreen /> }];

@@ -1,11 +1,15 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { useQuery } from '@tanstack/react-query';
+import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
+import { unreadCountProvider } from './notifications_repo';
 
-export const notificationRoutes: RouteDef[] = [
-  { path: '/notifications', render: () => <PlaceholderScreen title="Notifications" /> },
-];
+const NotificationsScreen = lazyScreen(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
 
-/** The unread count shown on the Profile tab; 0 until notifications exist. */
+export const notificationRoutes: RouteDef[] = [{ path: '/notifications', render: () => <NotificationsScreen /> }];
+
+/** The unread count for a badge: the count when there is one, 0 while loading (the provider never fails). */
 export function useUnreadBadge(): number {
-  return 0;
+  const c = useContainer();
+  const { data } = useQuery(unreadCountProvider(c, useCounter(notificationsRefreshProvider)));
+  return data ?? 0;
 }

@@ -1,4 +1,5 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
 
-export const referRoutes: RouteDef[] = [{ path: '/refer', render: () => <PlaceholderScreen title="Refer & earn" /> }];
+const ReferScreen = lazyScreen(() => import('./refer_screen').then((m) => m.ReferScreen));
+
+export const referRoutes: RouteDef[] = [{ path: '/refer', render: () => <ReferScreen /> }];

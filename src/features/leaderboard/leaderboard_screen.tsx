@@ -1,0 +1,214 @@
+import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
+import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useState } from 'react';
+import { Fmt } from '../../core/format';
+import { errorText } from '../../core/network/api_exception';
+import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvPage } from '../../core/widgets/qv_page';
+import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import { initialOf, Leaderboard, type LeaderRow } from '../../models/misc';
+
+export type LeaderboardPeriod = 'all' | 'month' | 'week';
+
+const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
+  { value: 'all', label: 'All Time' },
+  { value: 'month', label: 'This Month' },
+  { value: 'week', label: 'This Week' },
+];
+
+const _leaderboardProvider = (c: Container, period: LeaderboardPeriod) =>
+  queryOptions({
+    queryKey: ['leaderboard', period],
+    queryFn: async () => Leaderboard.fromJson(await c.read(apiClientProvider).get('/leaderboard', { query: { period } })),
+  });
+
+export function LeaderboardScreen() {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const [period, setPeriod] = useState<LeaderboardPeriod>('all');
+  const board = useQuery(_leaderboardProvider(c, period));
+  const reload = () => void queryClient.invalidateQueries({ queryKey: ['leaderboard', period] });
+
+  const rows = !board.isError && board.data !== undefined && board.data.rows.length > 0 ? board.data : null;
+  let body;
+  if (board.isError) body = <QvError message={errorText(board.error)} onRetry={reload} />;
+  else if (board.data === undefined) body = <QvShimmerList itemHeight={64} count={5} />;
+  else if (rows === null) {
+    body = <QvEmpty title="No rankings yet" subtitle="Win matches to climb the board." icon={<LeaderboardRounded />} />;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
+        {rows.myRank !== null && <_MyRank rank={rows.myRank} />}
+        <_Podium top={rows.rows.slice(0, 3)} />
+        {rows.rows.slice(3).map((row, i) => (
+          <_Row key={i} row={row} />
+        ))}
+      </Box>
+    );
+  }
+
+  return (
+    <QvPage title="Leaderboard" back padding={0} onRefresh={rows ? reload : undefined}>
+      <_PeriodRow selected={period} onSelect={setPeriod} />
+      {body}
+    </QvPage>
+  );
+}
+
+function _PeriodRow({ selected, onSelect }: { selected: LeaderboardPeriod; onSelect: (p: LeaderboardPeriod) => void }) {
+  return (
+    <Box role="group" aria-label="Period" sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', flexShrink: 0 }}>
+      {PERIODS.map(({ value, label }) => {
+        const on = value === selected;
+        return (
+          <ButtonBase
+            key={value}
+            aria-pressed={on}
+            onClick={() => onSelect(value)}
+            sx={{
+              flexShrink: 0,
+              px: 2,
+              height: 36,
+              borderRadius: 999,
+              background: on ? AppGradients.primaryGradient : AppColors.surface,
+              border: on ? '1px solid transparent' : `1px solid ${alpha('#FFFFFF', 0.1)}`,
+              color: on ? '#FFFFFF' : AppColors.textMuted,
+              fontSize: 13.5,
+              fontWeight: 700,
+            }}
+          >
+            {label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function _MyRank({ rank }: { rank: number }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1.25,
+        borderRadius: '14px',
+        background: AppGradients.primaryGradient,
+        color: '#FFFFFF',
+      }}
+    >
+      <PersonPinRounded />
+      <span style={{ ...AppText.bodyStrong, color: '#FFFFFF' }}>Your rank: #{rank}</span>
+    </Box>
+  );
+}
+
+/** Second, first and third on a common base line; a place without a row stays empty. */
+function _Podium({ top }: { top: readonly LeaderRow[] }) {
+  const columns = [
+    { side: 'left', row: top[1], height: 90, color: AppColors.silver, place: 2 },
+    { side: 'middle', row: top[0], height: 120, color: AppColors.gold, place: 1 },
+    { side: 'right', row: top[2], height: 74, color: AppColors.bronze, place: 3 },
+  ] as const;
+  return (
+    <Box aria-label="Podium" role="group" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, pt: 1 }}>
+      {columns.map(({ side, row, height, color, place }) => (
+        <Box key={side} data-column={side} sx={{ flex: '1 1 0', minWidth: 0 }}>
+          {row && <_Pillar row={row} height={height} color={color} place={place} />}
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+      <_Avatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} />
+      <Box
+        component="span"
+        sx={{ ...AppText.bodyStrong, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+      >
+        {row.name}
+      </Box>
+      <span style={{ ...AppText.number, fontSize: 14, color }}>{Fmt.takaShort(row.prize)}</span>
+      <Box
+        sx={{
+          mt: 0.5,
+          width: '100%',
+          height,
+          borderRadius: '12px 12px 0 0',
+          background: `linear-gradient(to bottom, ${alpha(color, 0.3)}, ${alpha(color, 0.05)})`,
+          border: `1px solid ${alpha(color, 0.4)}`,
+          borderBottom: 'none',
+          display: 'flex',
+          justifyContent: 'center',
+          pt: 1,
+        }}
+      >
+        <span aria-label={`Place ${place}`} style={{ ...AppText.bigNumber, fontSize: 30, color }}>
+          {place}
+        </span>
+      </Box>
+    </Box>
+  );
+});
+
+const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
+  return (
+    <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha('#FFFFFF', 0.1)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-me={row.isMe || undefined}>
+        <span style={{ ...AppText.number, fontSize: 14, color: AppColors.textMuted, width: 40, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>
+          #{row.rank}
+        </span>
+        <_Avatar url={row.avatarUrl} name={row.name} size={34} />
+        <Box
+          component="span"
+          sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {row.name}
+        </Box>
+        <span style={{ ...AppText.caption, flexShrink: 0 }}>{row.kills}K</span>
+        <span style={{ ...AppText.number, fontSize: 14, color: AppColors.gold, flexShrink: 0 }}>{Fmt.takaShort(row.prize)}</span>
+      </Box>
+    </NeonCard>
+  );
+});
+
+/** The player's picture, or the initial of the name when there is none or it cannot be loaded. */
+const _Avatar = memo(function Avatar({ url, name, size }: { url: string | null; name: string; size: number }) {
+  const [broken, setBroken] = useState<string | null>(null);
+  const showPicture = url !== null && broken !== url;
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background: AppColors.raised,
+        border: `1px solid ${AppColors.stroke}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...AppText.title,
+        fontSize: size * 0.4,
+      }}
+    >
+      {showPicture ? (
+        <img src={url} alt="" onError={() => setBroken(url)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : (
+        <span aria-hidden>{initialOf(name)}</span>
+      )}
+    </Box>
+  );
+});

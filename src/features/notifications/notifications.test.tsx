@@ -1,0 +1,85 @@
+import { screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/network/api_exception';
+import { notificationsRefreshProvider, queryClientProvider } from '../../core/providers';
+import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
+import { renderScreen } from '../../test/render';
+import { testContainer } from '../../test/test_container';
+import { MainShell } from '../shell/main_shell';
+import { notificationsRepoProvider } from './notifications_repo';
+import { NotificationsScreen } from './notifications_screen';
+
+const entry = (title: string, is_read: boolean) => ({ id: 1, title, body: `${title} body`, is_read, created_at: '' });
+
+describe('Profile tab badge', () => {
+  it.each<[string, string | null, FakeAnswer]>([
+    ['7', '7', ok({ unread: 7 })],
+    ['99', '99', ok({ unread: 99 })],
+    ['150', '99+', ok({ unread: 150 })],
+    ['0', null, ok({ unread: 0 })],
+    ['a failed count', null, fail(500, 'SERVER_ERROR')],
+    ['a textual count', null, ok({ unread: '7' })],
+  ])('unread %s shows the badge %j', async (_, badge, answer) => {
+    const { container, calls } = testContainer(() => answer);
+    renderScreen(<MainShell index={0} onSelect={() => {}} renderBranch={() => null} />, container);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await waitFor(() => expect(container.read(queryClientProvider).isFetching()).toBe(0));
+    const profile = await screen.findByRole('button', { name: badge ? `Profile, ${badge} unread` : 'Profile' });
+    expect(profile.querySelector('[data-testid=tab-badge]')?.textContent ?? null).toBe(badge);
+    expect(screen.queryAllByTestId('tab-badge').length).toBe(badge ? 1 : 0);
+  });
+});
+
+describe('NotificationsScreen', () => {
+  function service(markAnswer: FakeAnswer, listAnswer: (n: number) => FakeAnswer) {
+    let lists = 0;
+    return testContainer((call: FakeCall) => {
+      if (call.path === '/notifications/read') return markAnswer;
+      if (call.path === '/notifications') return listAnswer(++lists);
+      return ok({ unread: 0 });
+    });
+  }
+
+  it('shows the list, marks all read once, then reloads it with the new flags', async () => {
+    const { container, calls } = service(ok({ marked: 1 }), (n) =>
+      ok({ notifications: [entry('Room ready', n > 1), entry('Payout sent', true)] }),
+    );
+    renderScreen(<NotificationsScreen />, container);
+
+    await waitFor(() => expect(container.read(notificationsRefreshProvider).getState()).toBe(1));
+    await waitFor(() => expect(document.querySelectorAll('[data-read=true]')).toHaveLength(2));
+    expect(screen.getByText('Room ready body')).toBeTruthy();
+
+    const marks = calls.filter((c) => c.path === '/notifications/read');
+    expect(marks).toHaveLength(1);
+    expect(marks[0].method).toBe('POST');
+    expect(marks[0].body).toEqual({});
+    const lists = calls.filter((c) => c.path === '/notifications');
+    expect(lists.map((c) => c.query.get('page'))).toEqual(['1', '1']);
+  });
+
+  it('keeps the list and the counter when marking fails, and shows nothing', async () => {
+    const { container } = service(ok({}), () => ok({ notifications: [entry('Room ready', false)] }));
+    const failed = Promise.reject(new ApiException('SERVER_ERROR', 'Down'));
+    const mark = vi.spyOn(container.read(notificationsRepoProvider), 'markAllRead').mockReturnValue(failed);
+    renderScreen(<NotificationsScreen />, container);
+    await screen.findByText('Room ready');
+    await failed.catch(() => {});
+    await Promise.resolve();
+    expect(mark).toHaveBeenCalledTimes(1);
+    expect(container.read(notificationsRefreshProvider).getState()).toBe(0);
+    expect(document.querySelectorAll('[data-read=false]')).toHaveLength(1);
+    expect(screen.queryByText('Down')).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['an empty list', ok({ notifications: [] }), 'No notifications yet'],
+    ['a missing list', ok({}), 'Something went wrong'],
+    ['a malformed entry', ok({ notifications: [{ title: 3 }] }), 'Something went wrong'],
+    ['a failed request', fail(503, 'MAINTENANCE', 'Back soon'), 'ApiException(MAINTENANCE, Back soon)'],
+  ])('shows %s as %j', async (_, answer, text) => {
+    const { container } = service(fail(500, 'X'), () => answer);
+    renderScreen(<NotificationsScreen />, container);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});

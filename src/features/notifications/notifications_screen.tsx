@@ -1,0 +1,98 @@
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useEffect, useRef } from 'react';
+import { Fmt } from '../../core/format';
+import { errorText } from '../../core/network/api_exception';
+import { notificationsRefreshProvider, raise, useContainer, useCounter } from '../../core/providers';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvPage } from '../../core/widgets/qv_page';
+import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import type { AppNotification } from '../../models/misc';
+import { notificationsListKey, notificationsListProvider, notificationsRepoProvider } from './notifications_repo';
+
+export function NotificationsScreen() {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const list = useQuery(notificationsListProvider(c, useCounter(notificationsRefreshProvider)));
+  const marked = useRef(false);
+
+  // Once per opening, after the first frame: mark everything read, then let both badges and the list
+  // fetch again. The counter is raised even if the player has already left, so the badges stay true.
+  // A failure changes nothing and shows nothing.
+  useEffect(() => {
+    if (marked.current) return;
+    marked.current = true;
+    c.read(notificationsRepoProvider)
+      .markAllRead()
+      .then(
+        () => raise(c.read(notificationsRefreshProvider)),
+        () => {},
+      );
+  }, [c]);
+
+  const reload = () => void queryClient.invalidateQueries({ queryKey: notificationsListKey });
+
+  let body;
+  if (list.isError) body = <QvError message={errorText(list.error)} onRetry={reload} />;
+  else if (list.data === undefined) body = <QvShimmerList itemHeight={82} count={5} />;
+  else if (list.data.length === 0) {
+    body = (
+      <QvEmpty
+        title="No notifications yet"
+        subtitle="Match alerts, results and payouts will show up here."
+        icon={<NotificationsNoneRounded />}
+      />
+    );
+  } else {
+    body = (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {list.data.map((n, i) => (
+          <li key={i}>
+            <_NotificationCard notification={n} />
+          </li>
+        ))}
+      </Box>
+    );
+  }
+
+  const hasList = list.data !== undefined && list.data.length > 0 && !list.isError;
+  return (
+    <QvPage title="Notifications" back onRefresh={hasList ? reload : undefined} padding={hasList ? 16 : 0}>
+      {body}
+    </QvPage>
+  );
+}
+
+const _NotificationCard = memo(function _NotificationCard({ notification: n }: { notification: AppNotification }) {
+  return (
+    <NeonCard padding={14} borderColor={n.isRead ? AppColors.stroke : alpha(AppColors.primary, 0.5)}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }} data-read={n.isRead}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 40,
+            height: 40,
+            flexShrink: 0,
+            borderRadius: '12px',
+            background: AppColors.raised,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: AppColors.accent,
+          }}
+        >
+          <BoltRounded />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.25 }}>
+          <span style={{ ...AppText.bodyStrong, overflowWrap: 'anywhere' }}>{n.title}</span>
+          <span style={{ ...AppText.body, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{n.body}</span>
+          <span style={AppText.caption}>{Fmt.relative(n.createdAt)}</span>
+        </Box>
+      </Box>
+    </NeonCard>
+  );
+});

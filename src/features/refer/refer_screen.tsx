@@ -1,0 +1,198 @@
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo } from 'react';
+import { Fmt } from '../../core/format';
+import { useStillShown } from '../../core/hooks';
+import { errorText } from '../../core/network/api_exception';
+import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { SectionHeader } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvButton } from '../../core/widgets/qv_button';
+import { QvPage } from '../../core/widgets/qv_page';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { initialOf, ReferInfo, referralsFromJson, type Referral } from '../../models/misc';
+
+const referKey = ['refer'] as const;
+
+const _referProvider = (c: Container) =>
+  queryOptions({
+    queryKey: referKey,
+    queryFn: async () => ReferInfo.fromJson(await c.read(apiClientProvider).get('/refer')),
+  });
+
+const _referralsProvider = (c: Container) =>
+  queryOptions({
+    queryKey: ['referrals'],
+    queryFn: async () => referralsFromJson(await c.read(apiClientProvider).get('/refer/list')),
+  });
+
+export function ReferScreen() {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const info = useQuery(_referProvider(c));
+
+  let body;
+  if (info.isError) {
+    body = <QvError message={errorText(info.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKey })} />;
+  } else if (info.data === undefined) body = <QvLoader />;
+  else body = <_ReferBody info={info.data} />;
+
+  return (
+    <QvPage title="Refer & Earn" back>
+      {body}
+    </QvPage>
+  );
+}
+
+const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
+  const { platform } = useContainer();
+  const snack = useSnack();
+  const shown = useStillShown();
+
+  // A copy that fails shows nothing rather than a false "copied".
+  const copyCode = async () => {
+    try {
+      await platform.clipboard.copy(info.referCode);
+    } catch {
+      return;
+    }
+    if (shown()) showSnack(snack, 'Code copied!', SnackKind.success);
+  };
+
+  // Where there is no share sheet (a browser without one), the invitation goes to the clipboard instead.
+  const share = async () => {
+    let opened: boolean;
+    try {
+      opened = await platform.share.share({ text: info.shareText });
+    } catch {
+      return;
+    }
+    if (opened) return;
+    try {
+      await platform.clipboard.copy(info.shareText);
+    } catch {
+      return;
+    }
+    if (shown()) showSnack(snack, 'Invite copied! Paste it anywhere to share.', SnackKind.success);
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 3 }}>
+      <NeonCard glow borderColor={AppColors.success} padding={20}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1.5 }}>
+          <CardGiftcardRounded sx={{ color: AppColors.success, fontSize: 44 }} />
+          <span style={{ ...AppText.body, overflowWrap: 'anywhere' }}>{info.bonusRule}</span>
+          <Box
+            sx={{
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 1,
+              pl: 2,
+              pr: 0.5,
+              py: 0.5,
+              borderRadius: '12px',
+              background: AppColors.inset,
+              border: `1px dashed ${AppColors.stroke}`,
+            }}
+          >
+            <span data-testid="refer-code" style={{ ...AppText.bigNumber, color: AppColors.secondary, letterSpacing: 4 }}>
+              {info.referCode}
+            </span>
+            <IconButton aria-label="Copy code" onClick={() => void copyCode()} sx={{ color: AppColors.accent }}>
+              <ContentCopyRounded />
+            </IconButton>
+          </Box>
+        </Box>
+      </NeonCard>
+      <QvButton label="SHARE INVITE" kind="primary" icon={<IosShareRounded />} expand onPressed={() => void share()} />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <_Stat label="REFERRALS" value={String(info.totalRefer)} color={AppColors.secondary} />
+        <_Stat label="EARNED" value={Fmt.taka(info.totalEarned)} color={AppColors.gold} />
+      </Box>
+      <SectionHeader title="Your referrals" />
+      <_ReferralList />
+    </Box>
+  );
+});
+
+function _Stat({ label, value, color }: { label: string; value: string; color: string }) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+      <NeonCard padding={14}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}>
+          <span style={AppText.label}>{label}</span>
+          <span style={{ ...AppText.bigNumber, fontSize: 22, color, overflowWrap: 'anywhere' }}>{value}</span>
+        </Box>
+      </NeonCard>
+    </Box>
+  );
+}
+
+/** Asked for only once the summary is in; a failure leaves the area empty. */
+const _ReferralList = memo(function ReferralList() {
+  const c = useContainer();
+  const list = useQuery(_referralsProvider(c));
+  if (list.isError) return null;
+  if (list.data === undefined) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress size={24} thickness={4.5} sx={{ color: AppColors.primary }} aria-label="Loading referrals" />
+      </Box>
+    );
+  }
+  if (list.data.length === 0) {
+    return (
+      <span style={{ ...AppText.body, textAlign: 'center', padding: '8px 0' }}>
+        No one has joined with your code yet. Share it to start earning!
+      </span>
+    );
+  }
+  return (
+    <Box component="ul" aria-label="Your referrals" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {list.data.map((r, i) => (
+        <li key={i}>
+          <_ReferralCard referral={r} />
+        </li>
+      ))}
+    </Box>
+  );
+});
+
+const _ReferralCard = memo(function _ReferralCard({ referral: r }: { referral: Referral }) {
+  return (
+    <NeonCard padding="10px 14px">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-hidden
+          sx={{
+            width: 38,
+            height: 38,
+            flexShrink: 0,
+            borderRadius: '50%',
+            background: AppColors.raised,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...AppText.title,
+          }}
+        >
+          {initialOf(r.name)}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <Box component="span" sx={{ ...AppText.bodyStrong, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: '1.5em' }}>
+            {r.name}
+          </Box>
+          <span style={AppText.caption}>Joined {Fmt.relative(r.joinedAt)}</span>
+        </Box>
+        <span style={{ ...AppText.bodyStrong, flexShrink: 0 }}>{Fmt.takaShort(r.deposited)} dep.</span>
+      </Box>
+    </NeonCard>
+  );
+});
