@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { checkApiOrigin } from './scripts/api_origin';
+import { checkApiOrigin } from './scripts/api_origin.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8787';

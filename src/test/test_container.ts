@@ -4,9 +4,9 @@ import { DeviceInfo } from '../core/storage/device_info';
 import { fakeFetch, type FakeAnswer, type FakeCall } from './fake_fetch';
 
 /** A container on in-memory platform services, talking to a scripted service. */
-export function testContainer(
+export function testContainer<P extends Platform = ReturnType<typeof memoryPlatform>>(
   handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>,
-  platform: Platform = memoryPlatform(),
+  platform: P = memoryPlatform() as P,
 ) {
   DeviceInfo.reset();
   const service = fakeFetch(handler);
