@@ -6,7 +6,7 @@ import { fakeFetch, type FakeAnswer, type FakeCall } from './fake_fetch';
 /** A container on in-memory platform services, talking to a scripted service. */
 export function testContainer<P extends Platform = ReturnType<typeof memoryPlatform>>(
   handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>,
-  platform: P = memoryPlatform() as P,
+  platform: P = memoryPlatform() as unknown as P,
 ) {
   DeviceInfo.reset();
   const service = fakeFetch(handler);
