@@ -1,10 +1,12 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
+
+const MatchListScreen = lazyScreen(() => import('./match_list_screen').then((m) => m.MatchListScreen));
+const MatchDetailScreen = lazyScreen(() => import('./match_detail_screen').then((m) => m.MatchDetailScreen));
 
 /** The Play tab of the shell. */
-export const playTab = () => <PlaceholderScreen title="Matches" />;
+export const playTab = () => <MatchListScreen />;
 
 export const matchRoutes: RouteDef[] = [
-  { path: '/matches/:type', render: ({ type }) => <PlaceholderScreen title={`Matches: ${type}`} /> },
-  { path: '/match/:key', render: ({ key }) => <PlaceholderScreen title={`Match ${key}`} /> },
+  { path: '/matches/:type', render: ({ type }) => <MatchListScreen typeCode={type} /> },
+  { path: '/match/:key', render: ({ key }) => <MatchDetailScreen matchKey={key} /> },
 ];

@@ -1,6 +1,5 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
 
-export const resultRoutes: RouteDef[] = [
-  { path: '/match/:key/result', render: ({ key }) => <PlaceholderScreen title={`Result ${key}`} /> },
-];
+const ResultScreen = lazyScreen(() => import('./result_screen').then((m) => m.ResultScreen));
+
+export const resultRoutes: RouteDef[] = [{ path: '/match/:key/result', render: ({ key }) => <ResultScreen matchKey={key} /> }];

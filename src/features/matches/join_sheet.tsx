@@ -1,0 +1,217 @@
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fmt } from '../../core/format';
+import { ApiException } from '../../core/network/api_exception';
+import { randomHex } from '../../core/platform/random';
+import { useContainer } from '../../core/providers';
+import { useBackHandler } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { QvValidators } from '../../core/validators';
+import { KeyValueRow } from '../../core/widgets/common';
+import { QvButton } from '../../core/widgets/qv_button';
+import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { parseDecimal, textOf } from '../../models/json';
+import type { GameMatch } from '../../models/match';
+import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { matchDetailKey } from './match_detail_controller';
+import { matchListProvider } from './match_list_controller';
+import { matchRepositoryProvider } from './match_repository';
+
+export const JOINED_MESSAGE = 'Joined! Room details will appear before the match starts.';
+const FALLBACK_MESSAGE = 'Could not join. Try again.';
+
+/** What the sheet shows for a match against the player's balances. */
+export function joinAmounts(match: GameMatch, balance: number) {
+  const n = match.teamSize;
+  const total = match.entryFee * n;
+  return {
+    n,
+    total,
+    entryText: match.entryFee === 0 ? 'FREE' : `${Fmt.taka(match.entryFee)} × ${n}`,
+    short: total > balance,
+    missing: total - balance,
+  };
+}
+
+/** The label of name field `i` (from 1). */
+export function ignLabel(match: GameMatch, i: number): string {
+  return match.mode === 'Duo' || match.mode === 'Squad' ? `Player ${i} IGN` : 'Your in-game name (IGN)';
+}
+
+/** A balance in the join answer; absent when missing or unreadable, so that balance stays as it was. */
+function balanceOf(value: unknown): number | undefined {
+  return parseDecimal(textOf(value)) ?? undefined;
+}
+
+interface _Open {
+  readonly id: number;
+  readonly match: GameMatch;
+  readonly resolve: (joined: true | undefined) => void;
+}
+
+/**
+ * The join sheet of a screen: `showJoinSheet(match)` opens it and resolves with true after a successful
+ * join, or undefined when the player dismissed it. Render `sheet` once in the screen.
+ */
+export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<true | undefined>; sheet: ReactNode } {
+  const [current, setCurrent] = useState<_Open | null>(null);
+  const [open, setOpen] = useState(false);
+  const nextId = useRef(0);
+
+  const showJoinSheet = useCallback(
+    (match: GameMatch) =>
+      new Promise<true | undefined>((resolve) => {
+        setCurrent({ id: ++nextId.current, match, resolve });
+        setOpen(true);
+      }),
+    [],
+  );
+
+  const close = useCallback(
+    (result: true | undefined) => {
+      setOpen(false);
+      current?.resolve(result);
+    },
+    [current],
+  );
+
+  const sheet =
+    current == null ? null : (
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onOpen={() => {}}
+        onClose={() => close(undefined)}
+        disableSwipeToOpen
+        // A new sheet (new names, new idempotency key) for every opening, dropped once it has slid away.
+        slotProps={{ transition: { onExited: () => setCurrent((c) => (c?.id === current.id ? null : c)) } }}
+      >
+        <_JoinSheet key={current.id} match={current.match} open={open} onDone={close} />
+      </SwipeableDrawer>
+    );
+  return { showJoinSheet, sheet };
+}
+
+/** Height of the on-screen keyboard on the web: what the visual viewport leaves uncovered at the bottom. */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!active || !vv) return;
+    const update = () => {
+      setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+      // Keep the field being typed into in sight above the keyboard.
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && focused.closest('.qv-join-sheet')) focused.scrollIntoView({ block: 'nearest' });
+    };
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, [active]);
+  return inset;
+}
+
+const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: GameMatch; open: boolean; onDone: (joined: true | undefined) => void }) {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const snack = useSnack();
+  const form = useQvForm();
+  const user = useAuthState((s) => s.user);
+  const [igns, setIgns] = useState<string[]>(() => Array.from({ length: match.teamSize }, () => ''));
+  const [busy, setBusy] = useState(false);
+  const busyNow = useRef(false);
+  const idem = useRef<string | null>(null);
+  const keyboard = useKeyboardInset(open);
+
+  // "Still shown": mounted and not dismissed. A join answered after the player closed the sheet is dropped.
+  const shown = useRef(open);
+  useEffect(() => {
+    shown.current = open;
+    return () => {
+      shown.current = false;
+    };
+  }, [open]);
+
+  useBackHandler(open, () => onDone(undefined));
+
+  const available = user == null ? 0 : user.balance + user.winning;
+  const amounts = joinAmounts(match, available);
+
+  const _join = async () => {
+    if (busyNow.current) return;
+    if (!form.validate()) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    busyNow.current = true;
+    setBusy(true);
+    // Made once per sheet and sent with every retry, so the service charges a repeated join only once.
+    idem.current ??= `join-${match.matchKey}-${randomHex(c.platform.random, 16)}`;
+    try {
+      const data = await c.read(matchRepositoryProvider).join(
+        match.matchKey,
+        igns.map((n) => n.trim()),
+        idem.current,
+      );
+      if (!shown.current) return;
+      c.read(authControllerProvider).patchWallet({ balance: balanceOf(data.balance), winning: balanceOf(data.winning) });
+      void queryClient.invalidateQueries({ queryKey: matchDetailKey(match.matchKey) });
+      c.read(matchListProvider).invalidateAll();
+      onDone(true);
+      showSnack(snack, JOINED_MESSAGE, SnackKind.success);
+    } catch (e) {
+      if (shown.current) showSnack(snack, e instanceof ApiException ? e.message : FALLBACK_MESSAGE, SnackKind.error);
+    } finally {
+      busyNow.current = false;
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return (
+    <Box className="qv-join-sheet" sx={{ px: 2.5, pt: 1.25, pb: `calc(20px + env(safe-area-inset-bottom) + ${keyboard}px)`, maxHeight: '90vh', overflowY: 'auto' }}>
+      <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, background: AppColors.stroke, mx: 'auto', mb: 2 }} />
+      <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{`JOIN ${match.mode.toUpperCase()} MATCH`}</Box>
+      <Box
+        sx={{ ...AppText.body, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+      >
+        {match.title}
+      </Box>
+      <Box sx={{ my: 2, p: 1.75, borderRadius: '14px', background: AppColors.surface, border: `1px solid ${AppColors.stroke}`, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+        <KeyValueRow label="Entry fee" value={amounts.entryText} />
+        <Divider />
+        <KeyValueRow label="Total to pay" value={Fmt.taka(amounts.total)} valueStyle={{ ...AppText.number, fontSize: 16, color: AppColors.gold }} />
+        <Divider />
+        <KeyValueRow label="Your balance" value={Fmt.taka(available)} />
+      </Box>
+      <QvForm form={form}>
+        {igns.map((value, i) => (
+          <Box key={i} sx={{ mb: 1.5 }}>
+            <QvField
+              label={ignLabel(match, i + 1)}
+              hint="Exactly as in Free Fire"
+              icon={<PersonRounded />}
+              value={value}
+              onChange={(text) => setIgns((all) => all.map((old, j) => (j === i ? text : old)))}
+              validator={(v) => QvValidators.required(v, 'IGN')}
+              capitalization="none"
+            />
+          </Box>
+        ))}
+      </QvForm>
+      {amounts.short && (
+        <Box sx={{ ...AppText.bodyStrong, color: AppColors.error, mb: 1.5 }}>
+          {`Not enough balance — deposit ${Fmt.taka(amounts.missing)} more.`}
+        </Box>
+      )}
+      {amounts.short ? (
+        <QvButton label="INSUFFICIENT BALANCE" icon={<LockRounded />} expand height={52} />
+      ) : (
+        <QvButton label="CONFIRM & JOIN" icon={<CheckCircleRounded />} expand height={52} loading={busy} onPressed={() => void _join()} />
+      )}
+    </Box>
+  );
+});

@@ -1,0 +1,290 @@
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import GavelRounded from '@mui/icons-material/GavelRounded';
+import GroupRounded from '@mui/icons-material/GroupRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import LockClockRounded from '@mui/icons-material/LockClockRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Collapse from '@mui/material/Collapse';
+import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useState, type ReactNode } from 'react';
+import { useInterval } from '../../core/hooks';
+import { Fmt } from '../../core/format';
+import { errorText } from '../../core/network/api_exception';
+import { useContainer } from '../../core/providers';
+import { useEntry, useNav } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
+import { QvPage } from '../../core/widgets/qv_page';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import type { GameMatch, RoomInfo } from '../../models/match';
+import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
+import { useJoinSheet } from './join_sheet';
+import { matchDetailKey, matchDetailProvider, matchPlayersKey, matchPlayersProvider } from './match_detail_controller';
+import { fillRatio, modeLabel } from './widgets/match_card';
+
+const REFRESH_MS = 15_000;
+const GREY = '#8A8AA0';
+const VIOLET = '#A67CFF';
+
+/** Whether the match may still change by itself: upcoming, live, or not loaded yet. */
+export const keepsRefreshing = (m: GameMatch | undefined) => m == null || m.status === 'upcoming' || m.status === 'live';
+
+export interface BottomBarAction {
+  readonly label: string;
+  readonly kind: QvButtonKind;
+  readonly icon: 'trophy' | 'check' | 'bolt' | null;
+  readonly action: 'result' | 'join' | null;
+}
+
+/** The bottom bar's one button; the first rule that applies decides. */
+export function bottomBarAction(m: GameMatch): BottomBarAction {
+  if (m.status === 'completed') {
+    return m.resultPublished
+      ? { label: 'VIEW RESULT', kind: 'primary', icon: 'trophy', action: 'result' }
+      : { label: 'AWAITING RESULT', kind: 'primary', icon: 'trophy', action: null };
+  }
+  if (m.joined) return { label: 'YOU HAVE JOINED', kind: 'ghost', icon: 'check', action: null };
+  if (m.isFull) return { label: 'MATCH FULL', kind: 'ghost', icon: null, action: null };
+  if (m.status === 'live') return { label: 'JOINING CLOSED', kind: 'ghost', icon: null, action: null };
+  const label = m.entryFee === 0 ? 'JOIN FREE' : `JOIN — ${Fmt.taka(m.entryFee * m.teamSize)}`;
+  return { label, kind: 'primary', icon: 'bolt', action: 'join' };
+}
+
+export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const { top } = useEntry();
+  const q = useQuery(matchDetailProvider(c, matchKey));
+  // Hosted by the screen, not the bar: a join in flight survives the bar giving way to an error panel.
+  const { showJoinSheet, sheet } = useJoinSheet();
+
+  const refetchBoth = () => {
+    void queryClient.invalidateQueries({ queryKey: matchDetailKey(matchKey) });
+    void queryClient.invalidateQueries({ queryKey: matchPlayersKey(matchKey) });
+  };
+  // The last match that loaded counts, even while a refetch runs or after one failed.
+  useInterval(
+    () => {
+      if (keepsRefreshing(queryClient.getQueryData(matchDetailKey(matchKey)))) refetchBoth();
+    },
+    REFRESH_MS,
+    top,
+  );
+
+  let body: ReactNode;
+  if (q.isError) {
+    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchDetailKey(matchKey) })} />;
+  } else if (q.data == null) {
+    body = <QvLoader />;
+  } else {
+    body = <_Content match={q.data} />;
+  }
+  const match = q.isError ? undefined : q.data;
+  return (
+    <QvPage
+      title="Match Details"
+      back
+      onRefresh={match ? refetchBoth : undefined}
+      bottomBar={match ? <_BottomBar match={match} onJoin={showJoinSheet} /> : undefined}
+    >
+      {body}
+      {sheet}
+    </QvPage>
+  );
+}
+
+function _Content({ match: m }: { match: GameMatch }) {
+  const visual = MatchTypeVisual.of(m.typeCode ?? '');
+  const prize = m.prizeDetails?.trim() ?? '';
+  const rules = m.rules?.trim() ?? '';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
+        <MatchTypeTile code={m.typeCode ?? ''} size={56} />
+        <Box sx={{ minWidth: 0 }}>
+          <Box sx={{ ...AppText.caption, color: GREY }}>{modeLabel(m)}</Box>
+          <Box
+            component="h2"
+            sx={{ ...AppText.headline, m: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {m.title}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
+        <Pill text={m.mode} color={visual.color} />
+        <Pill text={m.map} color={GREY} />
+        {m.platform != null && <Pill text={m.platform} color={GREY} />}
+      </Box>
+      <NeonCard>
+        <Box sx={{ display: 'flex', mb: 1.75 }}>
+          <_Big caption="PRIZE POOL" value={Fmt.taka(m.prizePool)} color={AppColors.gold} />
+          <_Big caption="ENTRY FEE" value={m.entryFee === 0 ? 'FREE' : Fmt.taka(m.entryFee)} color="#22E3D6" divider />
+          {m.perKill > 0 && <_Big caption="PER KILL" value={Fmt.taka(m.perKill)} color={AppColors.text} divider />}
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+          <span style={{ ...AppText.caption, color: GREY }}>{`${m.joinedSlots}/${m.totalSlots} slots`}</span>
+          {m.status === 'upcoming' ? (
+            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: '#22E3D6' }}>{Fmt.countdown(m.startAt)}</span>
+          ) : (
+            <span style={{ ...AppText.bodyStrong, fontSize: 13 }}>{Fmt.matchTime(m.startAt)}</span>
+          )}
+        </Box>
+        <FillBar value={fillRatio(m)} height={6} />
+      </NeonCard>
+      {m.joined && m.room != null && <_RoomCard room={m.room} />}
+      {prize !== '' && <_Expandable title="Prize Breakdown" icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
+      {rules !== '' && <_Expandable title="Match Rules" icon={<GavelRounded />} text={rules} initiallyOpen={false} />}
+      <_PlayersSection matchKey={m.matchKey} />
+    </Box>
+  );
+}
+
+function _Big({ caption, value, color, divider = false }: { caption: string; value: string; color: string; divider?: boolean }) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', borderLeft: divider ? `1px solid ${AppColors.stroke}` : undefined }}>
+      <Box sx={{ ...AppText.caption, fontSize: 10.5, letterSpacing: 1 }}>{caption}</Box>
+      <Box sx={{ ...AppText.number, fontSize: 17, color, mt: 0.5, overflowWrap: 'anywhere' }}>{value}</Box>
+    </Box>
+  );
+}
+
+function _RoomCard({ room }: { room: RoomInfo }) {
+  if (room.ready) {
+    return (
+      <NeonCard glow borderColor={alpha('#2ED47A', 0.5)}>
+        <Box sx={{ ...AppText.label, color: '#2ED47A', mb: 1.25 }}>ROOM CREDENTIALS</Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <_CopyRow label="Room ID" value={room.id ?? ''} />
+          <_CopyRow label="Password" value={room.password ?? '—'} />
+        </Box>
+      </NeonCard>
+    );
+  }
+  return (
+    <NeonCard borderColor={alpha('#FFB020', 0.4)}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <LockClockRounded sx={{ color: '#FFB020' }} />
+        <span style={AppText.body}>
+          {room.availableAt == null
+            ? 'Room details will appear shortly before the match.'
+            : `Room ID & Password unlock around ${Fmt.matchTime(room.availableAt)}`}
+        </span>
+      </Box>
+    </NeonCard>
+  );
+}
+
+const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value: string }) {
+  const c = useContainer();
+  const snack = useSnack();
+  const copy = () => {
+    // Not awaited: a failed clipboard write is not reported.
+    c.platform.clipboard.copy(value).catch(() => {});
+    showSnack(snack, `${label} copied`, SnackKind.success);
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
+      <span style={{ ...AppText.caption, color: GREY, flexShrink: 0 }}>{`${label}: `}</span>
+      <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
+      <IconButton aria-label={`Copy ${label}`} onClick={copy} sx={{ color: VIOLET }}>
+        <ContentCopyRounded fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+});
+
+const _Expandable = memo(function Expandable({ title, icon, text, initiallyOpen }: { title: string; icon: ReactNode; text: string; initiallyOpen: boolean }) {
+  const [_open, setOpen] = useState(initiallyOpen);
+  return (
+    <NeonCard onTap={() => setOpen((o) => !o)}>
+      <Box aria-expanded={_open} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, '& > .MuiSvgIcon-root:first-of-type': { color: VIOLET } }}>
+        {icon}
+        <span style={{ ...AppText.title, fontSize: 16, flex: 1 }}>{title}</span>
+        {_open ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
+      </Box>
+      <Collapse in={_open} timeout={180}>
+        <Box sx={{ ...AppText.body, pt: 1.25, whiteSpace: 'pre-line', opacity: _open ? 1 : 0, transition: 'opacity 180ms' }}>{text}</Box>
+      </Collapse>
+    </NeonCard>
+  );
+});
+
+/** Rows are numbered by position: 01, 02, … 100. */
+export const slotNumber = (i: number) => String(i).padStart(2, '0');
+
+export function playersHeader(count: number, capacity: number): string {
+  return capacity >= 1 ? `Players (${count}/${capacity})` : `Players (${count})`;
+}
+
+const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: string }) {
+  const c = useContainer();
+  const q = useQuery(matchPlayersProvider(c, matchKey));
+  if (q.isError) return null;
+  if (q.data == null) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+        <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label="Loading players" />
+      </Box>
+    );
+  }
+  const lobby = q.data;
+  if (lobby.locked) {
+    return (
+      <NeonCard>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <GroupRounded sx={{ color: VIOLET }} />
+          <span style={AppText.body}>Join the match to see the player lobby.</span>
+        </Box>
+      </NeonCard>
+    );
+  }
+  if (lobby.players.length === 0) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+      <SectionHeader title={playersHeader(lobby.players.length, lobby.capacity)} />
+      <NeonCard padding="6px 14px">
+        {lobby.players.map((p, i) => (
+          <Box
+            key={i}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: i === 0 ? 'none' : `1px solid ${AppColors.stroke}` }}
+          >
+            <span style={{ ...AppText.number, fontSize: 13, color: GREY, width: 28 }}>{slotNumber(i + 1)}</span>
+            <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {p.ign}
+            </span>
+            {p.kills > 0 && <span style={{ ...AppText.bodyStrong, color: AppColors.gold }}>{`${p.kills} K`}</span>}
+          </Box>
+        ))}
+      </NeonCard>
+    </Box>
+  );
+});
+
+const barIcons = { trophy: <EmojiEventsRounded />, check: <CheckCircleRounded />, bolt: <BoltRounded /> } as const;
+
+const _BottomBar = memo(function BottomBar({ match, onJoin }: { match: GameMatch; onJoin: (match: GameMatch) => unknown }) {
+  const nav = useNav();
+  const bar = bottomBarAction(match);
+  const tap =
+    bar.action === 'result'
+      ? () => nav.push(`/match/${match.matchKey}/result`)
+      : bar.action === 'join'
+        ? () => void onJoin(match)
+        : undefined;
+  return (
+    <Box sx={{ px: 2, pt: 1.5, pb: 1.5, borderTop: `1px solid ${AppColors.stroke}`, background: AppColors.background }}>
+      <QvButton label={bar.label} kind={bar.kind} icon={bar.icon ? barIcons[bar.icon] : undefined} expand height={52} onPressed={tap} />
+    </Box>
+  );
+});

@@ -1,0 +1,213 @@
+import { queryOptions } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { errorText } from '../../core/network/api_exception';
+import { provider, useProvider, type Container } from '../../core/providers';
+import type { GameMatch } from '../../models/match';
+import { matchRepositoryProvider, type MatchRepository } from './match_repository';
+
+export type MatchStatusTab = 'upcoming' | 'completed' | 'mine-upcoming' | 'mine-completed';
+
+/** The key of one match list: a mode (or all modes) and a status tab. */
+export class MatchQuery {
+  constructor(
+    readonly typeCode: string | null,
+    readonly status: string,
+  ) {}
+
+  equals(other: MatchQuery): boolean {
+    return this.typeCode === other.typeCode && this.status === other.status;
+  }
+
+  /** Equal queries have equal keys, so a query built anew on every render finds the same list. */
+  get key(): string {
+    return JSON.stringify([this.typeCode, this.status]);
+  }
+
+  static fromKey(key: string): MatchQuery {
+    const [typeCode, status] = JSON.parse(key) as [string | null, string];
+    return new MatchQuery(typeCode, status);
+  }
+}
+
+export class MatchListState {
+  constructor(
+    readonly matches: readonly GameMatch[] = [],
+    readonly loading: boolean = true,
+    readonly loadingMore: boolean = false,
+    readonly hasMore: boolean = false,
+    readonly error: string | null = null,
+    readonly page: number = 1,
+  ) {}
+
+  /** An error is removed only through `clearError`. */
+  copyWith(c: {
+    matches?: readonly GameMatch[];
+    loading?: boolean;
+    loadingMore?: boolean;
+    hasMore?: boolean;
+    error?: string;
+    clearError?: boolean;
+    page?: number;
+  }): MatchListState {
+    return new MatchListState(
+      c.matches ?? this.matches,
+      c.loading ?? this.loading,
+      c.loadingMore ?? this.loadingMore,
+      c.hasMore ?? this.hasMore,
+      c.clearError ? null : (c.error ?? this.error),
+      c.page ?? this.page,
+    );
+  }
+}
+
+/** One paged match list. */
+export class MatchListController {
+  readonly store: StoreApi<MatchListState> = createStore<MatchListState>(() => new MatchListState());
+  /** Bumped by every `load()`: a next page asked for before it belongs to the old list and is dropped. */
+  private generation = 0;
+
+  constructor(
+    private readonly repo: MatchRepository,
+    readonly query: MatchQuery,
+  ) {}
+
+  get state(): MatchListState {
+    return this.store.getState();
+  }
+
+  private update(change: Parameters<MatchListState['copyWith']>[0]): void {
+    this.store.setState(this.state.copyWith(change), true);
+  }
+
+  private get isMine(): boolean {
+    return this.query.status.startsWith('mine-');
+  }
+
+  async load(): Promise<void> {
+    const generation = ++this.generation;
+    // A next page still on its way is void now; paging starts again from page 1.
+    this.update({ loading: true, loadingMore: false, clearError: true, page: 1 });
+    try {
+      if (this.isMine) {
+        const matches = await this.repo.myMatches(this.query.status === 'mine-completed' ? 'completed' : 'upcoming');
+        if (generation !== this.generation) return;
+        this.update({ matches, loading: false, hasMore: false });
+      } else {
+        const page = await this.repo.list(1, this.query.status, this.query.typeCode);
+        if (generation !== this.generation) return;
+        this.update({ matches: page.matches, loading: false, hasMore: page.hasMore, page: page.page });
+      }
+    } catch (e) {
+      if (generation !== this.generation) return;
+      this.update({ loading: false, error: errorText(e) });
+    }
+  }
+
+  async loadMore(): Promise<void> {
+    const { loadingMore, hasMore, page } = this.state;
+    if (loadingMore || !hasMore || this.isMine) return;
+    const generation = this.generation;
+    this.update({ loadingMore: true });
+    try {
+      const next = await this.repo.list(page + 1, this.query.status, this.query.typeCode);
+      if (generation !== this.generation) return;
+      this.update({
+        matches: [...this.state.matches, ...next.matches],
+        loadingMore: false,
+        hasMore: next.hasMore,
+        page: next.page,
+      });
+    } catch {
+      // Silent: the next scroll near the end asks for the same page again.
+      if (generation === this.generation) this.update({ loadingMore: false });
+    }
+  }
+}
+
+interface _Member {
+  controller: MatchListController;
+  watchers: Set<() => void>;
+}
+
+/**
+ * The `matchListProvider` family: one controller per query, shared by every screen that watches an equal
+ * query, and dropped once nobody watches it (checked a moment later, so a screen that re-subscribes at once
+ * keeps its list).
+ */
+export class MatchListRegistry {
+  private readonly members = new Map<string, _Member>();
+
+  constructor(private readonly repo: MatchRepository) {}
+
+  /** The controller of `query`, created (and its first load started) when there is none. */
+  controllerOf(query: MatchQuery): MatchListController {
+    let member = this.members.get(query.key);
+    if (!member) {
+      member = { controller: this.create(query), watchers: new Set() };
+      this.members.set(query.key, member);
+      this.sweepLater(query.key);
+    }
+    return member.controller;
+  }
+
+  /** Watches the member of `query`; `onChange` runs when its controller is replaced. */
+  watch(query: MatchQuery, onChange: () => void): () => void {
+    this.controllerOf(query);
+    const member = this.members.get(query.key)!;
+    member.watchers.add(onChange);
+    return () => {
+      member.watchers.delete(onChange);
+      if (member.watchers.size === 0) this.sweepLater(query.key);
+    };
+  }
+
+  /** Invalidates the whole family: every watched list is recreated and loads page 1 again. */
+  invalidateAll(): void {
+    for (const [key, member] of this.members) {
+      if (member.watchers.size === 0) {
+        this.members.delete(key);
+        continue;
+      }
+      member.controller = this.create(member.controller.query);
+      for (const onChange of [...member.watchers]) onChange();
+    }
+  }
+
+  /** Number of live members (for tests). */
+  get size(): number {
+    return this.members.size;
+  }
+
+  private create(query: MatchQuery): MatchListController {
+    const controller = new MatchListController(this.repo, query);
+    void controller.load();
+    return controller;
+  }
+
+  private sweepLater(key: string): void {
+    setTimeout(() => {
+      const member = this.members.get(key);
+      if (member && member.watchers.size === 0) this.members.delete(key);
+    }, 0);
+  }
+}
+
+export const matchListProvider = provider('matchList', (c) => new MatchListRegistry(c.read(matchRepositoryProvider)));
+
+/** Watches the list of `query`: its controller and every change of its state. */
+export function useMatchList(query: MatchQuery): { controller: MatchListController; state: MatchListState } {
+  const registry = useProvider(matchListProvider);
+  const key = query.key;
+  const subscribe = useCallback(
+    (onChange: () => void) => registry.watch(MatchQuery.fromKey(key), onChange),
+    [registry, key],
+  );
+  const controller = useSyncExternalStore(subscribe, () => registry.controllerOf(query));
+  const state = useStore(controller.store);
+  return { controller, state };
+}
+
+export const matchTypesProvider = (c: Container) =>
+  queryOptions({ queryKey: ['matchTypes'], queryFn: () => c.read(matchRepositoryProvider).types() });

@@ -1,0 +1,158 @@
+import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useState, type ReactNode } from 'react';
+import { useContainer, useProvider } from '../../core/providers';
+import { AppColors, AppGradients } from '../../core/theme/app_theme';
+import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
+import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import type { GameMatch } from '../../models/match';
+import {
+  matchListProvider,
+  MatchQuery,
+  matchTypesProvider,
+  useMatchList,
+  type MatchListState,
+  type MatchStatusTab,
+} from './match_list_controller';
+import { MatchCard } from './widgets/match_card';
+
+/** Within this distance (px) of the end, the next page is asked for. */
+const PAGING_DISTANCE = 400;
+
+const STATUS_TABS: readonly { label: string; value: MatchStatusTab }[] = [
+  { label: 'Upcoming', value: 'upcoming' },
+  { label: 'Results', value: 'completed' },
+  { label: 'My Matches', value: 'mine-upcoming' },
+  { label: 'My Results', value: 'mine-completed' },
+];
+
+/** The title of a mode that is not (yet) among the loaded modes: BATTLE_ROYAL → Battle Royal. */
+export function _prettyCode(code: string): string {
+  return code
+    .replaceAll('_', ' ')
+    .split(' ')
+    .map((piece) => (piece === '' ? '' : piece.charAt(0) + piece.slice(1).toLowerCase()))
+    .join(' ');
+}
+
+/** The Play tab (no type code) and the list of one game mode (`/matches/:type`). */
+export function MatchListScreen({ typeCode }: { typeCode?: string }) {
+  const c = useContainer();
+  const [selectedType, setSelectedType] = useState<string | null>(typeCode ?? null);
+  const [status, setStatus] = useState<MatchStatusTab>('upcoming');
+  const types = useQuery(matchTypesProvider(c));
+  const query = new MatchQuery(selectedType, status);
+  const { state } = useMatchList(query);
+
+  const fromShell = typeCode == null;
+  const title = fromShell ? 'Play' : (types.data?.find((t) => t.code === typeCode)?.name ?? _prettyCode(typeCode));
+  const tabs = fromShell ? STATUS_TABS : STATUS_TABS.slice(0, 2);
+  const showModes = fromShell && !status.startsWith('mine') && types.data != null;
+
+  return (
+    <QvPage title={title} back={!fromShell} padding={0}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+        <_ChipRow label="Status">
+          {tabs.map((tab) => (
+            <_Chip key={tab.value} label={tab.label} selected={status === tab.value} onTap={() => setStatus(tab.value)} />
+          ))}
+        </_ChipRow>
+        {showModes && (
+          <_ChipRow label="Game mode">
+            <_Chip compact label="All" selected={selectedType == null} onTap={() => setSelectedType(null)} />
+            {types.data.map((t) => (
+              <_Chip key={t.code} compact label={t.name} selected={selectedType === t.code} onTap={() => setSelectedType(t.code)} />
+            ))}
+          </_ChipRow>
+        )}
+        <_Body state={state} query={query} />
+      </Box>
+    </QvPage>
+  );
+}
+
+function _ChipRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', gap: 1, px: 2, pb: 1.25, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function _Chip({ label, selected, onTap, compact = false }: { label: string; selected: boolean; onTap: () => void; compact?: boolean }) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        borderRadius: 999,
+        px: compact ? 1.5 : 2,
+        height: compact ? 30 : 36,
+        fontSize: compact ? 12.5 : 14,
+        fontWeight: selected ? 700 : 600,
+        whiteSpace: 'nowrap',
+        color: selected ? '#FFFFFF' : AppColors.textMuted,
+        background: selected ? AppGradients.primaryGradient : AppColors.surface,
+        border: selected ? '1px solid transparent' : `1px solid ${AppColors.stroke}`,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+const _Body = memo(function Body({ state, query }: { state: MatchListState; query: MatchQuery }) {
+  const registry = useProvider(matchListProvider);
+  const controller = () => registry.controllerOf(query);
+
+  if (state.loading) return <QvShimmerList itemHeight={160} count={5} />;
+  if (state.error != null) {
+    return <_Panel><QvError message={state.error} onRetry={() => void controller().load()} /></_Panel>;
+  }
+  if (state.matches.length === 0) {
+    const mine = query.status.startsWith('mine');
+    return (
+      <_Panel>
+        <QvEmpty
+          title="No matches here"
+          subtitle={mine ? "You haven't joined any matches yet." : 'New matches drop every day — check back soon.'}
+          icon={<SportsEsportsRounded />}
+          onRetry={() => void controller().load()}
+        />
+      </_Panel>
+    );
+  }
+  return (
+    <QvScrollBody
+      padding="4px 16px 32px"
+      onRefresh={() => void controller().load()}
+      onScroll={(el) => {
+        if (el.scrollTop > el.scrollHeight - el.clientHeight - PAGING_DISTANCE) void controller().loadMore();
+      }}
+    >
+      <_Cards matches={state.matches} />
+      {state.hasMore && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+          <CircularProgress size={26} thickness={4.5} sx={{ color: AppColors.accent }} aria-label="Loading more" />
+        </Box>
+      )}
+    </QvScrollBody>
+  );
+});
+
+/** The cards only re-render when the list itself changes, not on every paging flag. */
+const _Cards = memo(function _Cards({ matches }: { matches: readonly GameMatch[] }) {
+  return matches.map((m) => <MatchCard key={m.matchKey} match={m} />);
+});
+
+function _Panel({ children }: { children: ReactNode }) {
+  return <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{children}</Box>;
+}

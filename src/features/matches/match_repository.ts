@@ -1,0 +1,52 @@
+import type { ApiClient } from '../../core/network/api_client';
+import { apiClientProvider, provider } from '../../core/providers';
+import { asObject, flag, int, list, type JsonObject } from '../../models/json';
+import { GameMatch, MatchLobby, MatchType } from '../../models/match';
+
+/** One page of a match list. `page` is the number the service says it returned. */
+export class MatchListPage {
+  constructor(
+    readonly matches: readonly GameMatch[],
+    readonly hasMore: boolean,
+    readonly page: number,
+  ) {}
+}
+
+const matchesOf = (data: JsonObject) => list(data, 'matches', GameMatch.fromJson);
+
+/** The match endpoints of the service. */
+export class MatchRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async list(page: number, status: string, typeCode: string | null): Promise<MatchListPage> {
+    // The order of the parameters is part of the request: type (only when given), status, page.
+    const query = typeCode == null ? { status, page } : { type: typeCode, status, page };
+    const data = asObject(await this.api.get('/matches', { query }));
+    return new MatchListPage(matchesOf(data), flag(data, 'has_more'), int(data, 'page', page));
+  }
+
+  async myMatches(filter: 'upcoming' | 'completed'): Promise<GameMatch[]> {
+    return matchesOf(asObject(await this.api.get('/my/matches', { query: { filter } })));
+  }
+
+  async types(): Promise<MatchType[]> {
+    return MatchType.listFromJson(asObject(await this.api.get('/match-types')), 'match_types');
+  }
+
+  async detail(key: string): Promise<GameMatch> {
+    const data = asObject(await this.api.get(`/matches/${key}`));
+    return GameMatch.fromJson(asObject(data.match, 'match'));
+  }
+
+  async players(key: string): Promise<MatchLobby> {
+    return MatchLobby.fromJson(asObject(await this.api.get(`/matches/${key}/players`)));
+  }
+
+  /** Joins with one in-game name per team member; the answer carries the new balances. */
+  async join(key: string, igns: readonly string[], idempotencyKey: string): Promise<JsonObject> {
+    const data = await this.api.post(`/matches/${key}/join`, { idempotency_key: idempotencyKey, igns: [...igns] });
+    return asObject(data);
+  }
+}
+
+export const matchRepositoryProvider = provider('matchRepository', (c) => new MatchRepository(c.read(apiClientProvider)));

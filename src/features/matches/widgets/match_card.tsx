@@ -1,0 +1,113 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRounded';
+import { alpha } from '@mui/material/styles';
+import { memo, type ReactNode } from 'react';
+import { Fmt } from '../../../core/format';
+import { useNav } from '../../../core/router/navigation_context';
+import { AppColors, AppText } from '../../../core/theme/app_theme';
+import { FillBar, Pill } from '../../../core/widgets/common';
+import { NeonCard } from '../../../core/widgets/neon_card';
+import type { GameMatch } from '../../../models/match';
+import { MatchTypeTile } from '../../home/widgets/match_type_icon';
+
+const GREY = '#8A8AA0';
+
+export interface MatchTag {
+  readonly text: string;
+  readonly color: string;
+  readonly icon: 'check' | 'dot' | null;
+}
+
+/** The one status tag of a card, or null: joined first, then the finished states, then live. */
+export function matchTag(m: GameMatch): MatchTag | null {
+  if (m.joined) return { text: 'JOINED', color: '#2ED47A', icon: 'check' };
+  if (m.status === 'completed') return { text: m.resultPublished ? 'RESULT' : 'ENDED', color: GREY, icon: null };
+  if (m.status === 'live') return { text: 'LIVE', color: '#FF5A6E', icon: 'dot' };
+  return null;
+}
+
+/** Where a tap on the match leads: its result once published, else its detail. */
+export function matchLocation(m: GameMatch): string {
+  return m.status === 'completed' && m.resultPublished ? `/match/${m.matchKey}/result` : `/match/${m.matchKey}`;
+}
+
+/** The mode label: the type name, else the type code, else nothing. */
+export const modeLabel = (m: GameMatch): string => m.typeName ?? m.typeCode ?? '';
+
+export const fillRatio = (m: GameMatch): number => (m.totalSlots === 0 ? 0 : m.joinedSlots / m.totalSlots);
+
+const tagIcons = { check: <CheckRounded />, dot: <FiberManualRecordRounded /> } as const;
+
+/** One match of a list. Memoised: a list that grows by a page renders only the new cards. */
+export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatch }) {
+  const nav = useNav();
+  const tag = matchTag(m);
+  return (
+    <div style={{ marginBottom: 12, contentVisibility: 'auto', containIntrinsicSize: 'auto 172px' }}>
+      <NeonCard
+        padding={14}
+        borderColor={m.joined ? alpha('#7C4DFF', 0.5) : 'rgba(255, 255, 255, 0.1)'}
+        onTap={() => nav.push(matchLocation(m))}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+          <MatchTypeTile code={m.typeCode ?? ''} size={42} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ ...AppText.caption, color: GREY }}>{modeLabel(m)}</div>
+            <div style={{ ...AppText.title, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {m.title}
+            </div>
+          </div>
+          {tag && <Pill text={tag.text} color={tag.color} icon={tag.icon ? tagIcons[tag.icon] : undefined} />}
+        </div>
+        <div style={{ display: 'flex', margin: '14px 0 12px' }}>
+          <_Figure caption="ENTRY" value={m.entryFee === 0 ? 'FREE' : Fmt.takaShort(m.entryFee)} />
+          <_Figure caption="PRIZE" value={Fmt.takaShort(m.prizePool)} color={AppColors.gold} divider />
+          <_Figure caption="PER KILL" value={m.perKill === 0 ? '—' : Fmt.takaShort(m.perKill)} divider />
+          <_Figure caption="TYPE" value={m.mode} divider />
+        </div>
+        <_Footer match={m} />
+      </NeonCard>
+    </div>
+  );
+});
+
+function _Figure({ caption, value, color = AppColors.text, divider = false }: { caption: string; value: string; color?: string; divider?: boolean }) {
+  return (
+    <div
+      style={{
+        flex: '1 1 0',
+        minWidth: 0,
+        textAlign: 'center',
+        borderLeft: divider ? `1px solid ${AppColors.stroke}` : undefined,
+      }}
+    >
+      <div style={{ ...AppText.caption, fontSize: 10, letterSpacing: 1 }}>{caption}</div>
+      <div style={{ ...AppText.number, fontSize: 13, color, marginTop: 3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {value}
+      </div>
+    </div>
+  );
+}
+
+function _Footer({ match: m }: { match: GameMatch }): ReactNode {
+  const grey = { ...AppText.caption, color: GREY };
+  if (m.status === 'completed') {
+    if (m.myPrize == null) return <div style={grey}>{Fmt.dayMonth(m.startAt)}</div>;
+    return (
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+        <span style={grey}>Your result:</span>
+        <span style={{ ...AppText.bodyStrong, fontSize: 13, flex: 1 }}>{`${m.myKills ?? 0} kills`}</span>
+        <span style={{ ...AppText.number, fontSize: 14, color: AppColors.gold }}>{Fmt.taka(m.myPrize)}</span>
+      </div>
+    );
+  }
+  return (
+    <div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginBottom: 6 }}>
+        <span style={grey}>{`${m.joinedSlots}/${m.totalSlots} joined`}</span>
+        <span style={grey}>{Fmt.matchTime(m.startAt)}</span>
+      </div>
+      <FillBar value={fillRatio(m)} height={6} />
+    </div>
+  );
+}

@@ -1,0 +1,141 @@
+import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
+import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
+import Box from '@mui/material/Box';
+import { alpha } from '@mui/material/styles';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { Fmt } from '../../core/format';
+import { errorText } from '../../core/network/api_exception';
+import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { SectionHeader } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvPage } from '../../core/widgets/qv_page';
+import { QvEmpty, QvError, QvLoader } from '../../core/widgets/qv_states';
+import { asObject, flag, obj, optArr, text, textOf, wholeInt, type JsonObject } from '../../models/json';
+import { MatchWinner } from '../../models/match';
+
+/** The published result of a match, with the signed-in player's own kills and prize. */
+class _ResultData {
+  constructor(
+    readonly title: string,
+    readonly typeName: string,
+    readonly published: boolean,
+    readonly winners: readonly MatchWinner[],
+    readonly myKills: number | null,
+    readonly myPrize: string | null,
+  ) {}
+
+  static fromJson(data: JsonObject): _ResultData {
+    const match = obj(data, 'match');
+    const winners = optArr(data, 'winners').map((w, i) => MatchWinner.fromJson(asObject(w, `winners[${i}]`)));
+    const mine = data.my_result == null ? null : asObject(data.my_result, 'my_result');
+    const kills = mine == null || mine.kills == null ? null : wholeInt(mine, 'kills');
+    const prize = mine == null || mine.prize == null ? null : textOf(mine.prize);
+    return new _ResultData(text(match, 'title'), text(match, 'type_name'), flag(match, 'result_published'), winners, kills, prize);
+  }
+}
+
+const resultKey = (key: string) => ['matchResult', key] as const;
+
+const _resultProvider = (c: Container, key: string) =>
+  queryOptions({
+    queryKey: resultKey(key),
+    queryFn: async () => _ResultData.fromJson(asObject(await c.read(apiClientProvider).get(`/matches/${key}/result`))),
+  });
+
+export function ResultScreen({ matchKey }: { matchKey: string }) {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const q = useQuery(_resultProvider(c, matchKey));
+
+  let body;
+  if (q.isError) {
+    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKey(matchKey) })} />;
+  } else if (q.data == null) {
+    body = <QvLoader />;
+  } else if (!q.data.published) {
+    body = <QvEmpty title="Result not published yet" subtitle="The admin is still verifying scores. Check back soon." icon={<HourglassTopRounded />} />;
+  } else {
+    body = <_Published result={q.data} />;
+  }
+  return (
+    <QvPage title="Match Result" back>
+      {body}
+    </QvPage>
+  );
+}
+
+function _Published({ result: r }: { result: _ResultData }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
+      <Box sx={{ ...AppText.label, fontSize: 12 }}>{r.typeName.toUpperCase()}</Box>
+      <Box component="h2" sx={{ ...AppText.headline, fontSize: 24, m: 0, mt: -1 }}>
+        {r.title}
+      </Box>
+      {r.myPrize != null && (
+        <NeonCard glow borderColor={alpha(AppColors.gold, 0.5)}>
+          <Box role="region" aria-label="Your result" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <MilitaryTechRounded sx={{ color: AppColors.gold, fontSize: 34 }} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Box sx={{ ...AppText.label, color: AppColors.gold }}>YOUR RESULT</Box>
+              <Box sx={AppText.bodyStrong}>{`${r.myKills ?? 0} kills`}</Box>
+            </Box>
+            <Box sx={{ ...AppText.bigNumber, fontSize: 24, color: AppColors.gold }}>{Fmt.taka(r.myPrize)}</Box>
+          </Box>
+        </NeonCard>
+      )}
+      <Box sx={{ mt: 1 }}>
+        <SectionHeader title="Winners" />
+      </Box>
+      {r.winners.length === 0 ? (
+        <Box sx={AppText.body}>No winners recorded for this match.</Box>
+      ) : (
+        r.winners.map((w, i) => <_WinnerRow key={i} winner={w} />)
+      )}
+    </Box>
+  );
+}
+
+/** Badge colour of a finishing place: gold, silver, bronze, then grey. */
+export function placeColor(position: number): string {
+  if (position === 1) return '#FFC542';
+  if (position === 2) return '#C0C0C0';
+  if (position === 3) return '#CD7F32';
+  return '#8A8AA0';
+}
+
+/** The card border: the place colour up to third place (also for 0 or less), plain white after. */
+export function placeBorder(position: number): string {
+  return position <= 3 ? alpha(placeColor(position), 0.4) : 'rgba(255, 255, 255, 0.1)';
+}
+
+function _WinnerRow({ winner: w }: { winner: MatchWinner }) {
+  const color = placeColor(w.position);
+  return (
+    <NeonCard padding="12px 14px" borderColor={placeBorder(w.position)}>
+      <Box data-testid="winner-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box
+          aria-label={`Place ${w.position}`}
+          sx={{
+            width: 34,
+            height: 34,
+            borderRadius: '50%',
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            ...AppText.number,
+            fontSize: 14,
+            background: alpha(color, 0.16),
+            color,
+          }}
+        >
+          {w.position}
+        </Box>
+        <Box sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{w.ign}</Box>
+        {w.kills > 0 && <Box sx={{ ...AppText.caption, color: AppColors.textSoft }}>{`${w.kills}K`}</Box>}
+        <Box sx={{ ...AppText.number, fontSize: 15, color: AppColors.gold }}>{Fmt.taka(w.prize)}</Box>
+      </Box>
+    </NeonCard>
+  );
+}
