@@ -1,0 +1,387 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryPlatform } from '../../core/platform';
+import { MemorySecureStore } from '../../core/platform/secure_store';
+import { walletRefreshProvider } from '../../core/providers';
+import { navigatorProvider } from '../../core/router/navigation_context';
+import { AppColors } from '../../core/theme/app_theme';
+import { Txn } from '../../models/wallet';
+import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
+import { renderScreen } from '../../test/render';
+import { testContainer } from '../../test/test_container';
+import { authControllerProvider } from '../auth/auth_controller';
+import { DepositScreen } from './deposit_screen';
+import { TransactionsScreen, txnStatusColor, txnTitle } from './transactions_screen';
+import { walletRepositoryProvider } from './wallet_repository';
+import { WalletScreen } from './wallet_screen';
+import { WithdrawScreen } from './withdraw_screen';
+
+const PLAYER = { id: 7, name: 'Rafi Ahmed', phone: '01712345678', balance: 500, winning: 250 };
+
+type Routes = Record<string, (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>>;
+
+/** A container whose service answers `routes` ("GET /wallet"), optionally with a signed-in player. */
+async function setUp(routes: Routes, user: object | null = PLAYER) {
+  const secure = new MemorySecureStore();
+  if (user) {
+    await secure.set('qv_access', 'A');
+    await secure.set('qv_refresh', 'R');
+    await secure.set('qv_access_exp', String(Math.floor(Date.now() / 1000) + 900));
+    await secure.set('qv_user', JSON.stringify(user));
+  }
+  const t = testContainer((call) => {
+    if (call.path === '/me') return user ? ok(user) : fail(401, 'UNAUTHORIZED');
+    const route = routes[`${call.method} ${call.path}`];
+    return route ? route(call) : fail(404, 'NOT_FOUND', `No ${call.path}`);
+  }, memoryPlatform({ secureStore: secure }));
+  const auth = t.container.read(authControllerProvider);
+  await waitFor(() => expect(auth.state.phase).toBe(user ? 'authenticated' : 'unauthenticated'));
+  const counter = t.container.read(walletRefreshProvider);
+  const walletCalls = () => t.calls.filter((call) => call.path !== '/me');
+  return { ...t, auth, counter, walletCalls };
+}
+
+/** An answer that waits until `release` is called. */
+function held(answer: FakeAnswer) {
+  let release = () => {};
+  const promise = new Promise<FakeAnswer>((resolve) => (release = () => resolve(answer)));
+  return { promise, release: () => act(() => release()) };
+}
+
+const snackText = () => screen.getByRole('status').textContent;
+
+describe('WalletRepository', () => {
+  it('sends the bodies and the query the service expects', async () => {
+    const { container, calls } = await setUp(
+      {
+        'POST /wallet/withdraw': () => ok({}),
+        'POST /wallet/deposit': () => ok({}),
+        'GET /wallet/transactions': () => ok({ transactions: [] }),
+      },
+      null,
+    );
+    const repo = container.read(walletRepositoryProvider);
+    await repo.withdraw('nagad', '01812345678', 500);
+    await repo.deposit('bkash', 'bkx7m2');
+    await repo.transactions('match');
+
+    expect(calls[0].body).toEqual({ provider: 'nagad', account_number: '01812345678', amount: 500 });
+    expect(Object.keys(calls[0].body as object)).toEqual(['provider', 'account_number', 'amount']);
+    expect(calls[1].body).toEqual({ provider: 'bkash', trx_id: 'bkx7m2' });
+    expect(Object.fromEntries(calls[2].query)).toEqual({ type: 'match', page: '1' });
+  });
+
+  it('fails a deposit whose answer is not an object', async () => {
+    const { container } = await setUp({ 'POST /wallet/deposit': () => ok('done') }, null);
+    await expect(container.read(walletRepositoryProvider).deposit('bkash', 'ABCD')).rejects.toThrow(TypeError);
+  });
+});
+
+describe('WalletScreen', () => {
+  it('shows both balances and the total of the cached player', async () => {
+    const { container } = await setUp({ 'GET /wallet': () => ok({ balance: '0', winning: 1250 }) });
+    renderScreen(<WalletScreen />, container);
+    expect((await screen.findByRole('group', { name: 'Deposit balance' })).textContent).toContain('৳0.00');
+    expect(screen.getByRole('group', { name: 'Winning balance' }).textContent).toContain('৳1,250.00');
+    expect(screen.getByText('Total balance: ৳750.00')).toBeTruthy();
+  });
+
+  it('shows the failure in place of the cards and no total without a player', async () => {
+    const { container } = await setUp({ 'GET /wallet': () => fail(500, 'SERVER_ERROR', 'Down for a moment') }, null);
+    renderScreen(<WalletScreen />, container);
+    expect(await screen.findByText('ApiException(SERVER_ERROR, Down for a moment)')).toBeTruthy();
+    expect(screen.queryByText(/Total balance/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'DEPOSIT' })).toBeTruthy();
+  });
+});
+
+const depositInfo = {
+  numbers: { bkash: '01711000111', nagad: 17, rocket: null },
+  min_deposit: 50,
+  max_deposit: '25000',
+  help_link: 'https://quelvan.test/how',
+  instructions: 'Use Send Money.',
+};
+
+async function openDeposit(routes: Routes = {}, info: object = depositInfo) {
+  const t = await setUp({ 'GET /wallet/deposit-info': () => ok(info), ...routes });
+  renderScreen(<DepositScreen />, t.container);
+  await screen.findByText('01711000111');
+  const field = screen.getByLabelText('Transaction ID (TrxID)') as HTMLInputElement;
+  const verify = screen.getByRole('button', { name: 'VERIFY & ADD BALANCE' });
+  return { ...t, field, verify, user: userEvent.setup() };
+}
+
+describe('DepositScreen', () => {
+  it('shows the number of the chosen provider and copies it', async () => {
+    const { platform, user } = await openDeposit();
+    expect(screen.getByText('Send Money to this bKash number:')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Copy number' }));
+    expect(platform.copied).toEqual(['01711000111']);
+    expect(snackText()).toBe('Number copied');
+
+    await user.click(screen.getByRole('button', { name: 'Nagad' }));
+    expect(screen.getByText('Send Money to this Nagad number:')).toBeTruthy();
+    expect(screen.getByText('17')).toBeTruthy();
+
+    // A null number shows like a missing one.
+    await user.click(screen.getByRole('button', { name: 'Rocket' }));
+    expect(screen.getByText('Not configured')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copy number' })).toBeNull();
+    expect(screen.getByText('Minimum ৳50.00 · Maximum ৳25,000.00')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a web page', 'https://quelvan.test/how', 'https://quelvan.test/how'],
+    ['a script', 'javascript:alert(1)', null],
+    ['a chat link', 'tg://resolve?domain=quelvan', null],
+    ['nothing', null, null],
+  ])('offers the help link only for %s', async (_, helpLink, opened) => {
+    const { platform, user } = await openDeposit({}, { ...depositInfo, help_link: helpLink });
+    const line = screen.queryByRole('button', { name: 'How to deposit? →' });
+    expect(line != null).toBe(opened != null);
+    if (line) await user.click(line);
+    expect(platform.opened).toEqual(opened ? [opened] : []);
+  });
+
+  it('keeps only letters and digits, at most 40', async () => {
+    const { field, user } = await openDeposit();
+    await user.click(field);
+    await user.paste('AB-12 34');
+    expect(field.value).toBe('AB1234');
+    await user.clear(field);
+    await user.paste('x'.repeat(50));
+    expect(field.value).toBe('x'.repeat(40));
+  });
+
+  it('refuses an ID of three characters without a request', async () => {
+    const { field, verify, user, walletCalls } = await openDeposit();
+    await user.type(field, ' abc ');
+    await user.click(verify);
+    expect(snackText()).toBe('Enter the Transaction ID from your payment SMS');
+    expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
+
+  it('sends the ID as typed once, patches the balance from the answer and raises the counter', async () => {
+    const answer = held(ok({ balance: '1000.00', deposited: 500 }));
+    const { field, verify, user, walletCalls, auth, counter } = await openDeposit({ 'POST /wallet/deposit': () => answer.promise });
+    await user.click(screen.getByRole('button', { name: 'Nagad' }));
+    await user.type(field, 'ngk8');
+    // Two taps before the screen re-renders: the second must not send again.
+    act(() => {
+      verify.click();
+      verify.click();
+    });
+    expect(verify.getAttribute('aria-busy')).toBe('true');
+    await answer.release();
+
+    const posts = walletCalls().filter((c) => c.method === 'POST');
+    expect(posts.map((c) => c.body)).toEqual([{ provider: 'nagad', trx_id: 'ngk8' }]);
+    await waitFor(() => expect(snackText()).toBe('Deposit successful — ৳500.00 added!'));
+    expect(field.value).toBe('');
+    expect(auth.state.user?.balance).toBe(1000);
+    expect(auth.state.user?.winning).toBe(250);
+    expect(counter.getState()).toBe(1);
+    expect(verify.getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('keeps the cached balance when the answer has none', async () => {
+    const { field, verify, user, auth, counter } = await openDeposit({ 'POST /wallet/deposit': () => ok({}) });
+    await user.type(field, 'BKX7M2Q9A1');
+    await user.click(verify);
+    await waitFor(() => expect(snackText()).toBe('Deposit successful — ৳0.00 added!'));
+    expect(auth.state.user?.balance).toBe(500);
+    expect(counter.getState()).toBe(1);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['the service refuses', fail(409, 'TRX_ALREADY_USED', 'This Transaction ID has already been used.'), 'This Transaction ID has already been used.'],
+    ['the answer is unreadable', ok('credited'), 'Deposit failed. Try again.'],
+  ])('keeps the ID and the provider when %s', async (_, reply, message) => {
+    const { field, verify, user, auth, counter } = await openDeposit({ 'POST /wallet/deposit': () => reply });
+    await user.click(screen.getByRole('button', { name: 'Rocket' }));
+    await user.type(field, 'RKT2Y6U8E3');
+    await user.click(verify);
+    await waitFor(() => expect(snackText()).toBe(message));
+    expect(field.value).toBe('RKT2Y6U8E3');
+    expect(screen.getByRole('button', { name: 'Rocket' }).getAttribute('aria-pressed')).toBe('true');
+    expect(auth.state.user?.balance).toBe(500);
+    expect(counter.getState()).toBe(0);
+  });
+});
+
+const withdrawInfo = { winning: 250, min_withdraw: 100, max_withdraw: 5000, per_day: 2, used_today: 0, can_withdraw: true };
+
+async function openWithdraw(routes: Routes = {}, info: object = withdrawInfo, player: object | null = PLAYER) {
+  const t = await setUp({ 'GET /wallet/withdraw-info': () => ok(info), ...routes }, player);
+  const pop = vi.spyOn(t.container.read(navigatorProvider), 'pop').mockImplementation(() => {});
+  renderScreen(<WithdrawScreen />, t.container);
+  await screen.findByText('WINNING BALANCE');
+  return {
+    ...t,
+    pop,
+    account: screen.getByLabelText('Account number') as HTMLInputElement,
+    amount: screen.getByLabelText('Amount (৳)') as HTMLInputElement,
+    request: screen.getByRole('button', { name: 'REQUEST WITHDRAW' }),
+    user: userEvent.setup(),
+  };
+}
+
+describe('WithdrawScreen', () => {
+  it('stops an amount above the winning balance before anything is sent', async () => {
+    const { account, amount, request, user, walletCalls } = await openWithdraw();
+    expect(account.value).toBe('01712345678');
+    expect(amount.placeholder).toBe('Min 100');
+    expect(screen.getByText('Min ৳100.00 · Max ৳5,000.00 · 2 withdraw/day')).toBeTruthy();
+    await user.type(amount, '300');
+    await user.click(request);
+    expect(screen.getByText('Maximum is ৳250')).toBeTruthy();
+    expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
+
+  it('starts empty without a player and checks the number on submit', async () => {
+    const { account, amount, request, user } = await openWithdraw({}, withdrawInfo, null);
+    expect(account.value).toBe('');
+    await user.type(account, '0121234567');
+    await user.type(amount, '200');
+    await user.click(request);
+    expect(screen.getByText('Enter a valid 11-digit number (01XXXXXXXXX)')).toBeTruthy();
+  });
+
+  it('sends one request, patches the winning balance, raises the counter and closes', async () => {
+    const answer = held(ok({ ref: 'WD-7Q2', winning: '0.00', balance: 999 }));
+    const { amount, request, user, walletCalls, auth, counter, pop } = await openWithdraw({
+      'POST /wallet/withdraw': () => answer.promise,
+    });
+    await user.click(screen.getByRole('button', { name: 'Rocket' }));
+    await user.type(amount, '250');
+    act(() => {
+      request.click();
+      request.click();
+    });
+    await answer.release();
+
+    expect(walletCalls().filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
+      { provider: 'rocket', account_number: '01712345678', amount: 250 },
+    ]);
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-7Q2). Paid within 24h.'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(auth.state.user?.winning).toBe(0);
+    expect(auth.state.user?.balance).toBe(500);
+    expect(counter.getState()).toBe(1);
+  });
+
+  it('leaves out the reference and the winning balance that the answer lacks', async () => {
+    const { amount, request, user, auth, counter } = await openWithdraw({ 'POST /wallet/withdraw': () => ok({}) });
+    await user.type(amount, '100');
+    await user.click(request);
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted. Paid within 24h.'));
+    expect(auth.state.user?.winning).toBe(250);
+    expect(counter.getState()).toBe(1);
+  });
+
+  it('stays open with the fields as they were when the service refuses', async () => {
+    const { amount, request, user, pop } = await openWithdraw({
+      'POST /wallet/withdraw': () => fail(402, 'INSUFFICIENT_BALANCE', 'Not enough winning balance.'),
+    });
+    await user.type(amount, '200');
+    await user.click(request);
+    await waitFor(() => expect(snackText()).toBe('Not enough winning balance.'));
+    expect(amount.value).toBe('200');
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('shows the daily-limit notice and a disabled button once the requests are used', async () => {
+    const { request, amount, user, walletCalls } = await openWithdraw({}, { winning: 900, can_withdraw: false });
+    expect(screen.getByText("You have used today's withdraw (1/day). Try again tomorrow.")).toBeTruthy();
+    expect(screen.getByText('Min ৳0.00 · Max ৳0.00 · 1 withdraw/day')).toBeTruthy();
+    expect((request as HTMLButtonElement).disabled).toBe(true);
+    await user.type(amount, '100');
+    expect(amount.value).toBe('100');
+    expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(0);
+  });
+
+  it('hides the notice while withdrawing is allowed', async () => {
+    await openWithdraw();
+    expect(screen.queryByText(/You have used today's withdraw/)).toBeNull();
+  });
+});
+
+describe('transaction rows', () => {
+  const txn = (title: string) => new Txn(title, '', 0, '', '');
+
+  it.each<[string, 'deposit' | 'withdraw' | 'match', string]>([
+    ['bkash', 'deposit', 'Bkash'],
+    ['nagad', 'withdraw', 'Nagad'],
+    ['', 'withdraw', 'withdraw'],
+    ['', 'deposit', 'deposit'],
+    ['squad clash #12', 'match', 'squad clash #12'],
+    ['', 'match', ''],
+  ])('titles %j of a %s as %j', (title, kind, shown) => {
+    expect(txnTitle(txn(title), kind)).toBe(shown);
+  });
+
+  it.each<[string, string]>([
+    ['paid', AppColors.success],
+    ['success', AppColors.success],
+    ['completed', AppColors.success],
+    ['pending', AppColors.warning],
+    ['upcoming', AppColors.warning],
+    ['live', AppColors.warning],
+    ['rejected', AppColors.error],
+    ['cancelled', AppColors.error],
+    ['Paid', AppColors.textMuted],
+    ['refunded', AppColors.textMuted],
+  ])('colours the status %j', (status, color) => {
+    expect(txnStatusColor(status)).toBe(color);
+  });
+});
+
+describe('TransactionsScreen', () => {
+  const lists: Record<string, object[]> = {
+    deposit: [
+      { kind: 'deposit', provider: 'bkash', trx_id: 'BKX7M2Q9A1', amount: '500.00', status: 'Paid', created_at: new Date().toISOString() },
+    ],
+    withdraw: [{ kind: 'withdraw', provider: '', amount: 300, status: '' }],
+    match: [],
+  };
+
+  it('lists each kind under its tab, fetching a kind again when it is chosen again', async () => {
+    const { container, walletCalls } = await setUp({
+      'GET /wallet/transactions': (call) => ok({ transactions: lists[call.query.get('type') ?? ''] }),
+    });
+    renderScreen(<TransactionsScreen />, container);
+    const user = userEvent.setup();
+
+    expect(await screen.findByText('Bkash')).toBeTruthy();
+    expect(screen.getByText('BKX7M2Q9A1 · just now')).toBeTruthy();
+    expect(screen.getByText('৳500.00')).toBeTruthy();
+    expect(screen.getByText('PAID').style.color).toBe('rgb(138, 138, 160)');
+
+    await user.click(screen.getByRole('tab', { name: 'Withdraws' }));
+    expect(await screen.findByText('withdraw')).toBeTruthy();
+    expect(screen.queryByText(/·/)).toBeNull();
+
+    await user.click(screen.getByRole('tab', { name: 'Matches' }));
+    expect(await screen.findByText('No matches yet')).toBeTruthy();
+
+    await user.click(screen.getByRole('tab', { name: 'Deposits' }));
+    expect(await screen.findByText('Bkash')).toBeTruthy();
+    expect(walletCalls().map((c) => c.query.get('type'))).toEqual(['deposit', 'withdraw', 'match', 'deposit']);
+    expect(screen.getByRole('tab', { name: 'Deposits' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('shows the failure of one kind and retries it', async () => {
+    let failing = true;
+    const { container } = await setUp({
+      'GET /wallet/transactions': () => (failing ? ok({ has_more: false }) : ok({ transactions: [] })),
+    });
+    renderScreen(<TransactionsScreen />, container);
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText(/"transactions" should be an array/)).toBeTruthy();
+    failing = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('No deposits yet')).toBeTruthy();
+  });
+});
