@@ -30,7 +30,13 @@ export default defineConfig(({ command, mode }) => {
         workbox: { navigateFallbackDenylist: [/^\/api\//, /^\/media\//], globPatterns: ['**/*.{js,css,html,woff2,svg}'] },
       }),
     ],
-    server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+    server: {
+      host: '127.0.0.1',
+      port: Number(process.env.PORT ?? 5173),
+      strictPort: true,
+      proxy,
+      watch: { ignored: ['**/.e2e-dist*/**', '**/test-results/**', '**/server/**'] },
+    },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
     build: { target: 'es2022', outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true },
   };

@@ -1,9 +1,11 @@
 // `npm start`: the local tournament service with its demo data, and the app in development mode.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
 const appPort = Number(process.env.PORT ?? 5173);
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const children = [];
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
 
 function start(cmd, args, env) {
   const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
@@ -15,8 +17,8 @@ function start(cmd, args, env) {
   return child;
 }
 
-start('npx', ['tsx', 'server/main.ts'], { SERVICE_PORT: String(servicePort), QV_CONTROL: '1' });
-start('npx', ['vite', '--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
+start(bin('tsx'), ['server/main.ts'], { SERVICE_PORT: String(servicePort), QV_CONTROL: '1' });
+start(bin('vite'), ['--port', String(appPort), '--strictPort', '--clearScreen', 'false'], {
   SERVICE_ORIGIN: `http://127.0.0.1:${servicePort}`,
 });
 
