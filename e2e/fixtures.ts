@@ -33,7 +33,8 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
           });
           if (!res.ok) throw new Error(`control ${path}: ${res.status} ${await res.text()}`);
           const textBody = await res.text();
-          return (textBody ? JSON.parse(textBody) : null) as never;
+          const json = textBody ? JSON.parse(textBody) : null;
+          return (json?.ok === true ? json.data : json) as never;
         },
       });
       await new Promise((resolve) => server.close(resolve));
