@@ -28,8 +28,9 @@ test.describe('session', () => {
 
   test('no token or password reaches localStorage or the address bar', async ({ page }) => {
     await signIn(page);
-    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
-    expect(stored).not.toMatch(/arena1234|access_token|refresh_token|Bearer/);
+    const stored = await page.evaluate(() => ({ ...localStorage }));
+    expect(Object.keys(stored)).toEqual(['CapacitorStorage.qv_device_id']);
+    expect(JSON.stringify(stored)).not.toContain(DEMO.password);
     expect(page.url()).not.toMatch(/token|password/i);
   });
 });
