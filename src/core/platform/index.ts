@@ -1,5 +1,6 @@
 import { capacitorClipboard, type ClipboardPort } from './clipboard';
 import { capacitorDevice, fakeDevice, type DevicePlatform } from './device';
+import { createImagePicker, type ImagePicker } from './image_picker';
 import { createLinkLauncher, isWebLink, type LinkLauncher } from './links';
 import { capacitorPreferences, MemoryPreferences, type PreferenceStore } from './preferences';
 import { cryptoRandom, type SecureRandom } from './random';
@@ -15,6 +16,7 @@ export interface Platform {
   links: LinkLauncher;
   clipboard: ClipboardPort;
   share: SharePort;
+  imagePicker: ImagePicker;
 }
 
 /** Schemes besides http(s) that outside links may use: the chat app's own. */
@@ -29,6 +31,7 @@ export function createPlatform(): Platform {
     links: createLinkLauncher(EXTRA_LINK_SCHEMES),
     clipboard: capacitorClipboard,
     share: platformShare,
+    imagePicker: createImagePicker(),
   };
 }
 
@@ -63,9 +66,15 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
         return true;
       },
     },
+    // The player cancels unless a test says otherwise.
+    imagePicker: {
+      async pick() {
+        return null;
+      },
+    },
     ...overrides,
   };
   return Object.assign(platform, { opened, copied, shared });
 }
 
-export type { ClipboardPort, DevicePlatform, LinkLauncher, PreferenceStore, SecureRandom, SecureStore, SharePort };
+export type { ClipboardPort, DevicePlatform, ImagePicker, LinkLauncher, PreferenceStore, SecureRandom, SecureStore, SharePort };

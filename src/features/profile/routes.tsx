@@ -1,10 +1,13 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
+
+const ProfileScreen = lazyScreen(() => import('./profile_screen').then((m) => m.ProfileScreen));
+const EditProfileScreen = lazyScreen(() => import('./edit_profile_screen').then((m) => m.EditProfileScreen));
+const DeveloperScreen = lazyScreen(() => import('./developer_screen').then((m) => m.DeveloperScreen));
 
 /** The Profile tab of the shell. */
-export const profileTab = () => <PlaceholderScreen title="Profile" />;
+export const profileTab = () => <ProfileScreen />;
 
 export const profileRoutes: RouteDef[] = [
-  { path: '/profile/edit', render: () => <PlaceholderScreen title="Edit profile" /> },
-  { path: '/developer', render: () => <PlaceholderScreen title="Developer" /> },
+  { path: '/profile/edit', render: () => <EditProfileScreen /> },
+  { path: '/developer', render: () => <DeveloperScreen /> },
 ];

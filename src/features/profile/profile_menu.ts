@@ -1,0 +1,35 @@
+import { isWebLink } from '../../core/platform/links';
+import type { AppConfig } from '../../models/app_config';
+import { version as installedVersion } from '../../../package.json';
+
+export type OutsideLinkKind = 'support' | 'telegram' | 'youtube';
+
+export interface OutsideLink {
+  readonly kind: OutsideLinkKind;
+  readonly label: string;
+  readonly url: string;
+}
+
+const OUTSIDE_LINKS: readonly { kind: OutsideLinkKind; label: string }[] = [
+  { kind: 'support', label: 'Support' },
+  { kind: 'telegram', label: 'Telegram Channel' },
+  { kind: 'youtube', label: 'YouTube' },
+];
+
+/**
+ * The service's outside links the profile menu offers, in menu order: only those the service sent and
+ * that are web addresses, so no entry does nothing (and no `javascript:` link is ever opened).
+ * None while the configuration is loading or has failed.
+ */
+export function outsideLinks(config: AppConfig | null | undefined): OutsideLink[] {
+  if (!config) return [];
+  return OUTSIDE_LINKS.flatMap(({ kind, label }) => {
+    const url = config.links[kind]?.trim();
+    return isWebLink(url) ? [{ kind, label, url }] : [];
+  });
+}
+
+/** The version line at the foot of the profile: the version of the app the player runs. */
+export function versionLine(version: string = installedVersion): string {
+  return `v${version}  ·  POWERED BY MiRoTaL`;
+}

@@ -1,0 +1,36 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { ApiClient } from '../../core/network/api_client';
+import { apiClientProvider, provider, type Container } from '../../core/providers';
+import { asObject, obj, reqText, type JsonObject } from '../../models/json';
+import { AppUser } from '../../models/user';
+
+/** The account endpoints of the profile: name, password and photo. */
+export class ProfileRepository {
+  constructor(private readonly api: ApiClient) {}
+
+  async updateName(name: string): Promise<AppUser> {
+    return AppUser.fromJson(obj(asObject(await this.api.patch('/me', { name })), 'user'));
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    await this.api.post('/me/password', { current_password: current, new_password: next });
+  }
+
+  /** `dataUrl` is `data:image/jpeg;base64,…` text; returns the address of the stored photo. */
+  async uploadAvatar(dataUrl: string): Promise<string> {
+    const form = new FormData();
+    form.append('image_base64', dataUrl);
+    return reqText(asObject(await this.api.upload('/me/avatar', form)), 'avatar_url');
+  }
+}
+
+export const profileRepositoryProvider = provider('profileRepository', (c) => new ProfileRepository(c.read(apiClientProvider)));
+
+export const profileStatsQueryKey = ['profileStats'] as const;
+
+/** The player's play statistics from `/me/stats`, as the service's object. */
+export const profileStatsProvider = (c: Container) =>
+  queryOptions({
+    queryKey: profileStatsQueryKey,
+    queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get('/me/stats')),
+  });

@@ -1,0 +1,334 @@
+import { Children, Fragment, memo, useState, type ReactNode } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import CameraAltRounded from '@mui/icons-material/CameraAltRounded';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CodeRounded from '@mui/icons-material/CodeRounded';
+import EditRounded from '@mui/icons-material/EditRounded';
+import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
+import HeadsetMicRounded from '@mui/icons-material/HeadsetMicRounded';
+import LockResetRounded from '@mui/icons-material/LockResetRounded';
+import LogoutRounded from '@mui/icons-material/LogoutRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
+import SmartDisplayRounded from '@mui/icons-material/SmartDisplayRounded';
+import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
+import Telegram from '@mui/icons-material/Telegram';
+import { Fmt } from '../../core/format';
+import { useStillShown } from '../../core/hooks';
+import { useContainer, useProvider } from '../../core/providers';
+import { useBackHandler, useNav } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { Pill } from '../../core/widgets/common';
+import { NeonCard } from '../../core/widgets/neon_card';
+import { QvBackground } from '../../core/widgets/qv_background';
+import { QvPage } from '../../core/widgets/qv_page';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { textOf, type JsonObject } from '../../models/json';
+import type { AppUser } from '../../models/user';
+import { appConfigProvider } from '../app_config/app_config_provider';
+import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { outsideLinks, versionLine, type OutsideLinkKind } from './profile_menu';
+import { profileRepositoryProvider, profileStatsProvider, profileStatsQueryKey } from './profile_repository';
+
+/** The Profile tab: who is signed in, play statistics, the menu and sign-out. */
+export function ProfileScreen() {
+  const user = useAuthState((s) => s.user);
+  if (!user) return <QvBackground>{null}</QvBackground>;
+  return <_Profile user={user} />;
+}
+
+const linkIcons: Record<OutsideLinkKind, ReactNode> = {
+  support: <HeadsetMicRounded />,
+  telegram: <Telegram />,
+  youtube: <SmartDisplayRounded />,
+};
+
+// Named without the underscore inside, so that the hooks rules know it for a component.
+const _Profile = memo(function Profile({ user }: { user: AppUser }) {
+  const c = useContainer();
+  const nav = useNav();
+  const queryClient = useQueryClient();
+  const shown = useStillShown();
+  const auth = useProvider(authControllerProvider);
+  const config = useQuery(appConfigProvider(c)).data;
+  const [confirming, setConfirming] = useState(false);
+  const closeConfirm = () => setConfirming(false);
+  useBackHandler(confirming, closeConfirm);
+
+  const open = (url: string) => void c.platform.links.open(url);
+
+  const logout = async () => {
+    setConfirming(false);
+    await auth.logout();
+    if (shown()) nav.go('/login');
+  };
+
+  return (
+    <QvPage
+      title="Profile"
+      actions={
+        <IconButton aria-label="Notifications" onClick={() => nav.push('/notifications')} sx={{ color: AppColors.text }}>
+          <NotificationsNoneRounded />
+        </IconButton>
+      }
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: profileStatsQueryKey })}
+    >
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '32px' }}>
+        <NeonCard glow borderColor={AppColors.primary}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px' }}>
+            <_Avatar avatarUrl={user.avatarUrl} />
+            <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px', alignItems: 'flex-start' }}>
+              <Box component="h2" sx={{ ...AppText.headline, ...oneLine, m: 0, maxWidth: '100%' }}>
+                {user.name}
+              </Box>
+              <Box sx={{ ...AppText.body, ...oneLine, maxWidth: '100%' }}>{user.email}</Box>
+              <Pill text={`CODE ${user.referCode}`} color={AppColors.secondary} />
+            </Box>
+            <IconButton aria-label="Edit profile" onClick={() => nav.push('/profile/edit')} sx={{ color: AppColors.text }}>
+              <EditRounded />
+            </IconButton>
+          </Box>
+        </NeonCard>
+
+        <_StatsRow />
+
+        <_MenuGroup>
+          <_MenuItem icon={<ReceiptLongRounded />} label="Transaction History" onTap={() => nav.push('/transactions')} />
+          <_MenuItem icon={<EmojiEventsRounded />} label="Leaderboard" onTap={() => nav.push('/leaderboard')} />
+          <_MenuItem icon={<CardGiftcardRounded />} label="Refer & Earn" onTap={() => nav.push('/refer')} />
+          <_MenuItem icon={<SportsEsportsRounded />} label="My Matches" onTap={() => nav.push('/matches')} />
+        </_MenuGroup>
+
+        <_MenuGroup>
+          {outsideLinks(config).map((link) => (
+            <_MenuItem key={link.kind} icon={linkIcons[link.kind]} label={link.label} onTap={() => open(link.url)} />
+          ))}
+          <_MenuItem icon={<CodeRounded />} label="Developer" onTap={() => nav.push('/developer')} />
+        </_MenuGroup>
+
+        <_MenuGroup>
+          <_MenuItem icon={<LockResetRounded />} label="Change Password" onTap={() => nav.push('/profile/edit')} />
+          <_MenuItem icon={<LogoutRounded />} label="Log Out" danger onTap={() => setConfirming(true)} />
+        </_MenuGroup>
+
+        <Box sx={{ ...AppText.caption, color: AppColors.textFaint, textAlign: 'center', whiteSpace: 'pre-wrap', letterSpacing: 1 }}>
+          {versionLine()}
+        </Box>
+      </Box>
+
+      <Dialog
+        open={confirming}
+        onClose={closeConfirm}
+        aria-labelledby="qv-logout-title"
+        slotProps={{ paper: { sx: { backgroundColor: AppColors.raised, backgroundImage: 'none', borderRadius: '20px' } } }}
+      >
+        <DialogTitle id="qv-logout-title">Log out?</DialogTitle>
+        <DialogContent sx={{ ...AppText.body }}>You will need to sign in again.</DialogContent>
+        <DialogActions>
+          <Button onClick={closeConfirm} sx={{ color: AppColors.text }}>
+            Cancel
+          </Button>
+          <Button onClick={() => void logout()} sx={{ color: AppColors.error }}>
+            Log out
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </QvPage>
+  );
+});
+
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+/** A statistic as the service sent it; "0" when it is missing. */
+function statText(stats: JsonObject, key: string): string {
+  const value = stats[key];
+  return value === undefined || value === null ? '0' : textOf(value);
+}
+
+const _StatsRow = memo(function StatsRow() {
+  const stats = useQuery(profileStatsProvider(useContainer()));
+  // A failed request hides the row; pulling down tries again.
+  if (stats.isError) return null;
+  if (!stats.data) {
+    return (
+      <Box sx={{ height: 86, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress size={22} thickness={4.5} sx={{ color: AppColors.primary }} aria-label="Loading statistics" />
+      </Box>
+    );
+  }
+  const data = stats.data;
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
+      <_StatBox label="PLAYED" value={statText(data, 'matches_played')} />
+      <_StatBox label="KILLS" value={statText(data, 'total_kills')} />
+      <_StatBox label="WON" value={Fmt.takaShort(data.prize_won ?? 0)} color={AppColors.gold} />
+    </Box>
+  );
+});
+
+function _StatBox({ label, value, color = AppColors.text }: { label: string; value: string; color?: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: '4px',
+        py: '14px',
+        px: '6px',
+        borderRadius: '14px',
+        backgroundColor: AppColors.surface,
+        border: `1px solid ${AppColors.stroke}`,
+        minWidth: 0,
+      }}
+    >
+      <Box sx={{ ...AppText.bigNumber, ...oneLine, color, maxWidth: '100%', fontSize: 22 }}>{value}</Box>
+      <span style={AppText.label}>{label}</span>
+    </Box>
+  );
+}
+
+function _MenuGroup({ children }: { children: ReactNode }) {
+  const items = Children.toArray(children);
+  return (
+    <NeonCard padding={0}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {items.map((item, i) => (
+          <Fragment key={i}>
+            {i > 0 && <Divider component="li" aria-hidden />}
+            <li>{item}</li>
+          </Fragment>
+        ))}
+      </Box>
+    </NeonCard>
+  );
+}
+
+function _MenuItem({ icon, label, onTap, danger = false }: { icon: ReactNode; label: string; onTap: () => void; danger?: boolean }) {
+  const color = danger ? AppColors.error : AppColors.text;
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '14px',
+        px: '16px',
+        py: '14px',
+        textAlign: 'start',
+        '& .MuiSvgIcon-root': { fontSize: 22 },
+      }}
+    >
+      <Box sx={{ display: 'flex', color: danger ? AppColors.error : AppColors.accent }}>{icon}</Box>
+      <Box sx={{ ...AppText.bodyStrong, color, flex: 1, minWidth: 0 }}>{label}</Box>
+      <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
+    </ButtonBase>
+  );
+}
+
+const AVATAR_SIZE = 72;
+
+/** The player's photo; a tap picks a new one from the gallery and uploads it. */
+const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }) {
+  const c = useContainer();
+  const auth = useProvider(authControllerProvider);
+  const snack = useSnack();
+  const shown = useStillShown();
+  const [uploading, setUploading] = useState(false);
+  // A picture that fails to load shows the placeholder until the address changes.
+  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
+  const picture = avatarUrl !== null && avatarUrl !== brokenUrl ? avatarUrl : null;
+
+  const pick = async () => {
+    let dataUrl: string | null;
+    try {
+      // Started straight from the tap: the browser's file chooser needs its gesture.
+      dataUrl = await c.platform.imagePicker.pick();
+    } catch {
+      if (shown()) showSnack(snack, 'Upload failed', SnackKind.error);
+      return;
+    }
+    if (dataUrl === null || !shown()) return;
+    setUploading(true);
+    try {
+      const url = await c.read(profileRepositoryProvider).uploadAvatar(dataUrl);
+      const user = auth.state.user;
+      if (user) auth.patchUser(user.copyWith({ avatarUrl: url }));
+      if (shown()) showSnack(snack, 'Profile photo updated', SnackKind.success);
+    } catch {
+      if (shown()) showSnack(snack, 'Upload failed', SnackKind.error);
+    } finally {
+      if (shown()) setUploading(false);
+    }
+  };
+
+  return (
+    <ButtonBase
+      aria-label="Change profile photo"
+      aria-busy={uploading || undefined}
+      onClick={uploading ? undefined : () => void pick()}
+      sx={{ position: 'relative', flexShrink: 0, width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: '50%' }}
+    >
+      <Box
+        sx={{
+          width: '100%',
+          height: '100%',
+          borderRadius: '50%',
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: AppColors.raised,
+          border: `2px solid ${AppColors.primary}`,
+          color: AppColors.textMuted,
+        }}
+      >
+        {picture ? (
+          <img
+            src={picture}
+            alt="Profile photo"
+            onError={() => setBrokenUrl(picture)}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        ) : (
+          <PersonRounded aria-label="No profile photo" sx={{ fontSize: 38 }} />
+        )}
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          right: -2,
+          bottom: -2,
+          width: 26,
+          height: 26,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          backgroundColor: AppColors.primary,
+          border: `2px solid ${AppColors.background}`,
+          color: '#FFFFFF',
+        }}
+      >
+        {uploading ? (
+          <CircularProgress size={12} thickness={6} color="inherit" aria-label="Uploading photo" />
+        ) : (
+          <CameraAltRounded sx={{ fontSize: 14 }} />
+        )}
+      </Box>
+    </ButtonBase>
+  );
+});
