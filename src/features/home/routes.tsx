@@ -1,4 +1,6 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
+import { lazyScreen } from '../../core/router/routes';
+
+const HomeScreen = lazyScreen(() => import('./home_screen').then((m) => m.HomeScreen));
 
 /** The Home tab of the shell. */
-export const homeTab = () => <PlaceholderScreen title="Home" />;
+export const homeTab = () => <HomeScreen />;

@@ -165,7 +165,7 @@ const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: Lead
 const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
   return (
     <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha('#FFFFFF', 0.1)}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-me={row.isMe || undefined}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="leader-row" data-me={row.isMe || undefined}>
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.textMuted, width: 40, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>
           #{row.rank}
         </span>

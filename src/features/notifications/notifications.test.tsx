@@ -72,12 +72,12 @@ describe('NotificationsScreen', () => {
     expect(screen.queryByText('Down')).toBeNull();
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['an empty list', ok({ notifications: [] }), 'No notifications yet'],
-    ['a missing list', ok({}), 'Something went wrong'],
-    ['a malformed entry', ok({ notifications: [{ title: 3 }] }), 'Something went wrong'],
-    ['a failed request', fail(503, 'MAINTENANCE', 'Back soon'), 'ApiException(MAINTENANCE, Back soon)'],
-  ])('shows %s as %j', async (_, answer, text) => {
+  it.each<[string, string, FakeAnswer]>([
+    ['an empty list', 'No notifications yet', ok({ notifications: [] })],
+    ['a missing list', 'Something went wrong', ok({})],
+    ['a malformed entry', 'Something went wrong', ok({ notifications: [{ title: 3 }] })],
+    ['a failed request', 'ApiException(MAINTENANCE, Back soon)', fail(503, 'MAINTENANCE', 'Back soon')],
+  ])('shows %s as %j', async (_, text, answer) => {
     const { container } = service(fail(500, 'X'), () => answer);
     renderScreen(<NotificationsScreen />, container);
     expect(await screen.findByText(text)).toBeTruthy();
