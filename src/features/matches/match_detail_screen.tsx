@@ -94,6 +94,7 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
     <QvPage
       title="Match Details"
       back
+      padding="16px"
       onRefresh={match ? refetchBoth : undefined}
       bottomBar={match ? <_BottomBar match={match} onJoin={showJoinSheet} /> : undefined}
     >
