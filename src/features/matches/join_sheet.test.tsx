@@ -1,0 +1,99 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json';
+import { GameMatch } from '../../models/match';
+import { AppUser } from '../../models/user';
+import { ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
+import { renderScreen } from '../../test/render';
+import { testContainer } from '../../test/test_container';
+import { authControllerProvider } from '../auth/auth_controller';
+import { ignLabel, joinAmounts } from './join_sheet';
+import { MatchDetailScreen } from './match_detail_screen';
+
+const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1042', ...extra });
+
+describe('join sheet amounts and labels', () => {
+  it.each<[JsonObject, number, string, string, boolean]>([
+    [{ mode: 'Squad', entry_fee: 50 }, 200, '৳50.00 × 4', '৳200.00', false],
+    [{ mode: 'Squad', entry_fee: 50 }, 80, '৳50.00 × 4', '৳200.00', true],
+    [{ mode: 'Solo', entry_fee: 0 }, 0, 'FREE', '৳0.00', false],
+    [{ mode: 'Duo', entry_fee: 30 }, 59.99, '৳30.00 × 2', '৳60.00', true],
+  ])('%j against ৳%d', (json, balance, entry, total, short) => {
+    const a = joinAmounts(match(json), balance);
+    expect([a.entryText, `৳${a.total.toFixed(2)}`, a.short]).toEqual([entry, total, short]);
+  });
+
+  it('labels one field per team member', () => {
+    expect(ignLabel(match({ mode: 'Solo' }), 1)).toBe('Your in-game name (IGN)');
+    expect(ignLabel(match({ mode: 'squad' }), 1)).toBe('Your in-game name (IGN)');
+    expect([1, 2].map((i) => ignLabel(match({ mode: 'Duo' }), i))).toEqual(['Player 1 IGN', 'Player 2 IGN']);
+  });
+});
+
+describe('joining from the match detail', () => {
+  async function openSheet(matchJson: JsonObject, join: (call: FakeCall) => FakeAnswer, balance = 100) {
+    let joined = false;
+    const { container, calls } = testContainer((call) => {
+      if (call.path === '/matches/FF1042') return ok({ match: { match_key: 'FF1042', title: 'Duo Clash', total_slots: 48, ...matchJson, joined } });
+      if (call.path === '/matches/FF1042/players') return ok({ locked: true });
+      const answer = join(call);
+      if (answer !== 'network-error' && (answer.status ?? 200) < 300) joined = true;
+      return answer;
+    });
+    const auth = container.read(authControllerProvider);
+    await auth.bootstrap();
+    auth.store.setState({ phase: 'authenticated', user: AppUser.fromJson({ id: 1, balance, winning: 20 }) }, true);
+    renderScreen(<MatchDetailScreen matchKey="FF1042" />, container);
+    fireEvent.click(await screen.findByRole('button', { name: /^JOIN/ }));
+    return { calls, auth };
+  }
+
+  const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
+  const joins = (calls: FakeCall[]) => calls.filter((c) => c.path.endsWith('/join'));
+
+  it('validates, retries a failed join with the same key, and patches the balance from the answer only', async () => {
+    let attempt = 0;
+    const { calls, auth } = await openSheet({ mode: 'Duo', entry_fee: 30 }, () =>
+      ++attempt === 1 ? 'network-error' : ok({ balance: '40.00' }),
+    );
+    expect(screen.getByText('JOIN DUO MATCH')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & JOIN' }));
+    expect(screen.getAllByText('IGN is required')).toHaveLength(2);
+    expect(joins(calls)).toHaveLength(0);
+
+    type('Player 1 IGN', '  Rafi  ');
+    type('Player 2 IGN', 'Shadow');
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & JOIN' }));
+    await screen.findByText('No internet connection. Check your network and try again.');
+    expect((screen.getByLabelText('Player 1 IGN') as HTMLInputElement).value).toBe('  Rafi  ');
+    expect(auth.state.user?.balance).toBe(100);
+
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & JOIN' }));
+    await screen.findByText('Joined! Room details will appear before the match starts.');
+    const [first, second] = joins(calls).map((c) => c.body as { idempotency_key: string; igns: string[] });
+    expect(first.idempotency_key).toMatch(/^join-FF1042-[0-9a-f]{32}$/);
+    expect(second.idempotency_key).toBe(first.idempotency_key);
+    expect(second.igns).toEqual(['Rafi', 'Shadow']);
+    // No "winning" in the answer: only the deposit balance changes.
+    expect([auth.state.user?.balance, auth.state.user?.winning]).toEqual([40, 20]);
+    await screen.findByRole('button', { name: 'YOU HAVE JOINED' });
+  });
+
+  it('sends one join for a double tap and shows the service refusal in its words', async () => {
+    const { calls } = await openSheet({ entry_fee: 10 }, () => ({ status: 409, body: { ok: false, error: { code: 'MATCH_FULL', message: 'This match is full.' } } }));
+    type('Your in-game name (IGN)', 'Rafi');
+    const confirm = screen.getByRole('button', { name: 'CONFIRM & JOIN' });
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await screen.findByText('This match is full.');
+    expect(joins(calls)).toHaveLength(1);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'CONFIRM & JOIN' }).hasAttribute('disabled')).toBe(false));
+  });
+
+  it('offers no join when the balance is short', async () => {
+    await openSheet({ mode: 'Squad', entry_fee: 50 }, () => ok({}), 60);
+    expect(screen.getByText('Not enough balance — deposit ৳120.00 more.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'INSUFFICIENT BALANCE' }).hasAttribute('disabled')).toBe(true);
+  });
+});

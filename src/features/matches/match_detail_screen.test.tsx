@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../models/json';
+import { GameMatch } from '../../models/match';
+import { bottomBarAction, keepsRefreshing, playersHeader, slotNumber } from './match_detail_screen';
+
+const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
+
+describe('match detail', () => {
+  it.each<[JsonObject, string, boolean]>([
+    [{ status: 'completed', result_published: true, joined: true }, 'VIEW RESULT', true],
+    [{ status: 'completed' }, 'AWAITING RESULT', false],
+    [{ joined: true, joined_slots: 48 }, 'YOU HAVE JOINED', false],
+    [{ status: 'live', joined_slots: 48 }, 'MATCH FULL', false],
+    [{ status: 'live' }, 'JOINING CLOSED', false],
+    [{ mode: 'Duo', entry_fee: 30 }, 'JOIN — ৳60.00', true],
+    [{ mode: 'Squad', entry_fee: 0 }, 'JOIN FREE', true],
+    [{ status: 'paused' }, 'JOIN FREE', true],
+  ])('bottom bar of %j: %s', (json, label, tappable) => {
+    const bar = bottomBarAction(match(json));
+    expect([bar.label, bar.action != null]).toEqual([label, tappable]);
+  });
+
+  it('keeps refreshing only while upcoming, live or not loaded', () => {
+    expect([undefined, 'upcoming', 'live', 'completed', 'cancelled'].map((s) => keepsRefreshing(s ? match({ status: s }) : undefined))).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('numbers lobby rows and heads the lobby with its capacity when there is one', () => {
+    expect([1, 10, 100].map(slotNumber)).toEqual(['01', '10', '100']);
+    expect([playersHeader(12, 48), playersHeader(12, 0)]).toEqual(['Players (12/48)', 'Players (12)']);
+  });
+});

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../core/network/api_exception';
+import { GameMatch } from '../../models/match';
+import { fail, ok } from '../../test/fake_fetch';
+import { testContainer } from '../../test/test_container';
+import { MatchListController, matchListProvider, MatchListRegistry, MatchQuery } from './match_list_controller';
+import { MatchListPage, matchRepositoryProvider, type MatchRepository } from './match_repository';
+
+const m = (key: string) => GameMatch.fromJson({ match_key: key });
+const page = (keys: string[], hasMore: boolean, n: number) => new MatchListPage(keys.map(m), hasMore, n);
+const keys = (c: MatchListController) => c.state.matches.map((x) => x.matchKey);
+
+/** A repository whose answers the test hands out one by one. */
+function scriptedRepo() {
+  const pending: { page: number; resolve: (p: MatchListPage) => void; reject: (e: unknown) => void }[] = [];
+  const list = vi.fn(
+    (p: number) => new Promise<MatchListPage>((resolve, reject) => pending.push({ page: p, resolve, reject })),
+  );
+  const myMatches = vi.fn(async () => [m('MINE')]);
+  const repo = { list, myMatches } as unknown as MatchRepository;
+  return { repo, list, myMatches, next: () => pending.shift()! };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('MatchQuery', () => {
+  it('is equal by type code and status', () => {
+    const a = new MatchQuery('LUDO', 'upcoming');
+    expect(a.equals(new MatchQuery('LUDO', 'upcoming'))).toBe(true);
+    expect(a.key).toBe(new MatchQuery('LUDO', 'upcoming').key);
+    expect(a.equals(new MatchQuery(null, 'upcoming'))).toBe(false);
+    expect(new MatchQuery(null, 'upcoming').key).not.toBe(new MatchQuery('', 'upcoming').key);
+    expect(a.equals(new MatchQuery('LUDO', 'completed'))).toBe(false);
+  });
+});
+
+describe('MatchListController', () => {
+  it('loads page 1, then pages on with the page number the service answered', async () => {
+    const s = scriptedRepo();
+    const c = new MatchListController(s.repo, new MatchQuery('LUDO', 'upcoming'));
+    void c.load();
+    expect(c.state.loading).toBe(true);
+    s.next().resolve(page(['A', 'B'], true, 1));
+    await flush();
+    expect([c.state.loading, c.state.hasMore, keys(c)]).toEqual([false, true, ['A', 'B']]);
+
+    void c.loadMore();
+    void c.loadMore(); // a second scroll while the page is on its way sends nothing
+    expect(s.list).toHaveBeenCalledTimes(2);
+    expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', 'LUDO');
+    s.next().resolve(page(['C'], true, 5));
+    await flush();
+    expect([keys(c), c.state.page]).toEqual([['A', 'B', 'C'], 5]);
+
+    void c.loadMore();
+    expect(s.list).toHaveBeenLastCalledWith(6, 'upcoming', 'LUDO');
+    s.next().resolve(page(['D'], false, 6));
+    await flush();
+    void c.loadMore(); // no more pages
+    expect(s.list).toHaveBeenCalledTimes(3);
+  });
+
+  it('keeps a failed next page silent and asks for the same page again', async () => {
+    const s = scriptedRepo();
+    const c = new MatchListController(s.repo, new MatchQuery(null, 'upcoming'));
+    void c.load();
+    s.next().resolve(page(['A'], true, 1));
+    await flush();
+    void c.loadMore();
+    s.next().reject(ApiException.network());
+    await flush();
+    expect([c.state.loadingMore, c.state.error, keys(c)]).toEqual([false, null, ['A']]);
+    void c.loadMore();
+    expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', null);
+  });
+
+  it('drops a next page that arrives after a reload started', async () => {
+    const s = scriptedRepo();
+    const c = new MatchListController(s.repo, new MatchQuery(null, 'upcoming'));
+    void c.load();
+    s.next().resolve(page(['A'], true, 1));
+    await flush();
+    void c.loadMore();
+    const late = s.next();
+    void c.load();
+    late.resolve(page(['B'], true, 2));
+    await flush();
+    s.next().resolve(page(['A'], true, 1));
+    await flush();
+    expect([keys(c), c.state.page, c.state.loadingMore]).toEqual([['A'], 1, false]);
+    void c.loadMore();
+    expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', null);
+  });
+
+  it('turns a failed first page into its error text and clears it on reload', async () => {
+    const s = scriptedRepo();
+    const c = new MatchListController(s.repo, new MatchQuery(null, 'completed'));
+    void c.load();
+    s.next().reject(new ApiException('SERVER_ERROR', 'Internal server error.'));
+    await flush();
+    expect([c.state.loading, c.state.error]).toEqual([false, 'ApiException(SERVER_ERROR, Internal server error.)']);
+    void c.load();
+    expect(c.state.error).toBeNull();
+  });
+
+  it('reads the own lists unpaged, with the filter of the tab', async () => {
+    const s = scriptedRepo();
+    const c = new MatchListController(s.repo, new MatchQuery(null, 'mine-completed'));
+    await c.load();
+    expect(s.myMatches).toHaveBeenCalledWith('completed');
+    expect([keys(c), c.state.hasMore]).toEqual([['MINE'], false]);
+    await c.loadMore();
+    expect(s.list).not.toHaveBeenCalled();
+  });
+
+  it('shows a malformed page as its type error', async () => {
+    const { container } = testContainer(() => ok({ matches: [{ match_key: 'A', title: 5 }], has_more: true }));
+    const registry = container.read(matchListProvider);
+    const c = registry.controllerOf(new MatchQuery(null, 'upcoming'));
+    await vi.waitFor(() => expect(c.state.loading).toBe(false));
+    expect(c.state.error).toBe('TypeError: "title" should be text, got number');
+  });
+});
+
+describe('MatchListRegistry', () => {
+  it('shares a controller between equal queries and drops it once nobody watches', async () => {
+    const s = scriptedRepo();
+    const registry = new MatchListRegistry(s.repo);
+    const a = registry.controllerOf(new MatchQuery('LUDO', 'upcoming'));
+    const stop = registry.watch(new MatchQuery('LUDO', 'upcoming'), () => {});
+    expect(registry.controllerOf(new MatchQuery('LUDO', 'upcoming'))).toBe(a);
+    expect(s.list).toHaveBeenCalledTimes(1);
+    stop();
+    await flush();
+    expect(registry.size).toBe(0);
+  });
+
+  it('recreates every watched list on invalidation', () => {
+    const s = scriptedRepo();
+    const registry = new MatchListRegistry(s.repo);
+    const onChange = vi.fn();
+    registry.watch(new MatchQuery(null, 'upcoming'), onChange);
+    const before = registry.controllerOf(new MatchQuery(null, 'upcoming'));
+    registry.invalidateAll();
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(registry.controllerOf(new MatchQuery(null, 'upcoming'))).not.toBe(before);
+    expect(s.list).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('MatchRepository', () => {
+  it('sends type, status and page in that order, and leaves type out when absent', async () => {
+    const { container, calls } = testContainer(() => ok({ matches: [], has_more: 'true' }));
+    const r = container.read(matchRepositoryProvider);
+    const p = await r.list(2, 'upcoming', 'LUDO');
+    expect([...calls[0].query.keys()]).toEqual(['type', 'status', 'page']);
+    expect([p.page, p.hasMore]).toEqual([2, false]);
+    await r.list(1, 'completed', null);
+    expect([...calls[1].query.keys()]).toEqual(['status', 'page']);
+  });
+
+  it('fails a list without matches, reads a lobby without players as empty, and posts two join members', async () => {
+    const { container, calls } = testContainer((call) => {
+      if (call.path === '/matches') return ok({ has_more: false });
+      if (call.path.endsWith('/players')) return ok({ locked: false });
+      if (call.path.endsWith('/join')) return ok({ balance: 10 });
+      return fail(404, 'NOT_FOUND');
+    });
+    const r = container.read(matchRepositoryProvider);
+    await expect(r.list(1, 'upcoming', null)).rejects.toThrow(TypeError);
+    expect((await r.players('FF1')).players).toEqual([]);
+    await r.join('FF1', [' A '], 'join-FF1-x');
+    expect(calls.at(-1)?.body).toEqual({ idempotency_key: 'join-FF1-x', igns: [' A '] });
+  });
+});
