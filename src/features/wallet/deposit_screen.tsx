@@ -103,7 +103,7 @@ export function DepositScreen() {
   }
 
   return (
-    <QvPage title="Add Balance" back>
+    <QvPage title="Add Balance" back padding="16px">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
     </QvPage>
   );

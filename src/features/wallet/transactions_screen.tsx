@@ -76,7 +76,7 @@ export function TransactionsScreen() {
   else if (txns.data.length === 0) body = <QvEmpty icon={<ReceiptLongRounded />} title={`No ${label.toLowerCase()} yet`} />;
   else {
     body = (
-      <QvScrollBody onRefresh={refetch}>
+      <QvScrollBody onRefresh={refetch} padding="16px">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}>
           {txns.data.map((txn, i) => (
             <_TxnRow key={i} txn={txn} kind={kind} />

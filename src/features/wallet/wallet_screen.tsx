@@ -48,7 +48,7 @@ export function WalletScreen() {
   }
 
   return (
-    <QvPage title="Wallet" onRefresh={() => raise(c.read(walletRefreshProvider))}>
+    <QvPage title="Wallet" padding="16px" onRefresh={() => raise(c.read(walletRefreshProvider))}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
         {balances}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
@@ -116,7 +116,7 @@ function _BalanceCard({ name, label, amount, color, icon }: BalanceCardProps) {
           <span style={AppText.label}>{label}</span>
           {/* Large amounts shrink to fit the half-width card rather than spill out of it. */}
           <Box
-            sx={{ ...AppText.bigNumber, color, fontSize: 'min(26px, 5.2vw)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            sx={{ ...AppText.bigNumber, color, fontSize: 'min(26px, 4.6vw)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
             {Fmt.taka(amount)}
           </Box>

@@ -105,7 +105,7 @@ export function WithdrawScreen() {
   }
 
   return (
-    <QvPage title="Withdraw" back>
+    <QvPage title="Withdraw" back padding="16px">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
     </QvPage>
   );

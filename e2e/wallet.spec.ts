@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, signIn, test } from './fixtures';
+
+// The demo account starts with ৳500 deposit and ৳1,250 winning balance.
+
+async function openWallet(page: Page) {
+  await signIn(page);
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+  await expect(page).toHaveURL(/\/wallet$/);
+}
+
+const depositCard = (page: Page) => page.getByRole('group', { name: 'Deposit balance' });
+const winningCard = (page: Page) => page.getByRole('group', { name: 'Winning balance' });
+const snack = (page: Page) => page.getByRole('status');
+
+test.describe('wallet', () => {
+  test('a deposit credits the balance; a reused ID shows the service message and keeps the field', async ({ page, service }) => {
+    void service;
+    await openWallet(page);
+    await expect(depositCard(page)).toContainText('৳500.00');
+    await expect(page.getByText('Total balance: ৳1,750.00')).toBeVisible();
+
+    await page.getByRole('button', { name: 'DEPOSIT' }).click();
+    await expect(page).toHaveURL(/\/deposit$/);
+    const field = page.getByLabel('Transaction ID (TrxID)');
+    const verify = page.getByRole('button', { name: 'VERIFY & ADD BALANCE' });
+    await field.fill('BKX7M2Q9A1');
+    await verify.click();
+    await expect(snack(page)).toHaveText('Deposit successful — ৳500.00 added!');
+    await expect(field).toHaveValue('');
+
+    await field.fill('BKX7M2Q9A1');
+    await verify.click();
+    await expect(snack(page)).toHaveText('This Transaction ID has already been used.');
+    await expect(field).toHaveValue('BKX7M2Q9A1');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(depositCard(page)).toContainText('৳1,000.00');
+    await expect(page.getByText('Total balance: ৳2,250.00')).toBeVisible();
+  });
+
+  test('the receiving number follows the chosen provider and copies', async ({ page, service }) => {
+    void service;
+    await openWallet(page);
+    await page.getByRole('button', { name: 'DEPOSIT' }).click();
+    await expect(page.getByText('Send Money to this bKash number:')).toBeVisible();
+    await expect(page.getByText('01711000111')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Nagad' }).click();
+    await expect(page.getByText('Send Money to this Nagad number:')).toBeVisible();
+    await expect(page.getByText('01811000222')).toBeVisible();
+    await page.getByRole('button', { name: 'Copy number' }).click();
+    await expect(snack(page)).toHaveText('Number copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('01811000222');
+  });
+
+  test('a withdraw is bounded by the winning balance, and a valid one closes with its message', async ({ page, service }) => {
+    await service.control('/money', { email: DEMO.email, winning: 250, set: true });
+    await openWallet(page);
+    await expect(winningCard(page)).toContainText('৳250.00');
+
+    await page.getByRole('button', { name: 'WITHDRAW' }).click();
+    await expect(page).toHaveURL(/\/withdraw$/);
+    await expect(page.getByLabel('Account number')).toHaveValue('01712345678');
+    const amount = page.getByLabel('Amount (৳)');
+    const request = page.getByRole('button', { name: 'REQUEST WITHDRAW' });
+    await amount.fill('300');
+    await request.click();
+    await expect(page.getByText('Maximum is ৳250')).toBeVisible();
+
+    await amount.fill('200');
+    await request.click();
+    await expect(snack(page)).toHaveText(/^Withdraw request submitted \(WD.+\)\. Paid within 24h\.$/);
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(winningCard(page)).toContainText('৳50.00');
+    await expect(page.getByText('Total balance: ৳550.00')).toBeVisible();
+  });
+
+  test('after the daily limit the notice shows and the button is disabled', async ({ page, service }) => {
+    void service;
+    await openWallet(page);
+    for (const taka of ['100', '150']) {
+      await page.getByRole('button', { name: 'WITHDRAW' }).click();
+      await page.getByLabel('Amount (৳)').fill(taka);
+      await page.getByRole('button', { name: 'REQUEST WITHDRAW' }).click();
+      await expect(page).toHaveURL(/\/wallet$/);
+    }
+    await page.getByRole('button', { name: 'WITHDRAW' }).click();
+    await expect(page.getByText("You have used today's withdraw (2/day). Try again tomorrow.")).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REQUEST WITHDRAW' })).toBeDisabled();
+  });
+
+  test('the history lists the deposit and the withdraw request under their tabs', async ({ page, service }) => {
+    void service;
+    await openWallet(page);
+    await page.getByRole('button', { name: 'DEPOSIT' }).click();
+    await page.getByRole('button', { name: 'Rocket' }).click();
+    await page.getByLabel('Transaction ID (TrxID)').fill('rkt2y6u8e3');
+    await page.getByRole('button', { name: 'VERIFY & ADD BALANCE' }).click();
+    await expect(snack(page)).toHaveText('Deposit successful — ৳200.00 added!');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await page.getByRole('button', { name: 'WITHDRAW' }).click();
+    await page.getByRole('button', { name: 'Nagad' }).click();
+    await page.getByLabel('Amount (৳)').fill('120');
+    await page.getByRole('button', { name: 'REQUEST WITHDRAW' }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+
+    await page.getByRole('button', { name: 'Transaction history' }).click();
+    await expect(page).toHaveURL(/\/transactions$/);
+    await expect(page.getByText('RKT2Y6U8E3 · just now').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('Rocket', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Withdraws' }).click();
+    await expect(page.getByText(/^WD.+ · just now$/).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByText('৳120.00').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('PENDING').filter({ visible: true }).first()).toBeVisible();
+  });
+
+  test('pulling the wallet down passes through loading and shows fresh balances', async ({ page, service }) => {
+    await openWallet(page);
+    await expect(winningCard(page)).toContainText('৳1,250.00');
+    await service.control('/money', { email: DEMO.email, balance: 80, winning: 40, set: true });
+    // Hold the next summary so the loading card can be seen.
+    await service.control('/faults', { method: 'GET', path: '/wallet', delay_ms: 800, times: 1 });
+
+    const body = page.locator('.qv-scroll').filter({ visible: true }).first();
+    const box = (await body.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 120, { steps: 5 });
+    await page.mouse.move(box.x + box.width / 2, box.y + 220, { steps: 5 });
+    await page.mouse.up();
+
+    await expect(page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true })).toBeVisible();
+    await expect(depositCard(page)).toContainText('৳80.00');
+    await expect(winningCard(page)).toContainText('৳40.00');
+  });
+});
