@@ -21,7 +21,7 @@ export interface QvPageProps {
   onRefresh?: () => void;
   /** Pinned under the scrolling body (e.g. a bottom action bar). */
   bottomBar?: ReactNode;
-  /** Inner padding of the scrolling body. */
+  /** Inner padding of the scrolling body (a number is in px). */
   padding?: number | string;
   children: ReactNode;
 }
@@ -107,7 +107,7 @@ export function QvScrollBody({
       onPointerDown={(e) => mouseOnly(e, () => begin(e.clientY))}
       onPointerMove={(e) => mouseOnly(e, () => move(e.clientY))}
       onPointerUp={(e) => mouseOnly(e, end)}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: padding }}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: typeof padding === 'number' ? `${padding}px` : padding }}
     >
       {onRefresh && (pull > 0 || refreshing) && (
         <Box
