@@ -45,7 +45,7 @@ export function ReferScreen() {
   else body = <_ReferBody info={info.data} />;
 
   return (
-    <QvPage title="Refer & Earn" back>
+    <QvPage title="Refer & Earn" back padding="16px">
       {body}
     </QvPage>
   );
