@@ -20,7 +20,16 @@ test.describe('home', () => {
     await expect(page.getByText('৳1,250.00')).toBeVisible();
     await expect(page.getByRole('note')).toContainText('Weekly Squad Cup this Friday 9 PM');
     await expect(page.locator('[aria-roledescription=slide] img')).toHaveCount(3);
-    await expect(page.getByTestId('slider-dots').locator('> *')).toHaveCount(3);
+    const dots = page.getByTestId('slider-dots').locator('> *');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
+    // Swiping to the next slide moves the indicator.
+    const slides = await page.locator('[aria-label=Promotions]').boundingBox();
+    await page.mouse.move(slides!.x + 300, slides!.y + 70);
+    await page.mouse.down();
+    await page.mouse.move(slides!.x + 60, slides!.y + 70, { steps: 10 });
+    await page.mouse.up();
+    await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
     for (const mode of ['Battle Royal', 'Clash Squad', 'CS 2v2', 'Lone Wolf', 'Ludo Arena', 'Free Match']) {
       await expect(page.getByRole('button', { name: new RegExp(`^${mode}`) })).toBeVisible();
     }

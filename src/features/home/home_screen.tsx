@@ -61,8 +61,7 @@ export function HomeScreen() {
 
   return (
     <QvPage onRefresh={refresh} padding={0}>
-      {/* Always taller than the page, so the pull-down works however short the content is. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{body}</Box>
+      {body}
     </QvPage>
   );
 }
