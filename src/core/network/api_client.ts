@@ -134,13 +134,7 @@ export class ApiClient {
     } catch {
       throw ApiException.network();
     }
-    let decoded: unknown = null;
-    try {
-      decoded = raw === '' ? null : JSON.parse(raw);
-    } catch {
-      decoded = null;
-    }
-    return { status: response.status || 0, body: decoded };
+    return { status: response.status || 0, body: decodeJson(raw) };
   }
 
   private async authHeader(): Promise<Record<string, string>> {
@@ -187,6 +181,15 @@ export class ApiClient {
       await store.clear();
       return false;
     }
+  }
+}
+
+/** The answer's JSON, or null for an empty or non-JSON body (an HTML error page, say). */
+function decodeJson(raw: string): unknown {
+  try {
+    return raw === '' ? null : JSON.parse(raw);
+  } catch {
+    return null;
   }
 }
 
