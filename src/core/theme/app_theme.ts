@@ -36,11 +36,12 @@ export type TextStyle = Readonly<
   Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'letterSpacing' | 'lineHeight' | 'color'>
 >;
 
-const orbitron = '"Orbitron", sans-serif';
-const rajdhani = '"Rajdhani", sans-serif';
+const bengali = '"Noto Sans Bengali"';
+const orbitron = `"Orbitron", ${bengali}, sans-serif`;
+const rajdhani = `"Rajdhani", ${bengali}, sans-serif`;
 // Texts without a family of their own use the platform's font.
 export const platformFont =
-  'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, sans-serif';
+  'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans Bengali", sans-serif';
 
 export const AppText = Object.freeze({
   display: { fontFamily: orbitron, fontSize: 30, fontWeight: 900, letterSpacing: 1, lineHeight: 1.1, color: AppColors.text },
