@@ -116,6 +116,7 @@ describe('MatchListController', () => {
   it('shows a malformed page as its type error', async () => {
     const { container } = testContainer(() => ok({ matches: [{ match_key: 'A', title: 5 }], has_more: true }));
     const registry = container.read(matchListProvider);
+    registry.watch(new MatchQuery(null, 'upcoming'), () => {});
     const c = registry.controllerOf(new MatchQuery(null, 'upcoming'));
     await vi.waitFor(() => expect(c.state.loading).toBe(false));
     expect(c.state.error).toBe('TypeError: "title" should be text, got number');
@@ -127,6 +128,7 @@ describe('MatchListRegistry', () => {
     const s = scriptedRepo();
     const registry = new MatchListRegistry(s.repo);
     const a = registry.controllerOf(new MatchQuery('LUDO', 'upcoming'));
+    expect(s.list).not.toHaveBeenCalled(); // a render alone sends nothing
     const stop = registry.watch(new MatchQuery('LUDO', 'upcoming'), () => {});
     expect(registry.controllerOf(new MatchQuery('LUDO', 'upcoming'))).toBe(a);
     expect(s.list).toHaveBeenCalledTimes(1);

@@ -129,34 +129,33 @@ export class MatchListController {
 interface _Member {
   controller: MatchListController;
   watchers: Set<() => void>;
+  started: boolean;
 }
 
 /**
  * The `matchListProvider` family: one controller per query, shared by every screen that watches an equal
  * query, and dropped once nobody watches it (checked a moment later, so a screen that re-subscribes at once
- * keeps its list).
+ * keeps its list). A controller starts loading with its first watcher, so a render that React throws away
+ * sends no request.
  */
 export class MatchListRegistry {
   private readonly members = new Map<string, _Member>();
 
   constructor(private readonly repo: MatchRepository) {}
 
-  /** The controller of `query`, created (and its first load started) when there is none. */
+  /** The controller of `query`, created when there is none. */
   controllerOf(query: MatchQuery): MatchListController {
-    let member = this.members.get(query.key);
-    if (!member) {
-      member = { controller: this.create(query), watchers: new Set() };
-      this.members.set(query.key, member);
-      this.sweepLater(query.key);
-    }
-    return member.controller;
+    return this.memberOf(query).controller;
   }
 
-  /** Watches the member of `query`; `onChange` runs when its controller is replaced. */
+  /** Watches the member of `query` (starting its first load); `onChange` runs when its controller is replaced. */
   watch(query: MatchQuery, onChange: () => void): () => void {
-    this.controllerOf(query);
-    const member = this.members.get(query.key)!;
+    const member = this.memberOf(query);
     member.watchers.add(onChange);
+    if (!member.started) {
+      member.started = true;
+      void member.controller.load();
+    }
     return () => {
       member.watchers.delete(onChange);
       if (member.watchers.size === 0) this.sweepLater(query.key);
@@ -170,7 +169,8 @@ export class MatchListRegistry {
         this.members.delete(key);
         continue;
       }
-      member.controller = this.create(member.controller.query);
+      member.controller = new MatchListController(this.repo, member.controller.query);
+      void member.controller.load();
       for (const onChange of [...member.watchers]) onChange();
     }
   }
@@ -180,10 +180,14 @@ export class MatchListRegistry {
     return this.members.size;
   }
 
-  private create(query: MatchQuery): MatchListController {
-    const controller = new MatchListController(this.repo, query);
-    void controller.load();
-    return controller;
+  private memberOf(query: MatchQuery): _Member {
+    let member = this.members.get(query.key);
+    if (!member) {
+      member = { controller: new MatchListController(this.repo, query), watchers: new Set(), started: false };
+      this.members.set(query.key, member);
+      this.sweepLater(query.key);
+    }
+    return member;
   }
 
   private sweepLater(key: string): void {
