@@ -1,0 +1,32 @@
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { ok, type FakeAnswer } from '../../test/fake_fetch';
+import { renderScreen } from '../../test/render';
+import { testContainer } from '../../test/test_container';
+import { _prettyCode, MatchListScreen } from './match_list_screen';
+
+describe('MatchListScreen', () => {
+  it.each([
+    ['BATTLE_ROYAL', 'Battle Royal'],
+    ['CS_2V2', 'Cs 2v2'],
+    ['a__b', 'a  b'],
+  ])('titles the unknown mode %s as %s', (code, title) => expect(_prettyCode(code)).toBe(title));
+
+  it('titles a mode list by its code until the modes arrive, then by the mode name', async () => {
+    let releaseTypes: (answer: FakeAnswer) => void = () => {};
+    const { container, calls } = testContainer((call) => {
+      if (call.path === '/match-types') return new Promise<FakeAnswer>((resolve) => (releaseTypes = resolve));
+      return ok({ matches: [], has_more: false });
+    });
+    renderScreen(<MatchListScreen typeCode="CS_2V2" />, container);
+    expect(screen.getByRole('heading', { name: 'Cs 2v2' })).toBeTruthy();
+    await screen.findByText('No matches here');
+    expect(screen.getByText('New matches drop every day — check back soon.')).toBeTruthy();
+    releaseTypes(ok({ match_types: [{ code: 'CS_2V2', name: 'CS 2v2 Arena' }] }));
+    await screen.findByRole('heading', { name: 'CS 2v2 Arena' });
+    expect(screen.queryByRole('group', { name: 'Game mode' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Status' }).textContent).toBe('UpcomingResults');
+    expect(calls.filter((c) => c.path === '/matches').map((c) => c.query.toString())).toEqual(['type=CS_2V2&status=upcoming&page=1']);
+  });
+});
