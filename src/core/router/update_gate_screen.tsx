@@ -1,10 +1,106 @@
-/** Shown instead of the whole app while an update is forced. */
-export function UpdateGateScreen({ link, notice }: { link: string | null; notice: string | null }) {
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { isWebLink } from '../platform/links';
+import { useContainer } from '../providers';
+import { AppColors, AppText } from '../theme/app_theme';
+import { GradientText } from '../widgets/common';
+import { QvBackground } from '../widgets/qv_background';
+import { QvButton } from '../widgets/qv_button';
+
+export const UPDATE_FALLBACK_NOTICE = 'A new version of QUELVAN is available. Please update to continue playing.';
+
+export interface BlockingNoticeProps {
+  /** The icon in the round badge, already coloured. */
+  icon: ReactNode;
+  /** The badge's thin border. */
+  ring: string;
+  title: string;
+  message: string;
+  /** Buttons and lines under the message. */
+  children?: ReactNode;
+}
+
+/**
+ * A full screen that stops normal use of the app: a round badge, a gradient title and a message in one
+ * centred column on the backdrop, inside the safe area.
+ */
+export function BlockingNotice({ icon, ring, title, message, children }: BlockingNoticeProps) {
   return (
-    <div style={{ padding: 24 }}>
-      <h1>UPDATE REQUIRED</h1>
-      <p>{notice ?? 'A new version of QUELVAN is available. Please update to continue playing.'}</p>
-      {link && <a href={link}>UPDATE NOW</a>}
-    </div>
+    <QvBackground>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          justifyContent: 'center',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: 440,
+            m: 'auto',
+            px: 3,
+            py: 4,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+          }}
+        >
+          <Box
+            aria-hidden
+            sx={{
+              width: 96,
+              height: 96,
+              borderRadius: '50%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              background: AppColors.surface,
+              border: `1.5px solid ${ring}`,
+              '& .MuiSvgIcon-root': { fontSize: 44 },
+            }}
+          >
+            {icon}
+          </Box>
+          <Box component="h1" sx={{ m: 0, mt: 3.5 }}>
+            <GradientText text={title} style={{ ...AppText.display, fontSize: 24 }} textAlign="center" />
+          </Box>
+          <p style={{ ...AppText.body, margin: '14px 0 32px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message}</p>
+          {children}
+        </Box>
+      </Box>
+    </QvBackground>
+  );
+}
+
+/** Shown instead of the whole app while an update is forced; nothing on it leads back. */
+export function UpdateGateScreen({ link, notice }: { link: string | null; notice: string | null }) {
+  const c = useContainer();
+  // Only a web address leaves the app; the launch's outcome is not awaited and the screen stays.
+  const open = () => {
+    if (link && isWebLink(link)) void c.platform.links.open(link);
+  };
+  return (
+    <Box sx={{ position: 'fixed', inset: 0 }}>
+      <BlockingNotice
+        icon={<SystemUpdateRounded sx={{ color: AppColors.accent }} />}
+        ring={AppColors.primary}
+        title="UPDATE REQUIRED"
+        message={notice || UPDATE_FALLBACK_NOTICE}
+      >
+        {link ? <QvButton label="UPDATE NOW" icon={<DownloadRounded />} expand onPressed={open} /> : null}
+      </BlockingNotice>
+    </Box>
   );
 }

@@ -1,8 +1,11 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
+
+const SplashScreen = lazyScreen(() => import('./splash_screen').then((m) => m.SplashScreen));
+const LoginScreen = lazyScreen(() => import('./login_screen').then((m) => m.LoginScreen));
+const RegisterScreen = lazyScreen(() => import('./register_screen').then((m) => m.RegisterScreen));
 
 export const authRoutes: RouteDef[] = [
-  { path: '/splash', render: () => <PlaceholderScreen title="QUELVAN" /> },
-  { path: '/login', render: () => <PlaceholderScreen title="Sign in" /> },
-  { path: '/register', render: () => <PlaceholderScreen title="Create account" /> },
+  { path: '/splash', render: () => <SplashScreen /> },
+  { path: '/login', render: () => <LoginScreen /> },
+  { path: '/register', render: () => <RegisterScreen /> },
 ];

@@ -3,6 +3,7 @@ import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { Suspense, useState, type ReactNode } from 'react';
+import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { useUnreadBadge } from '../notifications/routes';
 
 interface _TabDef {
@@ -16,6 +17,9 @@ const TABS: readonly _TabDef[] = [
   { icon: <AccountBalanceWalletRounded />, label: 'Wallet' },
   { icon: <PersonRounded />, label: 'Profile' },
 ];
+
+/** The tab that carries the unread badge. */
+const PROFILE_TAB = 3;
 
 /** The text of the unread badge: the count below 100, else "99+"; null for no badge. */
 export function badgeText(count: number): string | null {
@@ -41,7 +45,7 @@ export function MainShell({
   const unread = useUnreadBadge();
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#07070C' }}>
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {TABS.map((_, i) =>
           visited.has(i) ? (
@@ -61,8 +65,9 @@ export function MainShell({
         aria-label="Main"
         style={{
           display: 'flex',
-          background: '#0D0D17',
-          borderTop: '1px solid rgba(255,255,255,0.10)',
+          flexShrink: 0,
+          background: AppColors.inset,
+          borderTop: `1px solid ${AppColors.stroke}`,
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
@@ -72,7 +77,7 @@ export function MainShell({
             tab={tab}
             selected={i === index}
             onTap={() => onSelect(i)}
-            badge={i === 3 ? unread : 0}
+            badge={i === PROFILE_TAB ? unread : 0}
           />
         ))}
       </nav>
@@ -80,8 +85,10 @@ export function MainShell({
   );
 }
 
+const INDICATOR_WIDTH = 22;
+
 function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boolean; onTap: () => void; badge: number }) {
-  const color = selected ? '#A67CFF' : '#8A8AA0';
+  const color = selected ? AppColors.accent : AppColors.textMuted;
   const text = badgeText(badge);
   return (
     <button
@@ -90,27 +97,33 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
       aria-label={text ? `${tab.label}, ${text} unread` : tab.label}
       onClick={onTap}
       style={{
-        flex: 1,
+        flex: '1 1 0',
+        minWidth: 0,
         height: 64,
+        padding: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 3,
+        gap: 4,
         background: 'none',
         border: 'none',
         color,
         cursor: 'pointer',
+        fontFamily: 'inherit',
         WebkitTapHighlightColor: 'transparent',
+        transition: 'color 200ms ease',
       }}
     >
       <span
+        data-testid="tab-indicator"
+        aria-hidden
         style={{
           height: 3,
-          width: selected ? 22 : 0,
+          width: selected ? INDICATOR_WIDTH : 0,
           borderRadius: 2,
-          background: 'linear-gradient(135deg, #A67CFF, #22E3D6)',
-          transition: 'width 200ms ease',
+          background: AppGradients.accentGradient,
+          transition: 'width 250ms ease-out',
         }}
       />
       <span style={{ position: 'relative', display: 'flex' }}>
@@ -119,27 +132,27 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
           <span
             data-testid="tab-badge"
             style={{
+              ...AppText.badge,
               position: 'absolute',
-              top: -6,
-              right: -12,
-              minWidth: 18,
-              height: 18,
-              padding: '0 5px',
+              top: -5,
+              left: 15,
+              minWidth: 16,
+              height: 16,
+              padding: '0 4px',
               boxSizing: 'border-box',
-              borderRadius: 9,
-              background: '#FF5A6E',
-              color: '#fff',
-              fontSize: 10,
-              fontWeight: 800,
-              lineHeight: '18px',
+              borderRadius: 8,
+              background: AppColors.error,
+              border: `1.5px solid ${AppColors.inset}`,
+              lineHeight: '13px',
               textAlign: 'center',
+              whiteSpace: 'nowrap',
             }}
           >
             {text}
           </span>
         )}
       </span>
-      <span style={{ fontSize: 11, fontWeight: selected ? 700 : 500 }}>{tab.label}</span>
+      <span style={{ fontSize: 11.5, lineHeight: 1.2, fontWeight: selected ? 700 : 500, letterSpacing: 0.3 }}>{tab.label}</span>
     </button>
   );
 }

@@ -1,4 +1,5 @@
-import { PlaceholderScreen } from '../../core/router/placeholder_screen';
-import type { RouteDef } from '../../core/router/routes';
+import { lazyScreen, type RouteDef } from '../../core/router/routes';
 
-export const systemRoutes: RouteDef[] = [{ path: '/maintenance', render: () => <PlaceholderScreen title="Maintenance" /> }];
+const MaintenanceScreen = lazyScreen(() => import('./maintenance_screen').then((m) => m.MaintenanceScreen));
+
+export const systemRoutes: RouteDef[] = [{ path: '/maintenance', render: () => <MaintenanceScreen /> }];

@@ -1,0 +1,47 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { memoryPlatform } from '../platform';
+import { Container, ContainerScope } from '../providers';
+import { AppTheme } from '../theme/app_theme';
+import { UpdateGateScreen } from './update_gate_screen';
+
+function show(link: string | null, notice: string | null) {
+  const platform = memoryPlatform();
+  const container = new Container({ platform, baseUrl: 'https://api.test/api/user' });
+  render(
+    <ContainerScope container={container}>
+      <ThemeProvider theme={AppTheme.dark}>
+        <UpdateGateScreen link={link} notice={notice} />
+      </ThemeProvider>
+    </ContainerScope>,
+  );
+  return platform;
+}
+
+describe('UpdateGateScreen', () => {
+  it('shows the notice and opens the update link, staying usable afterwards', async () => {
+    const platform = show('https://quelvan.example/download/android', 'Version 1.5 is out.');
+    expect(screen.getByText('UPDATE REQUIRED')).toBeTruthy();
+    expect(screen.getByText('Version 1.5 is out.')).toBeTruthy();
+    expect(screen.getByTestId('SystemUpdateRoundedIcon')).toBeTruthy();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'UPDATE NOW' }));
+    await user.click(screen.getByRole('button', { name: 'UPDATE NOW' }));
+    expect(platform.opened).toEqual(['https://quelvan.example/download/android', 'https://quelvan.example/download/android']);
+    expect(screen.getByText('UPDATE REQUIRED')).toBeTruthy();
+  });
+
+  it('shows its own text without a notice, and no button without a link', () => {
+    show(null, null);
+    expect(screen.getByText('A new version of QUELVAN is available. Please update to continue playing.')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'tg://resolve?domain=quelvan', 'data:text/html,hi'])('never opens %s', async (link) => {
+    const platform = show(link, 'Update');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'UPDATE NOW' }));
+    expect(platform.opened).toEqual([]);
+  });
+});

@@ -1,0 +1,96 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+
+/** The example address in the e-mail fields. */
+export const EMAIL_HINT = 'you@example.com';
+
+/** Removes the keyboard focus (and so the on-screen keyboard) before a request. */
+export function dropFocus(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
+/** The round "QV" mark of the entry screens. */
+export function LogoDisc({ size, gradient, glow }: { size: number; gradient: string; glow: string }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: '50%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: gradient,
+        boxShadow: `0 0 ${size * 0.4}px ${alpha(glow, 0.55)}`,
+      }}
+    >
+      <span style={{ ...AppText.display, fontSize: Math.round(size * 0.36), letterSpacing: 1, lineHeight: 1, color: '#FFFFFF' }}>QV</span>
+    </Box>
+  );
+}
+
+export const splashDisc = { gradient: AppGradients.primaryGradient, glow: AppColors.primary } as const;
+export const formDisc = { gradient: AppGradients.accentGradient, glow: AppColors.accent } as const;
+
+/** The maker's line at the foot of the splash and sign-in screens. */
+export function PoweredBy() {
+  return (
+    <span style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
+      POWERED BY MiRoTaL
+    </span>
+  );
+}
+
+/**
+ * The sign-in and registration forms: one scrolling column, at most 440 px wide, centred on the screen
+ * when `centre` is set, else from the top (below a bar of `top` px).
+ */
+export function EntryColumn({ top = 0, centre = false, children }: { top?: number; centre?: boolean; children: ReactNode }) {
+  return (
+    <Box className="qv-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      <Box
+        sx={{
+          minHeight: '100%',
+          boxSizing: 'border-box',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: centre ? 'center' : 'flex-start',
+          px: 3,
+          pt: `calc(${top + 24}px + env(safe-area-inset-top))`,
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}>{children}</Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** "New here? Create account": a line of text ending in an accent-coloured link. */
+export function EntrySwitch({ text, link, onTap }: { text: string; link: string; onTap: () => void }) {
+  return (
+    <Box sx={{ textAlign: 'center', mt: 2.5 }}>
+      <span style={{ ...AppText.body, whiteSpace: 'pre-wrap' }}>{text}</span>
+      <ButtonBase
+        onClick={onTap}
+        sx={{
+          ...AppText.body,
+          fontFamily: 'inherit',
+          fontWeight: 700,
+          color: AppColors.accent,
+          verticalAlign: 'baseline',
+          borderRadius: 1,
+          px: 0.5,
+          mx: -0.5,
+        }}
+      >
+        {link}
+      </ButtonBase>
+    </Box>
+  );
+}

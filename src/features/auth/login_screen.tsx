@@ -1,0 +1,92 @@
+import BoltRounded from '@mui/icons-material/BoltRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import MailRounded from '@mui/icons-material/MailRounded';
+import Box from '@mui/material/Box';
+import { useRef, useState } from 'react';
+import { useStillShown } from '../../core/hooks';
+import { ApiException } from '../../core/network/api_exception';
+import { useProvider } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
+import { AppText } from '../../core/theme/app_theme';
+import { QvValidators } from '../../core/validators';
+import { GradientText } from '../../core/widgets/common';
+import { QvBackground } from '../../core/widgets/qv_background';
+import { QvButton } from '../../core/widgets/qv_button';
+import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { authControllerProvider } from './auth_controller';
+import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
+
+const passwordValidator = (value: string) => (value === '' ? 'Password is required' : null);
+
+export function LoginScreen() {
+  const auth = useProvider(authControllerProvider);
+  const nav = useNav();
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const form = useQvForm();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  // A second tap in the same frame sees the request already running.
+  const running = useRef(false);
+
+  const _submit = async () => {
+    if (running.current || !form.validate()) return;
+    dropFocus();
+    running.current = true;
+    setBusy(true);
+    try {
+      await auth.login(email, password);
+      if (stillShown()) nav.go('/home');
+    } catch (error) {
+      if (stillShown()) {
+        showSnack(snack, error instanceof ApiException ? error.message : 'Login failed. Try again.', SnackKind.error);
+      }
+    } finally {
+      running.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <QvBackground>
+      <EntryColumn centre>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
+          <LogoDisc size={72} {...formDisc} />
+        </Box>
+        <GradientText text="WELCOME BACK" style={{ ...AppText.display, fontSize: 28 }} textAlign="center" />
+        <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>Sign in to jump back into the arena</span>
+        <QvForm form={form}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 4, mb: 3.5 }}>
+            <QvField
+              label="Email"
+              hint={EMAIL_HINT}
+              icon={<MailRounded />}
+              keyboardType="email"
+              value={email}
+              onChange={setEmail}
+              validator={QvValidators.email}
+            />
+            <QvField
+              label="Password"
+              hint="••••••••"
+              icon={<LockRounded />}
+              obscure={obscure}
+              onToggleObscure={() => setObscure((o) => !o)}
+              value={password}
+              onChange={setPassword}
+              validator={passwordValidator}
+            />
+          </Box>
+        </QvForm>
+        <QvButton label="SIGN IN" icon={<BoltRounded />} expand loading={busy} onPressed={() => void _submit()} />
+        <EntrySwitch text="New here? " link="Create account" onTap={() => nav.push('/register')} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 5 }}>
+          <PoweredBy />
+        </Box>
+      </EntryColumn>
+    </QvBackground>
+  );
+}

@@ -1,0 +1,169 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
+import LockRounded from '@mui/icons-material/LockRounded';
+import MailRounded from '@mui/icons-material/MailRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
+import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useRef, useState } from 'react';
+import { useStillShown } from '../../core/hooks';
+import { ApiException } from '../../core/network/api_exception';
+import { useProvider } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { QvValidators } from '../../core/validators';
+import { GradientText } from '../../core/widgets/common';
+import { QvBackground } from '../../core/widgets/qv_background';
+import { QvButton } from '../../core/widgets/qv_button';
+import { allowPattern, digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { authControllerProvider } from './auth_controller';
+import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch } from './entry_widgets';
+
+const TOP_BAR = 56;
+
+const phoneFormatters = [digitsOnly, maxLength(11)];
+const referFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(12)];
+
+const nameValidator = (value: string) => QvValidators.required(value, 'Name');
+const passwordValidator = (value: string) => {
+  if (value === '') return 'Password is required';
+  return value.length < 8 ? 'At least 8 characters' : null;
+};
+
+/** The service's message per field (`name`, `email`, `phone`, `password`, `refer_code`). */
+type ServerErrors = Readonly<Record<string, string>>;
+const noErrors: ServerErrors = {};
+
+export function RegisterScreen() {
+  const auth = useProvider(authControllerProvider);
+  const nav = useNav();
+  const snack = useSnack();
+  const stillShown = useStillShown();
+  const form = useQvForm();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [referCode, setReferCode] = useState('');
+  const [obscure, setObscure] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [serverErrors, setServerErrors] = useState<ServerErrors>(noErrors);
+  // A second tap in the same frame sees the request already running.
+  const running = useRef(false);
+
+  // Opened straight from a link there is nothing to return to: sign-in is the screen before this one.
+  const back = () => (nav.canPop() ? nav.pop() : nav.go('/login'));
+
+  const _submit = async () => {
+    if (running.current) return;
+    setServerErrors(noErrors);
+    if (!form.validate()) return;
+    dropFocus();
+    running.current = true;
+    setBusy(true);
+    try {
+      await auth.register({ email, name, password, phone, referCode });
+      if (stillShown()) nav.go('/home');
+    } catch (error) {
+      if (!stillShown()) return;
+      if (error instanceof ApiException) {
+        if (error.isValidation && Object.keys(error.details).length > 0) setServerErrors(error.details);
+        else showSnack(snack, error.message, SnackKind.error);
+      } else {
+        showSnack(snack, 'Registration failed. Try again.', SnackKind.error);
+      }
+    } finally {
+      running.current = false;
+      if (stillShown()) setBusy(false);
+    }
+  };
+
+  return (
+    <QvBackground>
+      <Box
+        component="header"
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          zIndex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          height: TOP_BAR,
+          px: 1,
+          mt: 'env(safe-area-inset-top)',
+        }}
+      >
+        <IconButton aria-label="Back" onClick={back} sx={{ color: AppColors.text }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Box>
+      <EntryColumn top={TOP_BAR}>
+        <GradientText text="CREATE ACCOUNT" style={{ ...AppText.display, fontSize: 28 }} textAlign="center" />
+        <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>Join the arena — win real cash</span>
+        <QvForm form={form}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 4, mb: 3.5 }}>
+            <QvField
+              label="Full name"
+              hint="Your name"
+              icon={<PersonRounded />}
+              capitalization="words"
+              value={name}
+              onChange={setName}
+              validator={nameValidator}
+              errorText={serverErrors.name}
+            />
+            <QvField
+              label="Email"
+              hint={EMAIL_HINT}
+              icon={<MailRounded />}
+              keyboardType="email"
+              value={email}
+              onChange={setEmail}
+              validator={QvValidators.email}
+              errorText={serverErrors.email}
+            />
+            <QvField
+              label="Phone (bKash/Nagad number)"
+              hint="01XXXXXXXXX"
+              icon={<PhoneAndroidRounded />}
+              keyboardType="phone"
+              formatters={phoneFormatters}
+              value={phone}
+              onChange={setPhone}
+              validator={QvValidators.phoneBD}
+              errorText={serverErrors.phone}
+            />
+            <QvField
+              label="Password"
+              hint="At least 8 characters"
+              icon={<LockRounded />}
+              obscure={obscure}
+              onToggleObscure={() => setObscure((o) => !o)}
+              value={password}
+              onChange={setPassword}
+              validator={passwordValidator}
+              errorText={serverErrors.password}
+            />
+            <QvField
+              label="Referral code (optional)"
+              hint="Friend's code for bonus"
+              icon={<CardGiftcardRounded />}
+              formatters={referFormatters}
+              capitalization="characters"
+              value={referCode}
+              onChange={setReferCode}
+              errorText={serverErrors.refer_code}
+            />
+          </Box>
+        </QvForm>
+        <QvButton label="CREATE ACCOUNT" icon={<RocketLaunchRounded />} expand loading={busy} onPressed={() => void _submit()} />
+        <EntrySwitch text="Already have an account? " link="Sign in" onTap={back} />
+      </EntryColumn>
+    </QvBackground>
+  );
+}

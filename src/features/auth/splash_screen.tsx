@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { alpha, keyframes } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { queryClientProvider, useContainer } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { GradientText } from '../../core/widgets/common';
+import { QvBackground } from '../../core/widgets/qv_background';
+import type { AppConfig } from '../../models/app_config';
+import { appConfigProvider, appConfigQueryKey } from '../app_config/app_config_provider';
+import { authControllerProvider } from './auth_controller';
+import { LogoDisc, PoweredBy, splashDisc } from './entry_widgets';
+
+/** The splash waits this long before it looks at the session at all. */
+export const SPLASH_FIRST_WAIT_MS = 900;
+/** Then it looks again this often until the session is decided. */
+export const SPLASH_POLL_MS = 120;
+
+const RING_SIZE = 156;
+const DISC_SIZE = 96;
+
+const turn = keyframes`
+  from { transform: rotate(0deg); }
+  to { transform: rotate(360deg); }
+`;
+
+/** Resolves after `ms`, or at once (with the timer cleared) when `signal` aborts. */
+function delay(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    const id = setTimeout(resolve, ms);
+    signal.addEventListener(
+      'abort',
+      () => {
+        clearTimeout(id);
+        resolve();
+      },
+      { once: true },
+    );
+  });
+}
+
+/**
+ * The first screen: starts loading the app configuration, waits until the session is decided, then goes to
+ * maintenance when the service is closed, else home or sign-in.
+ */
+export function SplashScreen() {
+  const c = useContainer();
+  const nav = useNav();
+
+  useEffect(() => {
+    const queryClient = c.read(queryClientProvider);
+    const auth = c.read(authControllerProvider);
+    // Starts the configuration loading; its answer is read, not awaited, when the route is decided.
+    void queryClient.prefetchQuery(appConfigProvider(c));
+
+    const shown = new AbortController();
+    const decideRoute = async () => {
+      await delay(SPLASH_FIRST_WAIT_MS, shown.signal);
+      while (!shown.signal.aborted && auth.state.phase === 'unknown') await delay(SPLASH_POLL_MS, shown.signal);
+      if (shown.signal.aborted) return;
+      const config = queryClient.getQueryData<AppConfig>(appConfigQueryKey);
+      if (config?.isClosed) nav.go('/maintenance');
+      else nav.go(auth.state.phase === 'authenticated' ? '/home' : '/login');
+    };
+    void decideRoute();
+    return () => shown.abort();
+  }, [c, nav]);
+
+  return (
+    <QvBackground>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: 'env(safe-area-inset-top)',
+          pb: 'calc(24px + env(safe-area-inset-bottom))',
+          px: 3,
+        }}
+      >
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ position: 'relative', width: RING_SIZE, height: RING_SIZE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              data-testid="splash-ring"
+              aria-hidden
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: '50%',
+                border: `1.5px solid ${alpha(AppColors.primary, 0.25)}`,
+                borderTopColor: AppColors.primary,
+                borderRightColor: alpha(AppColors.primary, 0.7),
+                animation: `${turn} 12s linear infinite`,
+              }}
+            />
+            <LogoDisc size={DISC_SIZE} {...splashDisc} />
+          </Box>
+          <Box sx={{ mt: 4 }}>
+            <GradientText text="QUELVAN" style={{ ...AppText.display, fontSize: 34, letterSpacing: 4 }} textAlign="center" />
+          </Box>
+          <span style={{ ...AppText.label, fontSize: 12, letterSpacing: 6, marginTop: 10, textAlign: 'center' }}>ELITE ESPORTS ARENA</span>
+          <CircularProgress size={22} thickness={4} aria-label="Loading" sx={{ color: AppColors.secondary, mt: 5 }} />
+        </Box>
+        <PoweredBy />
+      </Box>
+    </QvBackground>
+  );
+}

@@ -1,0 +1,92 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppTheme } from '../../core/theme/app_theme';
+import { badgeText, MainShell } from './main_shell';
+
+const unread = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../notifications/routes', () => ({ useUnreadBadge: () => unread.count }));
+
+describe('badgeText', () => {
+  it.each<[number, string | null]>([
+    [0, null],
+    [-1, null],
+    [1, '1'],
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+    [1500, '99+'],
+  ])('%d unread shows %s', (count, text) => expect(badgeText(count)).toBe(text));
+});
+
+/** A branch with state of its own, to see that it survives a tab switch. */
+function Counter({ name }: { name: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${name} ${n}`}</button>;
+}
+
+function Shell({ start = 0 }: { start?: number }) {
+  const [index, setIndex] = useState(start);
+  return <MainShell index={index} onSelect={setIndex} renderBranch={(i) => <Counter name={`branch${i}`} />} />;
+}
+
+const renderShell = (start?: number) =>
+  render(
+    <ThemeProvider theme={AppTheme.dark}>
+      <Shell start={start} />
+    </ThemeProvider>,
+  );
+
+const tab = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('MainShell', () => {
+  beforeEach(() => {
+    unread.count = 0;
+  });
+
+  it('shows the four tabs in order with the selected one marked', () => {
+    renderShell(2);
+    const nav = screen.getByRole('navigation', { name: 'Main' });
+    expect([...nav.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Home', 'Play', 'Wallet', 'Profile']);
+    expect(tab('Wallet').getAttribute('aria-current')).toBe('page');
+    expect(tab('Home').getAttribute('aria-current')).toBeNull();
+    const widths = screen.getAllByTestId('tab-indicator').map((el) => el.style.width);
+    expect(widths).toEqual(['0px', '0px', '22px', '0px']);
+    expect(screen.getByText('Wallet').style.fontWeight).toBe('700');
+    expect(screen.getByText('Home').style.fontWeight).toBe('500');
+  });
+
+  it('shows no badge for 0 unread', () => {
+    renderShell();
+    expect(screen.queryByTestId('tab-badge')).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [7, '7'],
+    [99, '99'],
+    [100, '99+'],
+  ])('shows %d unread as %s on the Profile tab only', (count, text) => {
+    unread.count = count;
+    renderShell();
+    const badges = screen.getAllByTestId('tab-badge');
+    expect(badges).toHaveLength(1);
+    expect(badges[0].textContent).toBe(text);
+    expect(tab(`Profile, ${text} unread`).contains(badges[0])).toBe(true);
+  });
+
+  it('keeps each visited branch and its state while another tab is shown', async () => {
+    renderShell();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'branch0 0' }));
+    await user.click(tab('Wallet'));
+    expect(screen.queryByRole('button', { name: 'branch0 1' })).toBeNull();
+    expect(screen.getByText('branch0 1')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'branch2 0' }));
+    await user.click(tab('Home'));
+    expect(screen.getByRole('button', { name: 'branch0 1' })).toBeTruthy();
+    expect(screen.getByText('branch2 1')).toBeTruthy();
+    expect(screen.queryByText(/branch1/)).toBeNull();
+  });
+});

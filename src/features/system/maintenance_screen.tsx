@@ -1,0 +1,47 @@
+import BuildRounded from '@mui/icons-material/BuildRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
+import { useQuery } from '@tanstack/react-query';
+import { useStillShown } from '../../core/hooks';
+import { queryClientProvider, useContainer } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
+import { BlockingNotice } from '../../core/router/update_gate_screen';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { QvButton } from '../../core/widgets/qv_button';
+import { appConfigProvider, appConfigQueryKey } from '../app_config/app_config_provider';
+
+export const MAINTENANCE_FALLBACK_NOTICE = 'We are performing maintenance. Please check back soon.';
+
+/** Shown while the service is closed; asks the service again on request. */
+export function MaintenanceScreen() {
+  const c = useContainer();
+  const nav = useNav();
+  const stillShown = useStillShown();
+  // The last configuration stays shown while it reloads or after a reload failed; a failure is not retried.
+  const { data: config } = useQuery({ ...appConfigProvider(c), retryOnMount: false });
+
+  const checkAgain = async () => {
+    const queryClient = c.read(queryClientProvider);
+    // Every tap starts its own reload.
+    void queryClient.invalidateQueries({ queryKey: appConfigQueryKey });
+    try {
+      const fresh = await queryClient.fetchQuery(appConfigProvider(c));
+      if (stillShown() && !fresh.isClosed) nav.go('/splash');
+    } catch {
+      // The service could not be asked: the screen stays as it was.
+    }
+  };
+
+  return (
+    <BlockingNotice
+      icon={<BuildRounded sx={{ color: AppColors.warning }} />}
+      ring={AppColors.warning}
+      title="UNDER MAINTENANCE"
+      message={config ? config.closeNotice : MAINTENANCE_FALLBACK_NOTICE}
+    >
+      <QvButton label="CHECK AGAIN" icon={<RefreshRounded />} expand onPressed={() => void checkAgain()} />
+      {config && !config.isClosed && (
+        <span style={{ ...AppText.bodyStrong, color: AppColors.success, marginTop: 16 }}>You can continue now.</span>
+      )}
+    </BlockingNotice>
+  );
+}
