@@ -41,10 +41,13 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
     },
     { scope: 'worker' },
   ],
-  service: async ({ workerService }, use) => {
-    await workerService.control('/reset', {});
-    await use(workerService);
-  },
+  service: [
+    async ({ workerService }, use) => {
+      await workerService.control('/reset', {});
+      await use(workerService);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerService }, use) => use(workerService.origin),
 });
 

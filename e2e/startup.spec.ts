@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('startup', () => {
-  test('shows QUELVAN and keeps the device identifier across a reload', async ({ page, service }) => {
-    void service;
+  test('shows QUELVAN and keeps the device identifier across a reload', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveTitle('QUELVAN');
     await expect(page.getByText('QUELVAN').first()).toBeVisible();

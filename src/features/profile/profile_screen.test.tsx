@@ -94,7 +94,6 @@ describe('ProfileScreen menu', () => {
       ['Transaction History', '/transactions'],
       ['Leaderboard', '/leaderboard'],
       ['Refer & Earn', '/refer'],
-      ['My Matches', '/matches'],
       ['Developer', '/developer'],
       ['Change Password', '/profile/edit'],
       ['Edit profile', '/profile/edit'],
@@ -105,6 +104,12 @@ describe('ProfileScreen menu', () => {
       expect(nav.stack).toHaveLength(2);
       nav.go('/profile');
     }
+  });
+
+  it('opens My Matches on the Play tab of the same shell', async () => {
+    const { user, nav } = await setup();
+    await user.click(screen.getByRole('button', { name: 'My Matches' }));
+    expect(nav.stack.map((e) => e.location)).toEqual(['/matches']);
   });
 });
 

@@ -108,7 +108,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
           <_MenuItem icon={<ReceiptLongRounded />} label="Transaction History" onTap={() => nav.push('/transactions')} />
           <_MenuItem icon={<EmojiEventsRounded />} label="Leaderboard" onTap={() => nav.push('/leaderboard')} />
           <_MenuItem icon={<CardGiftcardRounded />} label="Refer & Earn" onTap={() => nav.push('/refer')} />
-          <_MenuItem icon={<SportsEsportsRounded />} label="My Matches" onTap={() => nav.push('/matches')} />
+          <_MenuItem icon={<SportsEsportsRounded />} label="My Matches" onTap={() => nav.replace('/matches')} />
         </_MenuGroup>
 
         <_MenuGroup>
