@@ -14,7 +14,7 @@ test.describe('session', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect
-      .poll(async () => (await service.control<LogEntry[]>('/log?path=/auth/refresh')).map((e) => e.status))
+      .poll(async () => (await service.control<{ entries: LogEntry[] }>('/log?path=/auth/refresh')).entries.map((e) => e.status))
       .toEqual([200]);
   });
 
