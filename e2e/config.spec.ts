@@ -57,7 +57,6 @@ test.describe('maintenance', () => {
   });
 
   test('a signed-in player opening a deep link is held on maintenance too', async ({ page, service }) => {
-    test.fail(true, 'the router takes a deep link after the session is restored without looking at the configuration');
     await signIn(page);
     await closeService(service);
     await page.goto('/wallet');

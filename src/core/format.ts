@@ -1,15 +1,5 @@
 import { format, parseISO } from 'date-fns';
-
-// Plain decimal text only: "12", "-3.5", ".25", "1e3". Rejects hex, "NaN", "Infinity", "1_000".
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** Reads decimal text (blanks around it allowed); null when it is not a finite decimal number. */
-export function parseDecimal(text: string): number | null {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
+import { parseDecimal } from '../models/json';
 
 let money: Intl.NumberFormat | undefined;
 let moneyCompact: Intl.NumberFormat | undefined;

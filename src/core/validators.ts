@@ -1,4 +1,4 @@
-import { parseDecimal } from './format';
+import { parseDecimal } from '../models/json';
 
 type FieldText = string | null | undefined;
 

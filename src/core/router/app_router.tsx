@@ -92,7 +92,8 @@ export function startRouter(c: Container, initialLocation: string): () => void {
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     lastPhase = next;
-    const target = next === 'authenticated' && deepLink ? deepLink : '/splash';
+    // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
+    const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
     nav.go(target);
   };

@@ -1,7 +1,6 @@
 import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
@@ -10,6 +9,7 @@ import { errorText } from '../../core/network/api_exception';
 import { apiClientProvider, useContainer, type Container } from '../../core/providers';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
 import { initialOf, Leaderboard, type LeaderRow } from '../../models/misc';
@@ -63,31 +63,11 @@ export function LeaderboardScreen() {
 
 function _PeriodRow({ selected, onSelect }: { selected: LeaderboardPeriod; onSelect: (p: LeaderboardPeriod) => void }) {
   return (
-    <Box role="group" aria-label="Period" sx={{ display: 'flex', gap: 1, px: 2, py: 1.5, overflowX: 'auto', flexShrink: 0 }}>
-      {PERIODS.map(({ value, label }) => {
-        const on = value === selected;
-        return (
-          <ButtonBase
-            key={value}
-            aria-pressed={on}
-            onClick={() => onSelect(value)}
-            sx={{
-              flexShrink: 0,
-              px: 2,
-              height: 36,
-              borderRadius: 999,
-              background: on ? AppGradients.primaryGradient : AppColors.surface,
-              border: on ? '1px solid transparent' : `1px solid ${alpha('#FFFFFF', 0.1)}`,
-              color: on ? '#FFFFFF' : AppColors.textMuted,
-              fontSize: 13.5,
-              fontWeight: 700,
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <QvChipRow label="Period">
+      {PERIODS.map(({ value, label }) => (
+        <QvChip key={value} label={label} selected={value === selected} onTap={() => onSelect(value)} />
+      ))}
+    </QvChipRow>
   );
 }
 

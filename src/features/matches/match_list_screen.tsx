@@ -1,11 +1,11 @@
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useState, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../core/providers';
-import { AppColors, AppGradients } from '../../core/theme/app_theme';
+import { AppColors } from '../../core/theme/app_theme';
+import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
 import type { GameMatch } from '../../models/match';
@@ -55,57 +55,22 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
   return (
     <QvPage title={title} back={!fromShell} padding={0}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <_ChipRow label="Status">
+        <QvChipRow label="Status">
           {tabs.map((tab) => (
-            <_Chip key={tab.value} label={tab.label} selected={status === tab.value} onTap={() => setStatus(tab.value)} />
+            <QvChip key={tab.value} label={tab.label} selected={status === tab.value} onTap={() => setStatus(tab.value)} />
           ))}
-        </_ChipRow>
+        </QvChipRow>
         {showModes && (
-          <_ChipRow label="Game mode">
-            <_Chip compact label="All" selected={selectedType == null} onTap={() => setSelectedType(null)} />
+          <QvChipRow label="Game mode">
+            <QvChip compact label="All" selected={selectedType == null} onTap={() => setSelectedType(null)} />
             {types.data.map((t) => (
-              <_Chip key={t.code} compact label={t.name} selected={selectedType === t.code} onTap={() => setSelectedType(t.code)} />
+              <QvChip key={t.code} compact label={t.name} selected={selectedType === t.code} onTap={() => setSelectedType(t.code)} />
             ))}
-          </_ChipRow>
+          </QvChipRow>
         )}
         <_Body state={state} query={query} />
       </Box>
     </QvPage>
-  );
-}
-
-function _ChipRow({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Box
-      role="group"
-      aria-label={label}
-      sx={{ display: 'flex', gap: 1, px: 2, pb: 1.25, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-function _Chip({ label, selected, onTap, compact = false }: { label: string; selected: boolean; onTap: () => void; compact?: boolean }) {
-  return (
-    <ButtonBase
-      aria-pressed={selected}
-      onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        borderRadius: 999,
-        px: compact ? 1.5 : 2,
-        height: compact ? 30 : 36,
-        fontSize: compact ? 12.5 : 14,
-        fontWeight: selected ? 700 : 600,
-        whiteSpace: 'nowrap',
-        color: selected ? '#FFFFFF' : AppColors.textMuted,
-        background: selected ? AppGradients.primaryGradient : AppColors.surface,
-        border: selected ? '1px solid transparent' : `1px solid ${AppColors.stroke}`,
-      }}
-    >
-      {label}
-    </ButtonBase>
   );
 }
 

@@ -1,7 +1,6 @@
 import { memo, useState, type ReactNode } from 'react';
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
@@ -10,8 +9,9 @@ import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useContainer, type Container } from '../../core/providers';
-import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
 import type { Txn } from '../../models/wallet';
@@ -97,36 +97,15 @@ export function TransactionsScreen() {
   );
 }
 
-const _KindTabs = memo(function _KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind: TxnKind) => void }) {
+function _KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind: TxnKind) => void }) {
   return (
-    <Box role="tablist" aria-label="Transaction kind" sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0 }}>
-      {KINDS.map(({ kind, label }) => {
-        const on = kind === selected;
-        return (
-          <ButtonBase
-            key={kind}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onSelect(kind)}
-            sx={{
-              flexShrink: 0,
-              px: 2.25,
-              height: 36,
-              borderRadius: 999,
-              background: on ? AppGradients.primaryGradient : AppColors.surface,
-              border: `1px solid ${on ? 'transparent' : AppColors.stroke}`,
-              color: on ? '#FFFFFF' : AppColors.textMuted,
-              fontSize: 13.5,
-              fontWeight: 700,
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <QvChipRow label="Transaction kind" tabs>
+      {KINDS.map(({ kind, label }) => (
+        <QvChip key={kind} label={label} selected={kind === selected} onTap={() => onSelect(kind)} />
+      ))}
+    </QvChipRow>
   );
-});
+}
 
 const _TxnRow = memo(function _TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
   const look = kindLooks[kind];
