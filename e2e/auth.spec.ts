@@ -39,14 +39,12 @@ async function tryToSignIn(page: Page, email: string, password: string) {
 }
 
 test.describe('sign-in', () => {
-  test('the demo account signs in and lands on Home', async ({ page, service }) => {
-    void service;
+  test('the demo account signs in and lands on Home', async ({ page }) => {
     await signIn(page);
     await expect(page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   });
 
-  test('a wrong password shows the service message and stays on sign-in', async ({ page, service }) => {
-    void service;
+  test('a wrong password shows the service message and stays on sign-in', async ({ page }) => {
     await tryToSignIn(page, DEMO.email, 'not-the-password');
     await expect(messageBar(page)).toHaveText('Invalid email or password.');
     await expect(page).toHaveURL(/\/login$/);
@@ -54,8 +52,7 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeEnabled();
   });
 
-  test('a banned account shows the service message and stays on sign-in', async ({ page, service }) => {
-    void service;
+  test('a banned account shows the service message and stays on sign-in', async ({ page }) => {
     await tryToSignIn(page, DEMO_ACCOUNTS.banned.email, DEMO.password);
     await expect(messageBar(page)).toHaveText(BANNED_MESSAGE);
     await expect(page).toHaveURL(/\/login$/);
@@ -81,8 +78,7 @@ test.describe('sign-in', () => {
     expect(log.count).toBe(1);
   });
 
-  test('without a connection the network message shows', async ({ page, service }) => {
-    void service;
+  test('without a connection the network message shows', async ({ page }) => {
     await page.route('**/api/user/auth/login', (route) => route.abort('internetdisconnected'));
     await tryToSignIn(page, DEMO.email, DEMO.password);
     await expect(messageBar(page)).toHaveText('No internet connection. Check your network and try again.');
@@ -102,8 +98,7 @@ test.describe('registration', () => {
     expect(user.user).toMatchObject({ name: 'Nusrat Jahan', phone: '01598765432' });
   });
 
-  test('a phone and an e-mail already taken show under their fields and no message bar', async ({ page, service }) => {
-    void service;
+  test('a phone and an e-mail already taken show under their fields and no message bar', async ({ page }) => {
     await openRegistration(page);
     await fillRegistration(page, { email: DEMO_ACCOUNTS.demo.email, phone: DEMO_ACCOUNTS.demo.phone });
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
@@ -114,8 +109,7 @@ test.describe('registration', () => {
     await expect(page).toHaveURL(/\/register$/);
   });
 
-  test('an unknown referral code shows under its field', async ({ page, service }) => {
-    void service;
+  test('an unknown referral code shows under its field', async ({ page }) => {
     await openRegistration(page);
     await fillRegistration(page, { refer: 'NOSUCHCODE' });
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
@@ -123,16 +117,14 @@ test.describe('registration', () => {
     await expect(messageBar(page)).toHaveText('');
   });
 
-  test('the phone field takes eleven digits and nothing else', async ({ page, service }) => {
-    void service;
+  test('the phone field takes eleven digits and nothing else', async ({ page }) => {
     await openRegistration(page);
     const phone = field(page, PHONE_LABEL);
     await phone.pressSequentially('01a7-1 2345678 9');
     await expect(phone).toHaveValue('01712345678');
   });
 
-  test('the back button and "Sign in" return to sign-in', async ({ page, service }) => {
-    void service;
+  test('the back button and "Sign in" return to sign-in', async ({ page }) => {
     await openRegistration(page);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/login$/);

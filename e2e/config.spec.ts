@@ -127,8 +127,7 @@ test.describe('forced update', () => {
 });
 
 test.describe('splash', () => {
-  test('routes on 900 ms after it appears, not before', async ({ page, service }) => {
-    void service;
+  test('routes on 900 ms after it appears, not before', async ({ page }) => {
     // Records, on the page's (fake) clock, when a splash screen appears and when the app changes location.
     await page.addInitScript(() => {
       const w = window as unknown as SplashProbe;

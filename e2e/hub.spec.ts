@@ -12,8 +12,7 @@ async function hits(service: Service, path: string, query: Record<string, string
 }
 
 test.describe('home', () => {
-  test('shows balances, the marquee, the slides and the mode cards', async ({ page, service }) => {
-    void service;
+  test('shows balances, the marquee, the slides and the mode cards', async ({ page }) => {
     await signIn(page);
     await expect(page.getByText('Welcome back')).toBeVisible();
     await expect(page.getByText('৳500.00')).toBeVisible();
@@ -66,8 +65,7 @@ test.describe('home', () => {
     await expect.poll(() => hits(service, '/notifications/unread-count')).toBe(1);
   });
 
-  test('a mode card opens its match list', async ({ page, service }) => {
-    void service;
+  test('a mode card opens its match list', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: /^Ludo Arena/ }).click();
     await expect(page).toHaveURL(/\/matches\/LUDO$/);
@@ -102,8 +100,7 @@ test.describe('leaderboard', () => {
 });
 
 test.describe('referrals', () => {
-  test('the code copies, and without a share sheet the invitation is copied', async ({ page, service }) => {
-    void service;
+  test('the code copies, and without a share sheet the invitation is copied', async ({ page }) => {
     // A browser without a share sheet.
     await page.addInitScript(() => {
       delete (Navigator.prototype as Partial<Navigator>).share;
@@ -126,8 +123,7 @@ test.describe('referrals', () => {
 });
 
 test.describe('notifications', () => {
-  test('opening them marks them read and the badges go away', async ({ page, service }) => {
-    void service;
+  test('opening them marks them read and the badges go away', async ({ page }) => {
     await signIn(page);
     await expect(tab(page, 'Profile, 3 unread')).toBeVisible();
     await expect(page.getByTestId('bell-badge')).toHaveText('3');

@@ -20,23 +20,20 @@ const branchTags = (page: Page) =>
   page.locator('.qv-branch > *').evaluateAll((els) => els.map((el) => (el as HTMLElement & { qvTag?: string }).qvTag ?? null));
 
 test.describe('guard', () => {
-  test('signed out, /wallet ends on sign-in', async ({ page, service }) => {
-    void service;
+  test('signed out, /wallet ends on sign-in', async ({ page }) => {
     await page.goto('/wallet');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByText('WELCOME BACK')).toBeVisible();
     await expect(tabBar(page)).toHaveCount(0);
   });
 
-  test('signed out, the first screen after the splash is sign-in', async ({ page, service }) => {
-    void service;
+  test('signed out, the first screen after the splash is sign-in', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/login$/);
   });
 
   for (const entry of ['/login', '/register', '/splash']) {
-    test(`signed in, ${entry} ends on Home`, async ({ page, service }) => {
-      void service;
+    test(`signed in, ${entry} ends on Home`, async ({ page }) => {
       await signIn(page);
       await page.goto(entry);
       await expect(page).toHaveURL(/\/home$/);
@@ -44,8 +41,7 @@ test.describe('guard', () => {
     });
   }
 
-  test('signed in, a deep link opens its page', async ({ page, service }) => {
-    void service;
+  test('signed in, a deep link opens its page', async ({ page }) => {
     await signIn(page);
     await page.goto('/leaderboard');
     await expect(page).toHaveURL(/\/leaderboard$/);
@@ -53,8 +49,7 @@ test.describe('guard', () => {
 });
 
 test.describe('shell', () => {
-  test('switching tabs keeps each tab alive with its state', async ({ page, service }) => {
-    void service;
+  test('switching tabs keeps each tab alive with its state', async ({ page }) => {
     await signIn(page);
     await tagBranch(page, 'home');
     await tab(page, 'Wallet').click();
@@ -69,8 +64,7 @@ test.describe('shell', () => {
     expect(await branchTags(page)).toEqual(['home', 'wallet', null]);
   });
 
-  test('a page pushed over the shell keeps the shell alive and back returns to the same tab', async ({ page, service }) => {
-    void service;
+  test('a page pushed over the shell keeps the shell alive and back returns to the same tab', async ({ page }) => {
     await signIn(page);
     await tagBranch(page, 'home');
     await tab(page, 'Wallet').click();
@@ -89,8 +83,7 @@ test.describe('shell', () => {
     expect(await branchTags(page)).toEqual(['home', 'wallet']);
   });
 
-  test('a page pushed from the Profile tab returns to it with the back button of the page', async ({ page, service }) => {
-    void service;
+  test('a page pushed from the Profile tab returns to it with the back button of the page', async ({ page }) => {
     await signIn(page);
     await tab(page, 'Profile').click();
     await tagBranch(page, 'profile');

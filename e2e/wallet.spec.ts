@@ -14,8 +14,7 @@ const winningCard = (page: Page) => page.getByRole('group', { name: 'Winning bal
 const snack = (page: Page) => page.getByRole('status');
 
 test.describe('wallet', () => {
-  test('a deposit credits the balance; a reused ID shows the service message and keeps the field', async ({ page, service }) => {
-    void service;
+  test('a deposit credits the balance; a reused ID shows the service message and keeps the field', async ({ page }) => {
     await openWallet(page);
     await expect(depositCard(page)).toContainText('৳500.00');
     await expect(page.getByText('Total balance: ৳1,750.00')).toBeVisible();
@@ -40,8 +39,7 @@ test.describe('wallet', () => {
     await expect(page.getByText('Total balance: ৳2,250.00')).toBeVisible();
   });
 
-  test('the receiving number follows the chosen provider and copies', async ({ page, service }) => {
-    void service;
+  test('the receiving number follows the chosen provider and copies', async ({ page }) => {
     await openWallet(page);
     await page.getByRole('button', { name: 'DEPOSIT' }).click();
     await expect(page.getByText('Send Money to this bKash number:')).toBeVisible();
@@ -77,8 +75,7 @@ test.describe('wallet', () => {
     await expect(page.getByText('Total balance: ৳550.00')).toBeVisible();
   });
 
-  test('after the daily limit the notice shows and the button is disabled', async ({ page, service }) => {
-    void service;
+  test('after the daily limit the notice shows and the button is disabled', async ({ page }) => {
     await openWallet(page);
     for (const taka of ['100', '150']) {
       await page.getByRole('button', { name: 'WITHDRAW' }).click();
@@ -91,8 +88,7 @@ test.describe('wallet', () => {
     await expect(page.getByRole('button', { name: 'REQUEST WITHDRAW' })).toBeDisabled();
   });
 
-  test('the history lists the deposit and the withdraw request under their tabs', async ({ page, service }) => {
-    void service;
+  test('the history lists the deposit and the withdraw request under their tabs', async ({ page }) => {
     await openWallet(page);
     await page.getByRole('button', { name: 'DEPOSIT' }).click();
     await page.getByRole('button', { name: 'Rocket' }).click();
