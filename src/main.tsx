@@ -6,6 +6,7 @@ import { QuelvanApp } from './app';
 import { createPlatform, type Platform } from './core/platform';
 import { Container, ContainerScope } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
+import { authControllerProvider } from './features/auth/auth_controller';
 import './core/theme/fonts';
 
 async function lockPortrait(): Promise<void> {
@@ -33,6 +34,8 @@ async function main(platform: Platform): Promise<void> {
   await DeviceInfo.load(platform);
   const initialLocation = location.pathname + location.search;
   const container = new Container({ platform });
+  // The stored session starts restoring now, while the first frame is being built.
+  container.read(authControllerProvider);
   createRoot(document.getElementById('root')!).render(
     <ContainerScope container={container}>
       <QuelvanApp initialLocation={initialLocation} />

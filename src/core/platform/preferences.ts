@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Plain (unencrypted) preferences: only the device identifier lives here. */
@@ -6,7 +7,8 @@ export interface PreferenceStore {
   set(key: string, value: string): Promise<void>;
 }
 
-export const capacitorPreferences: PreferenceStore = {
+/** Native: the plugin's store. */
+const nativePreferences: PreferenceStore = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -14,6 +16,21 @@ export const capacitorPreferences: PreferenceStore = {
     await Preferences.set({ key, value });
   },
 };
+
+// The plugin's own web store is localStorage under this prefix; reading it directly spares start-up the
+// plugin's lazily loaded web module, and keeps the values it wrote.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webPreferences: PreferenceStore = {
+  async get(key) {
+    return localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    localStorage.setItem(WEB_PREFIX + key, value);
+  },
+};
+
+export const capacitorPreferences: PreferenceStore = Capacitor.isNativePlatform() ? nativePreferences : webPreferences;
 
 export class MemoryPreferences implements PreferenceStore {
   readonly values = new Map<string, string>();

@@ -63,6 +63,11 @@ export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
 
+  /** Opens the database and the key at once, so the first read at start-up does not wait for them. */
+  warmUp(): void {
+    this.cryptoKey().catch(() => {});
+  }
+
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise((resolve, reject) => {
       const req = indexedDB.open(DB_NAME, 1);
@@ -117,5 +122,8 @@ export class WebCryptoSecureStore implements SecureStore {
 }
 
 export function createSecureStore(): SecureStore {
-  return Capacitor.isNativePlatform() ? new NativeSecureStore() : new WebCryptoSecureStore();
+  if (Capacitor.isNativePlatform()) return new NativeSecureStore();
+  const store = new WebCryptoSecureStore();
+  store.warmUp();
+  return store;
 }

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 import { authRoutes } from '../../features/auth/routes';
 import { authControllerProvider, type AuthPhase } from '../../features/auth/auth_controller';
 import { appConfigQueryKey } from '../../features/app_config/app_config_provider';
-import { homeTab } from '../../features/home/routes';
+import { homeTab, preloadHomeTab } from '../../features/home/routes';
 import { leaderboardRoutes } from '../../features/leaderboard/routes';
 import { matchRoutes, playTab } from '../../features/matches/routes';
 import { notificationRoutes } from '../../features/notifications/routes';
@@ -84,6 +84,8 @@ export function startRouter(c: Container, initialLocation: string): () => void {
   const auth = c.read(authControllerProvider);
   const phase = (): AuthPhase => auth.state.phase;
   nav.setRedirect((location) => guard(phase(), isKnownLocation(location) ? location : '/home', isServiceClosed(c)));
+
+  void preloadHomeTab().catch(() => {});
 
   let deepLink: string | null = isKnownLocation(initialLocation) && initialLocation !== '/' ? initialLocation : null;
   nav.go('/splash');

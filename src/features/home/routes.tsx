@@ -4,3 +4,6 @@ const HomeScreen = lazyScreen(() => import('./home_screen').then((m) => m.HomeSc
 
 /** The Home tab of the shell. */
 export const homeTab = () => <HomeScreen />;
+
+/** Home is the first screen of a signed-in player: its chunk is fetched while the app starts. */
+export const preloadHomeTab = () => HomeScreen.preload();

@@ -43,7 +43,7 @@ export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatc
   const nav = useNav();
   const tag = matchTag(m);
   return (
-    <div style={{ marginBottom: 12, contentVisibility: 'auto', containIntrinsicSize: 'auto 172px' }}>
+    <div data-match-key={m.matchKey} style={{ marginBottom: 12, contentVisibility: 'auto', containIntrinsicSize: 'auto 172px' }}>
       <NeonCard
         padding={14}
         borderColor={m.joined ? alpha('#7C4DFF', 0.5) : 'rgba(255, 255, 255, 0.1)'}

@@ -1,0 +1,12 @@
+import { defineConfig } from '@playwright/test';
+import base from '../playwright.config';
+
+// The budgets: run on their own (`npm run bench`), one at a time, so the figures are not disturbed.
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: '*.bench.ts',
+  fullyParallel: false,
+  workers: 1,
+  timeout: 180_000,
+});
