@@ -1,4 +1,5 @@
-// Builds the app and runs the browser tests against it and the local tournament service.
+// Builds the app and runs the browser tests against it and the local tournament service (with
+// `-c bench/playwright.config.ts`, the budget measurements instead).
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './find_chromium.mjs';
 
