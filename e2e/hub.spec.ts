@@ -47,9 +47,12 @@ test.describe('home', () => {
     await tab(page, 'Wallet').click();
     await expect(page).toHaveURL(/\/wallet$/);
     await service.control('/log/clear', {});
-    await page.clock.runFor(60_000);
-    await expect.poll(() => hits(service, '/home')).toBe(2);
-    await expect.poll(() => hits(service, '/notifications/unread-count')).toBe(2);
+    // One tick at a time: two ticks in one frame would raise the counter twice before the count is asked again.
+    for (const round of [1, 2]) {
+      await page.clock.runFor(30_000);
+      await expect.poll(() => hits(service, '/home')).toBe(round);
+      await expect.poll(() => hits(service, '/notifications/unread-count')).toBe(round);
+    }
   });
 
   test('pulling down reloads the dashboard and the unread count', async ({ page, service }) => {
