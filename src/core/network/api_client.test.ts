@@ -163,12 +163,25 @@ describe('ApiClient token refresh', () => {
   it.each([
     ['tokens missing', ok({})],
     ['expires_at as text', ok({ tokens: { access_token: 'a', refresh_token: 'r', expires_at: 'soon' } })],
-    ['the network failing', 'network-error' as const],
   ])('treats a refresh with %s as a failure', async (_, answer) => {
     const { api, tokens, secure } = setup((c) => (c.path === '/auth/refresh' ? answer : fail(401, 'UNAUTHORIZED')));
     await tokens.save('A1', nowSec + 600, 'R1');
     await rejection(api.get('/me'));
     expect(await secure.get('qv_refresh')).toBeNull();
+  });
+
+  it('keeps the session when the refresh gets no answer, and fails the call as offline', async () => {
+    const { api, tokens, secure, expired } = setup((c) => (c.path === '/auth/refresh' ? 'network-error' : fail(401, 'TOKEN_EXPIRED')));
+    await tokens.save('A1', nowSec + 600, 'R1');
+    const e = await rejection(api.get('/me'));
+    expect(e.code).toBe('NETWORK');
+    expect(expired).not.toHaveBeenCalled();
+    expect(await secure.get('qv_refresh')).toBe('R1');
+
+    // The same holds for the refresh made ahead of a call: the call goes on with what it has.
+    await tokens.save('A1', nowSec + 10, 'R1');
+    await rejection(api.get('/me'));
+    expect(await secure.get('qv_refresh')).toBe('R1');
   });
 
   it('keeps the user a refresh answer carries', async () => {

@@ -11,6 +11,8 @@ const REFRESH_WINDOW_MS = 45_000;
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 type Method = 'GET' | 'POST' | 'PATCH';
+/** What a token refresh came to: new tokens, a refusal (the session is over), or no answer at all. */
+type RefreshOutcome = 'renewed' | 'refused' | 'unreachable';
 
 interface SendOptions {
   query?: Query;
@@ -37,7 +39,7 @@ export function defaultBaseUrl(): string {
 
 /** The one gateway to the service: bearer token, token refresh, envelope and error mapping. */
 export class ApiClient {
-  private refreshing: Promise<boolean> | null = null;
+  private refreshing: Promise<RefreshOutcome> | null = null;
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
 
@@ -88,7 +90,10 @@ export class ApiClient {
     }
 
     if (status === 401 && auth && !options.isRetry && code !== 'ACCOUNT_BANNED') {
-      if (await this.refreshTokens()) return this.send(method, path, auth, { ...options, isRetry: true });
+      const outcome = await this.refreshTokens();
+      if (outcome === 'renewed') return this.send(method, path, auth, { ...options, isRetry: true });
+      // No answer from the service is no verdict on the session: it stays, and the call fails as offline.
+      if (outcome === 'unreachable') throw ApiException.network();
       this.options.onSessionExpired();
     }
     throw new ApiException(code, message, status, details);
@@ -152,22 +157,29 @@ export class ApiClient {
   }
 
   /** One refresh at a time: every caller during a refresh awaits the same result. */
-  private refreshTokens(): Promise<boolean> {
+  private refreshTokens(): Promise<RefreshOutcome> {
     this.refreshing ??= this.doRefresh().finally(() => {
       this.refreshing = null;
     });
     return this.refreshing;
   }
 
-  private async doRefresh(): Promise<boolean> {
+  private async doRefresh(): Promise<RefreshOutcome> {
     const store = this.options.tokenStore;
     const refreshToken = await store.refreshToken();
-    if (refreshToken === null) return false;
+    if (refreshToken === null) return 'refused';
     try {
-      const device = await DeviceInfo.load(this.options.platform);
-      const { body } = await this.transport('POST', '/auth/refresh', {}, {
-        body: { refresh_token: refreshToken, device_id: device.deviceId },
-      });
+      let body: unknown;
+      try {
+        const device = await DeviceInfo.load(this.options.platform);
+        ({ body } = await this.transport('POST', '/auth/refresh', {}, {
+          body: { refresh_token: refreshToken, device_id: device.deviceId },
+        }));
+      } catch (e) {
+        // Offline or timed out: the stored session is kept for when the network is back.
+        if (e instanceof ApiException && e.code === 'NETWORK') return 'unreachable';
+        throw e;
+      }
       if (!isObject(body) || body.ok !== true) throw new Error('refresh refused');
       const data = asObject(body.data);
       const tokens = obj(data, 'tokens');
@@ -176,10 +188,10 @@ export class ApiClient {
       const expiresAt = tokenExpiry(tokens, this.now());
       await store.save(access, expiresAt, refresh);
       if (isObject(data.user)) await store.saveUser(data.user);
-      return true;
+      return 'renewed';
     } catch {
       await store.clear();
-      return false;
+      return 'refused';
     }
   }
 }

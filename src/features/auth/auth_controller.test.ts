@@ -15,13 +15,13 @@ const session = (name: string) => ({
 /** Starts a controller over a store that may already hold a session. */
 async function start(
   handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>,
-  stored?: { user?: object },
+  stored?: { user?: object; expired?: boolean },
 ) {
   const secure = new MemorySecureStore();
   if (stored) {
     await secure.set('qv_access', 'A0');
     await secure.set('qv_refresh', 'R0');
-    await secure.set('qv_access_exp', String(soon()));
+    await secure.set('qv_access_exp', String(stored.expired ? soon() - 3600 : soon()));
     if (stored.user) await secure.set('qv_user', JSON.stringify(stored.user));
   }
   const t = testContainer(handler, memoryPlatform({ secureStore: secure }));
@@ -49,6 +49,14 @@ describe('AuthController bootstrap', () => {
     await flush();
     expect(auth.state.phase).toBe('authenticated');
     expect(auth.state.user?.name).toBe('Cached');
+  });
+
+  it('keeps an expired session stored when it cannot be refreshed offline', async () => {
+    const { auth, settled, secure } = await start(() => 'network-error', { user: { id: 1, name: 'Cached' }, expired: true });
+    await settled('authenticated');
+    await flush();
+    expect(auth.state.user?.name).toBe('Cached');
+    expect(secure.values.get('qv_refresh')).toBe('R0');
   });
 
   it('signs out but keeps the tokens when offline without a cached user', async () => {
