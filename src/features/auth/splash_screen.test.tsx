@@ -28,7 +28,8 @@ function setup(config: () => FakeAnswer | Promise<FakeAnswer>) {
   const setPhase = (phase: AuthPhase) => store.setState({ phase, user: null });
   const at = () => nav.current?.location;
   const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-  return { nav, view, setPhase, at, advance, calls: service.calls };
+  const again = () => renderScreen(<SplashScreen />, container, { location: '/splash' });
+  return { nav, view, setPhase, at, advance, again, calls: service.calls };
 }
 
 const open = () => ok({ app_status: 'open' });
@@ -47,6 +48,15 @@ describe('SplashScreen', () => {
   it('starts loading the configuration at once', async () => {
     const { calls } = setup(open);
     await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(calls.map((c) => c.path)).toEqual(['/config']);
+  });
+
+  it('does not ask again for a configuration that failed when it is shown again', async () => {
+    const { view, again, calls, advance } = setup(() => 'network-error');
+    await advance(0);
+    view.unmount();
+    again();
+    await advance(0);
     expect(calls.map((c) => c.path)).toEqual(['/config']);
   });
 

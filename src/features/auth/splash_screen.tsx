@@ -52,7 +52,8 @@ export function SplashScreen() {
     const queryClient = c.read(queryClientProvider);
     const auth = c.read(authControllerProvider);
     // Starts the configuration loading; its answer is read, not awaited, when the route is decided.
-    void queryClient.prefetchQuery(appConfigProvider(c));
+    // A configuration that failed is not asked again here: only "CHECK AGAIN" reloads it.
+    if (queryClient.getQueryState(appConfigQueryKey)?.status !== 'error') void queryClient.prefetchQuery(appConfigProvider(c));
 
     const shown = new AbortController();
     const decideRoute = async () => {
