@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { memoryPlatform } from '../../core/platform';
 import type { JsonObject } from '../../models/json';
 import { GameMatch } from '../../models/match';
-import { bottomBarAction, keepsRefreshing, playersHeader, slotNumber } from './match_detail_screen';
+import { ok } from '../../test/fake_fetch';
+import { renderScreen } from '../../test/render';
+import { testContainer } from '../../test/test_container';
+import { bottomBarAction, keepsRefreshing, MatchDetailScreen, playersHeader, slotNumber } from './match_detail_screen';
 
 const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
 
@@ -33,5 +38,32 @@ describe('match detail', () => {
   it('numbers lobby rows and heads the lobby with its capacity when there is one', () => {
     expect([1, 10, 100].map(slotNumber)).toEqual(['01', '10', '100']);
     expect([playersHeader(12, 48), playersHeader(12, 0)]).toEqual(['Players (12/48)', 'Players (12)']);
+  });
+});
+
+describe('room credentials', () => {
+  const show = (platform = memoryPlatform()) => {
+    const { container } = testContainer(
+      (call) => ok(call.path.endsWith('/players') ? { locked: false } : { match: { match_key: 'FF1', joined: true, room: { id: '7710452' } } }),
+      platform,
+    );
+    renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+    return platform;
+  };
+
+  it('copies the dash shown for a missing password and confirms it', async () => {
+    const platform = show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy Password' }));
+    await screen.findByText('Password copied');
+    expect(platform.copied).toEqual(['—']);
+  });
+
+  it('confirms nothing when the clipboard write fails', async () => {
+    const copy = vi.fn(() => Promise.reject(new Error('denied')));
+    show(memoryPlatform({ clipboard: { copy } }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy Room ID' }));
+    await waitFor(() => expect(copy).toHaveBeenCalledWith('7710452'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(screen.queryByText('Room ID copied')).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState, type ReactNode } from 'react';
-import { useInterval } from '../../core/hooks';
+import { useInterval, useStillShown } from '../../core/hooks';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
@@ -189,16 +189,21 @@ function _RoomCard({ room }: { room: RoomInfo }) {
 const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value: string }) {
   const c = useContainer();
   const snack = useSnack();
-  const copy = () => {
-    // Not awaited: a failed clipboard write is not reported.
-    c.platform.clipboard.copy(value).catch(() => {});
-    showSnack(snack, `${label} copied`, SnackKind.success);
+  const shown = useStillShown();
+  // Nothing waits on the write, and a failed one shows nothing rather than a false "copied".
+  const copy = async () => {
+    try {
+      await c.platform.clipboard.copy(value);
+    } catch {
+      return;
+    }
+    if (shown()) showSnack(snack, `${label} copied`, SnackKind.success);
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
       <span style={{ ...AppText.caption, color: GREY, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <IconButton aria-label={`Copy ${label}`} onClick={copy} sx={{ color: VIOLET }}>
+      <IconButton aria-label={`Copy ${label}`} onClick={() => void copy()} sx={{ color: VIOLET }}>
         <ContentCopyRounded fontSize="small" />
       </IconButton>
     </Box>
