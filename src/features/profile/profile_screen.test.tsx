@@ -1,9 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { ImagePicker } from '../../core/platform';
+import { queryClientProvider } from '../../core/providers';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
+import { appConfigQueryKey } from '../app_config/app_config_provider';
 import { ProfileScreen } from './profile_screen';
 import { RAFI, signedIn } from './test_fixture';
 
@@ -86,6 +88,23 @@ describe('ProfileScreen menu', () => {
     await setup({ 'GET /config': () => fail(500, 'SERVER_ERROR') });
     expect(screen.getByRole('button', { name: 'Developer' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
+  });
+
+  it('drops the links when a reload of the configuration fails, and does not ask for it again', async () => {
+    let configFails = false;
+    const { container, calls } = await setup({ 'GET /config': () => (configFails ? fail(500, 'SERVER_ERROR') : ok(CONFIG)) });
+    await screen.findByRole('button', { name: 'Support' });
+    configFails = true;
+    await act(() => container.read(queryClientProvider).invalidateQueries({ queryKey: appConfigQueryKey }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Support' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'Developer' })).toBeTruthy();
+
+    // Shown anew (the shell rebuilt), the screen takes the failed configuration as it is.
+    cleanup();
+    renderScreen(<ProfileScreen />, container, { location: '/profile' });
+    await screen.findByText('Rafi Ahmed');
+    expect(screen.queryByRole('button', { name: 'Support' })).toBeNull();
+    expect(calls.filter((c) => c.path === '/config')).toHaveLength(2);
   });
 
   it('pushes the player screens', async () => {

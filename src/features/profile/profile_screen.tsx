@@ -62,7 +62,9 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
   const queryClient = useQueryClient();
   const shown = useStillShown();
   const auth = useProvider(authControllerProvider);
-  const config = useQuery(appConfigProvider(c)).data;
+  // The configuration as it stands, none while it loads or after it failed; this screen never asks for it again.
+  const configQuery = useQuery({ ...appConfigProvider(c), retryOnMount: false, refetchOnMount: false });
+  const config = configQuery.isError ? undefined : configQuery.data;
   const [confirming, setConfirming] = useState(false);
   const closeConfirm = () => setConfirming(false);
   useBackHandler(confirming, closeConfirm);
