@@ -17,6 +17,7 @@ describe('join sheet amounts and labels', () => {
     [{ mode: 'Squad', entry_fee: 50 }, 200, '৳50.00 × 4', '৳200.00', false],
     [{ mode: 'Squad', entry_fee: 50 }, 80, '৳50.00 × 4', '৳200.00', true],
     [{ mode: 'Solo', entry_fee: 0 }, 0, 'FREE', '৳0.00', false],
+    [{ mode: 'Squad', entry_fee: 0 }, -5, 'FREE', '৳0.00', false],
     [{ mode: 'Duo', entry_fee: 30 }, 59.99, '৳30.00 × 2', '৳60.00', true],
   ])('%j against ৳%d', (json, balance, entry, total, short) => {
     const a = joinAmounts(match(json), balance);

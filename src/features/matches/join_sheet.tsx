@@ -35,7 +35,8 @@ export function joinAmounts(match: GameMatch, balance: number) {
     n,
     total,
     entryText: match.entryFee === 0 ? 'FREE' : `${Fmt.taka(match.entryFee)} × ${n}`,
-    short: total > balance,
+    // A free match is never short, whatever the balance reads.
+    short: total > 0 && total > balance,
     missing: total - balance,
   };
 }
