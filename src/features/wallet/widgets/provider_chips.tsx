@@ -15,7 +15,7 @@ export function providerLabel(code: PaymentProvider): string {
   return PAYMENT_PROVIDERS.find((p) => p.code === code)?.label ?? code;
 }
 
-function ProviderChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+function _ProviderChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -46,7 +46,7 @@ export const ProviderChips = memo(function ProviderChips({
   return (
     <div role="group" aria-label="Payment method" style={{ display: 'flex', gap: 10 }}>
       {PAYMENT_PROVIDERS.map((p) => (
-        <ProviderChip key={p.code} label={p.label} selected={p.code === selected} onTap={() => onSelect(p.code)} />
+        <_ProviderChip key={p.code} label={p.label} selected={p.code === selected} onTap={() => onSelect(p.code)} />
       ))}
     </div>
   );
