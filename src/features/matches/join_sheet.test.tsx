@@ -92,6 +92,18 @@ describe('joining from the match detail', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'CONFIRM & JOIN' }).hasAttribute('disabled')).toBe(false));
   });
 
+  it('still takes the charged balance when the sheet was closed before the answer came', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    const { auth, calls } = await openSheet({ entry_fee: 10 }, () => new Promise((r) => (answer = r)) as unknown as FakeAnswer);
+    type('Your in-game name (IGN)', 'Rafi');
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & JOIN' }));
+    await waitFor(() => expect(joins(calls)).toHaveLength(1));
+    fireEvent.keyDown(screen.getByLabelText('Your in-game name (IGN)'), { key: 'Escape' });
+    answer(ok({ balance: '90.00', winning: '20.00' }));
+    await waitFor(() => expect(auth.state.user?.balance).toBe(90));
+    expect(screen.queryByText('Joined! Room details will appear before the match starts.')).toBeNull();
+  });
+
   it('offers no join when the balance is short', async () => {
     await openSheet({ mode: 'Squad', entry_fee: 50 }, () => ok({}), 60);
     expect(screen.getByText('Not enough balance — deposit ৳120.00 more.')).toBeTruthy();

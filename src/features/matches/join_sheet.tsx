@@ -130,7 +130,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   const idem = useRef<string | null>(null);
   const keyboard = useKeyboardInset(open);
 
-  // "Still shown": mounted and not dismissed. A join answered after the player closed the sheet is dropped.
+  // "Still shown": mounted and not dismissed. A join answered after the player closed the sheet shows nothing.
   const shown = useRef(open);
   useEffect(() => {
     shown.current = open;
@@ -158,10 +158,12 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
         igns.map((n) => n.trim()),
         idem.current,
       );
-      if (!shown.current) return;
+      // The service has charged: the balances and the lists follow even when the sheet was closed meanwhile,
+      // so the app never shows money or a place that is no longer there. Only the sheet's own reaction is dropped.
       c.read(authControllerProvider).patchWallet({ balance: balanceOf(data.balance), winning: balanceOf(data.winning) });
       void queryClient.invalidateQueries({ queryKey: matchDetailKey(match.matchKey) });
       c.read(matchListProvider).invalidateAll();
+      if (!shown.current) return;
       onDone(true);
       showSnack(snack, JOINED_MESSAGE, SnackKind.success);
     } catch (e) {
