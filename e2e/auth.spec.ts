@@ -89,7 +89,7 @@ test.describe('sign-in', () => {
 test.describe('registration', () => {
   test('a new player registers and lands on Home', async ({ page, service }) => {
     await openRegistration(page);
-    await fillRegistration(page, { refer: DEMO_ACCOUNTS.demo.referCode.toLowerCase() });
+    await fillRegistration(page, { refer: DEMO_ACCOUNTS.demo.referCode });
     await expect(field(page, 'Referral code (optional)')).toHaveValue(DEMO_ACCOUNTS.demo.referCode);
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await expect(page).toHaveURL(/\/home$/);

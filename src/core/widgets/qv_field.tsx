@@ -61,11 +61,6 @@ export function maxLength(max: number): QvInputFormatter {
   };
 }
 
-export const upperCase: QvInputFormatter = (next) => {
-  const text = next.text.toUpperCase();
-  return text === next.text ? next : { text, caret: Math.min(next.caret, text.length) };
-};
-
 // ---- Form ----------------------------------------------------------------------------------------
 
 type FieldCheck = () => boolean;
@@ -133,7 +128,7 @@ export interface QvFieldProps {
   /** Run by the enclosing form's `validate()`; its message wins over `errorText`. */
   validator?: (value: string) => string | null;
   errorText?: string | null;
-  /** 'characters' also upper-cases what is typed. */
+  /** The keyboard's capitals mode (a hint: what is typed is kept as typed). */
   capitalization?: QvCapitalization;
 }
 
@@ -177,8 +172,7 @@ export function QvField({
     // Where the caret stood before this edit: the inserted (or removed) text sits just before it.
     const prevCaret = Math.min(Math.max(next.caret - (next.text.length - value.length), 0), value.length);
     const prev: QvEditValue = { text: value, caret: prevCaret };
-    let result = formatters.reduce((edit, format) => format(edit, prev), next);
-    if (capitalization === 'characters') result = upperCase(result, prev);
+    const result = formatters.reduce((edit, format) => format(edit, prev), next);
     if (result.text !== next.text) {
       // Put the formatted text into the input now, so a refused keystroke never shows.
       input.value = result.text;

@@ -112,14 +112,15 @@ describe('QvField', () => {
     expect(input.value).toBe('88017123456');
   });
 
-  it('upper-cases a code field and drops what the pattern refuses', async () => {
+  it('asks the keyboard for capitals in a code field and drops what the pattern refuses', async () => {
     renderKit(<Field label="Referral code" formatters={[allowPattern(/[A-Za-z0-9]/), maxLength(12)]} capitalization="characters" />);
     const input = screen.getByLabelText('Referral code') as HTMLInputElement;
+    expect(input.getAttribute('autocapitalize')).toBe('characters');
     const user = userEvent.setup();
-    await user.type(input, 'ab-c d9');
-    expect(input.value).toBe('ABCD9');
+    await user.type(input, 'ab-C d9');
+    expect(input.value).toBe('abCd9');
     await user.type(input, 'efghijklmn');
-    expect(input.value).toBe('ABCD9EFGHIJK');
+    expect(input.value).toBe('abCd9efghijk');
   });
 
   it('flips between hidden and clear text with the eye button', async () => {

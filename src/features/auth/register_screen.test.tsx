@@ -102,17 +102,17 @@ describe('RegisterScreen', () => {
     expect(input(LABELS.phone).value).toBe('01712345678');
   });
 
-  it('takes letters and digits into the referral code, upper-cased, twelve at most', async () => {
+  it('takes letters and digits into the referral code as typed, twelve at most', async () => {
     const { user } = setup();
     await user.type(input(LABELS.refer), 'ra-fi 20');
-    expect(input(LABELS.refer).value).toBe('RAFI20');
-    await user.type(input(LABELS.refer), 'abcdefgh');
-    expect(input(LABELS.refer).value).toBe('RAFI20ABCDEF');
+    expect(input(LABELS.refer).value).toBe('rafi20');
+    await user.type(input(LABELS.refer), 'ABCDEFGH');
+    expect(input(LABELS.refer).value).toBe('rafi20ABCDEF');
   });
 
   it('creates the account, sending the referral code only when given, and goes home', async () => {
     const { user, registers, nav } = setup();
-    await fillValid(user, 'rafi2026');
+    await fillValid(user, 'RAFI2026');
     await submit(user);
     await waitFor(() => expect(nav.current?.location).toBe('/home'));
     expect(registers()[0].body).toMatchObject({

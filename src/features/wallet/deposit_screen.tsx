@@ -166,6 +166,7 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
         hint="From your payment confirmation SMS"
         icon={<TagRounded />}
         formatters={trxIdFormatters}
+        capitalization="characters"
       />
       <span style={AppText.caption}>{info.instructions}</span>
       <QvButton
