@@ -38,7 +38,7 @@ test('on a 4x slower CPU the splash paints within 400 ms and home is usable with
         { polling: 'raf', timeout: 20_000 },
       )
     ).jsonValue();
-    usables.push(usable);
+    usables.push(usable ?? Number.POSITIVE_INFINITY);
     paints.push(
       await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.POSITIVE_INFINITY),
     );
