@@ -24,7 +24,7 @@ import type { Entry, Navigator } from './navigator';
 import type { RouteDef, RouteParams } from './routes';
 
 /** The four branches of the shell, in tab order. */
-export const SHELL_BRANCHES = [
+const SHELL_BRANCHES = [
   { location: '/home', render: homeTab },
   { location: '/matches', render: playTab },
   { location: '/wallet', render: walletTab },
@@ -51,7 +51,7 @@ function pathOf(location: string): string {
   return end === -1 ? location : location.slice(0, end);
 }
 
-export function shellBranchOf(location: string): number {
+function shellBranchOf(location: string): number {
   const path = pathOf(location);
   return SHELL_BRANCHES.findIndex((b) => b.location === path);
 }
@@ -66,7 +66,7 @@ function findRoute(location: string): { route: RouteDef; params: RouteParams } |
 }
 
 /** Whether the map knows the location. */
-export function isKnownLocation(location: string): boolean {
+function isKnownLocation(location: string): boolean {
   return shellBranchOf(location) !== -1 || findRoute(location) !== null;
 }
 
@@ -79,7 +79,7 @@ function isServiceClosed(c: Container): boolean {
  * map again at the splash (a deep link opened before the phase was known is taken once it is).
  * A state that only patches the user leaves the player where they are.
  */
-export function startRouter(c: Container, initialLocation: string): () => void {
+function startRouter(c: Container, initialLocation: string): () => void {
   const nav = c.read(navigatorProvider);
   const auth = c.read(authControllerProvider);
   const phase = (): AuthPhase => auth.state.phase;
