@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     css: false,
+    // Screen tests type and click through whole forms; a busy CI machine must not turn them into time-outs.
+    testTimeout: 20_000,
   },
 });
