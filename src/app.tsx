@@ -1,5 +1,5 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect } from 'react';
@@ -10,12 +10,13 @@ import { useUpdateGate } from './features/app_config/app_config_provider';
 
 const UpdateGateScreen = lazy(async () => ({ default: (await import('./core/router/update_gate_screen')).UpdateGateScreen }));
 
-/** Light status-bar icons over the app's dark, edge-to-edge look. */
+/** Light icons on both system bars over the app's dark, edge-to-edge look. */
 function useSystemBars() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+    void SystemBars.setStyle({ style: SystemBarsStyle.Dark }).catch(() => {});
   });
 }
 
