@@ -3,6 +3,7 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect } from 'react';
+import { releaseTextZoomClamp } from './core/platform/text_zoom';
 import { AppRouter } from './core/router/app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { QvSnackHost } from './core/widgets/qv_snack';
@@ -24,6 +25,9 @@ function useSystemBars() {
 export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
   const gate = useUpdateGate();
   useSystemBars();
+  useEffect(() => {
+    if (gate?.force) void releaseTextZoomClamp();
+  }, [gate?.force]);
   return (
     <ThemeProvider theme={AppTheme.dark}>
       <CssBaseline />
