@@ -25,28 +25,31 @@ export function appLinkLocation(url: string | null | undefined): string | null {
   return null;
 }
 
-/**
- * Hands every link the app is opened with to `open` as a location: the one that started the app, then
- * each one while it runs. Returns the unsubscribe.
- */
+/** The link the app was started with, so that its report as an opened link is not taken twice. */
+let launchUrl: string | undefined;
+
+/** The location of the link that started the app, if one did; it opens like a deep link on the web. */
+export async function launchLocation(): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) return null;
+  try {
+    launchUrl = (await App.getLaunchUrl())?.url;
+  } catch {
+    return null;
+  }
+  return appLinkLocation(launchUrl);
+}
+
+/** Hands every link the app is opened with while it runs to `open`, as a location. Returns the unsubscribe. */
 export function listenToAppLinks(open: (location: string) => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => {};
   let stopped = false;
-  let launchUrl: string | undefined;
-  const take = (url: string | undefined) => {
+  const handle = App.addListener('appUrlOpen', ({ url }) => {
+    if (url === launchUrl) {
+      launchUrl = undefined;
+      return;
+    }
     const location = appLinkLocation(url);
     if (location && !stopped) open(location);
-  };
-  void App.getLaunchUrl()
-    .then((launch) => {
-      launchUrl = launch?.url;
-      take(launchUrl);
-    })
-    .catch(() => {});
-  const handle = App.addListener('appUrlOpen', ({ url }) => {
-    // The system may also report the link that started the app; it is taken once.
-    if (url === launchUrl) launchUrl = undefined;
-    else take(url);
   });
   return () => {
     stopped = true;

@@ -115,7 +115,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
   window.addEventListener('popstate', onPopState);
 
   const removeBackKey = listenToBackKey(nav, () => SHELL_BRANCHES[shellBranchOf(nav.current?.location ?? '')]?.location ?? null);
-  // A link into the phone app opens like a deep link on the web: held until the session is known.
+  // A link opened while the phone app runs: held like a deep link until the session is known.
   const removeAppLinks = listenToAppLinks((link) => {
     if (phase() === 'unknown') deepLink = isKnownLocation(link) ? link : null;
     else nav.push(link);
