@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist*', 'node_modules', 'playwright-report', 'test-results'] },
+  { ignores: ['dist', '.e2e-dist*', 'node_modules', 'playwright-report', 'test-results', 'android', 'ios'] },
   {
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],

@@ -25,7 +25,13 @@ export default defineConfig(({ command, mode }) => {
           display: 'standalone',
           orientation: 'portrait',
           start_url: '/',
-          icons: [{ src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+          // The PNG icons are made from resources/qv_disc.svg by `npm run native:icons`.
+          icons: [
+            { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            { src: '/icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+            { src: '/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+          ],
         },
         workbox: { navigateFallbackDenylist: [/^\/api\//, /^\/media\//], globPatterns: ['**/*.{js,css,html,woff2,svg}'] },
       }),

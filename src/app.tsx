@@ -1,8 +1,9 @@
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect } from 'react';
+import { releaseTextZoomClamp } from './core/platform/text_zoom';
 import { AppRouter } from './core/router/app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { QvSnackHost } from './core/widgets/qv_snack';
@@ -10,12 +11,13 @@ import { useUpdateGate } from './features/app_config/app_config_provider';
 
 const UpdateGateScreen = lazy(async () => ({ default: (await import('./core/router/update_gate_screen')).UpdateGateScreen }));
 
-/** Light status-bar icons over the app's dark, edge-to-edge look. */
+/** Light icons on both system bars over the app's dark, edge-to-edge look. */
 function useSystemBars() {
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;
     void StatusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void StatusBar.setStyle({ style: Style.Dark }).catch(() => {});
+    void SystemBars.setStyle({ style: SystemBarsStyle.Dark }).catch(() => {});
   });
 }
 
@@ -23,6 +25,9 @@ function useSystemBars() {
 export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
   const gate = useUpdateGate();
   useSystemBars();
+  useEffect(() => {
+    if (gate?.force) void releaseTextZoomClamp();
+  }, [gate?.force]);
   return (
     <ThemeProvider theme={AppTheme.dark}>
       <CssBaseline />

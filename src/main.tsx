@@ -4,6 +4,9 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
 import { createPlatform, type Platform } from './core/platform';
+import { AppInfo } from './core/platform/app_info';
+import { launchLocation } from './core/platform/app_links';
+import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
 import { authControllerProvider } from './features/auth/auth_controller';
@@ -29,10 +32,11 @@ async function clampTextZoom(): Promise<void> {
 }
 
 async function main(platform: Platform): Promise<void> {
+  hideLaunchScreenAfterFirstFrame();
   await lockPortrait();
   await clampTextZoom();
-  await DeviceInfo.load(platform);
-  const initialLocation = location.pathname + location.search;
+  const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation()]);
+  const initialLocation = launch ?? location.pathname + location.search;
   const container = new Container({ platform });
   // The stored session starts restoring now, while the first frame is being built.
   container.read(authControllerProvider);

@@ -1,6 +1,6 @@
-import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { AppInfo } from './app_info';
 
 /** What the app asks of the device itself. */
 export interface DevicePlatform {
@@ -17,8 +17,7 @@ export const capacitorDevice: DevicePlatform = {
     return { manufacturer: info.manufacturer, model: info.model };
   },
   async buildNumber() {
-    if (!Capacitor.isNativePlatform()) return null;
-    return (await App.getInfo()).build;
+    return AppInfo.build;
   },
 };
 

@@ -1,7 +1,7 @@
 import { capacitorClipboard, type ClipboardPort } from './clipboard';
 import { capacitorDevice, fakeDevice, type DevicePlatform } from './device';
 import { createImagePicker, type ImagePicker } from './image_picker';
-import { createLinkLauncher, isWebLink, type LinkLauncher } from './links';
+import { createLinkLauncher, isAllowedLink, type LinkLauncher } from './links';
 import { capacitorPreferences, MemoryPreferences, type PreferenceStore } from './preferences';
 import { cryptoRandom, type SecureRandom } from './random';
 import { createSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
@@ -19,16 +19,13 @@ export interface Platform {
   imagePicker: ImagePicker;
 }
 
-/** Schemes besides http(s) that outside links may use: the chat app's own. */
-export const EXTRA_LINK_SCHEMES = ['tg:', 'whatsapp:'] as const;
-
 export function createPlatform(): Platform {
   return {
     secureStore: createSecureStore(),
     preferences: capacitorPreferences,
     device: capacitorDevice,
     random: cryptoRandom,
-    links: createLinkLauncher(EXTRA_LINK_SCHEMES),
+    links: createLinkLauncher(),
     clipboard: capacitorClipboard,
     share: platformShare,
     imagePicker: createImagePicker(),
@@ -47,12 +44,12 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
     random: cryptoRandom,
     links: {
       async open(url) {
-        if (!isWebLink(url, EXTRA_LINK_SCHEMES)) return false;
+        if (!isAllowedLink(url)) return false;
         opened.push(url);
         return true;
       },
       async canOpen(url) {
-        return isWebLink(url, EXTRA_LINK_SCHEMES);
+        return isAllowedLink(url);
       },
     },
     clipboard: {

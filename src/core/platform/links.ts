@@ -1,27 +1,43 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
-/** Outside links: only web addresses (and schemes the caller names) ever leave the app. */
+/** Outside links: only addresses whose scheme is on the allowlist ever leave the app. */
 export interface LinkLauncher {
   open(url: string): Promise<boolean>;
   canOpen(url: string): Promise<boolean>;
 }
 
-export function isWebLink(url: string | null | undefined, extraSchemes: readonly string[] = []): url is string {
-  if (!url) return false;
+/**
+ * Every scheme an outside link may use: the web, the chat apps' own (Telegram, WhatsApp) and the app
+ * stores' (the update link). Script, data, file, Android intent and content links stay refused.
+ */
+export const LINK_SCHEMES: readonly string[] = ['https:', 'http:', 'tg:', 'whatsapp:', 'market:', 'itms-apps:'];
+
+function schemeOf(url: string | null | undefined): string | null {
+  if (!url) return null;
   try {
-    const { protocol } = new URL(url.trim());
-    return protocol === 'http:' || protocol === 'https:' || extraSchemes.includes(protocol);
+    return new URL(url.trim()).protocol;
   } catch {
-    return false;
+    return null;
   }
 }
 
-export function createLinkLauncher(extraSchemes: readonly string[] = []): LinkLauncher {
-  const allowed = (url: string) => isWebLink(url, extraSchemes);
+/** Whether the link may be opened outside the app. */
+export function isAllowedLink(url: string | null | undefined): url is string {
+  const scheme = schemeOf(url);
+  return scheme !== null && LINK_SCHEMES.includes(scheme);
+}
+
+/** Whether the link is a web address (for places that show a web page, not an app). */
+export function isWebLink(url: string | null | undefined): url is string {
+  const scheme = schemeOf(url);
+  return scheme === 'https:' || scheme === 'http:';
+}
+
+export function createLinkLauncher(): LinkLauncher {
   return {
     async open(url) {
-      if (!allowed(url)) return false;
+      if (!isAllowedLink(url)) return false;
       try {
         if (Capacitor.isNativePlatform()) return (await AppLauncher.openUrl({ url: url.trim() })).completed;
         return window.open(url.trim(), '_blank', 'noopener,noreferrer') !== null;
@@ -30,7 +46,7 @@ export function createLinkLauncher(extraSchemes: readonly string[] = []): LinkLa
       }
     },
     async canOpen(url) {
-      if (!allowed(url)) return false;
+      if (!isAllowedLink(url)) return false;
       if (!Capacitor.isNativePlatform()) return true;
       try {
         return (await AppLauncher.canOpenUrl({ url: url.trim() })).value;

@@ -20,25 +20,28 @@ export class MemorySecureStore implements SecureStore {
   }
 }
 
-/** Keystore (Android) or keychain (iOS, after first unlock, this device only) through the plugin. */
+/**
+ * Keystore (Android: values sealed with a Keystore RSA key) or keychain (iOS, readable after first unlock)
+ * through the plugin. The plugin rejects a read or removal of a missing key, which here means absent.
+ */
 class NativeSecureStore implements SecureStore {
-  private plugin = import('@aparajita/capacitor-secure-storage').then(async ({ SecureStorage, KeychainAccess }) => {
-    await SecureStorage.setSynchronize(false);
-    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
-    return SecureStorage;
-  });
+  private plugin = import('capacitor-secure-storage-plugin').then(({ SecureStoragePlugin }) => SecureStoragePlugin);
   async get(key: string) {
     try {
-      return await (await this.plugin).getItem(key);
+      return (await (await this.plugin).get({ key })).value;
     } catch {
       return null;
     }
   }
   async set(key: string, value: string) {
-    await (await this.plugin).setItem(key, value);
+    await (await this.plugin).set({ key, value });
   }
   async remove(key: string) {
-    await (await this.plugin).removeItem(key);
+    try {
+      await (await this.plugin).remove({ key });
+    } catch (error) {
+      if ((await this.get(key)) !== null) throw error;
+    }
   }
 }
 

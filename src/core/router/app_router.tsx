@@ -1,5 +1,3 @@
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { match } from 'path-to-regexp';
 import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
@@ -17,6 +15,8 @@ import { MainShell } from '../../features/shell/main_shell';
 import { systemRoutes } from '../../features/system/routes';
 import { walletRoutes, walletTab } from '../../features/wallet/routes';
 import type { AppConfig } from '../../models/app_config';
+import { listenToAppLinks } from '../platform/app_links';
+import { listenToBackKey } from '../platform/back_key';
 import { queryClientProvider, useContainer, type Container } from '../providers';
 import { guard } from './guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './navigation_context';
@@ -114,19 +114,19 @@ function startRouter(c: Container, initialLocation: string): () => void {
   const onPopState = (event: PopStateEvent) => nav.onPopState(event.state, location.pathname + location.search);
   window.addEventListener('popstate', onPopState);
 
-  let removeBackKey: (() => void) | null = null;
-  if (Capacitor.isNativePlatform()) {
-    const handle = CapacitorApp.addListener('backButton', () => {
-      if (!nav.back()) void CapacitorApp.minimizeApp();
-    });
-    removeBackKey = () => void handle.then((h) => h.remove());
-  }
+  const removeBackKey = listenToBackKey(nav, () => SHELL_BRANCHES[shellBranchOf(nav.current?.location ?? '')]?.location ?? null);
+  // A link opened while the phone app runs: held like a deep link until the session is known.
+  const removeAppLinks = listenToAppLinks((link) => {
+    if (phase() === 'unknown') deepLink = isKnownLocation(link) ? link : null;
+    else nav.push(link);
+  });
 
   return () => {
     unsubscribeAuth();
     unsubscribeConfig();
     window.removeEventListener('popstate', onPopState);
-    removeBackKey?.();
+    removeBackKey();
+    removeAppLinks();
   };
 }
 

@@ -129,6 +129,10 @@ export class Navigator {
     };
   }
 
+  hasBackHandler(): boolean {
+    return this.backHandlers.length > 0;
+  }
+
   /** The device's back key: closes the open dialog or sheet, else pops. Returns false at the root. */
   back(): boolean {
     const handler = this.backHandlers[this.backHandlers.length - 1];

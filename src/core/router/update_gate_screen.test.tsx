@@ -39,7 +39,16 @@ describe('UpdateGateScreen', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'tg://resolve?domain=quelvan', 'data:text/html,hi'])('never opens %s', async (link) => {
+  it.each(['market://details?id=com.quelvan.app', 'itms-apps://apps.apple.com/app/id1234567890'])(
+    'opens the store link %s',
+    async (link) => {
+      const platform = show(link, 'Update');
+      await userEvent.setup().click(screen.getByRole('button', { name: 'UPDATE NOW' }));
+      expect(platform.opened).toEqual([link]);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'data:text/html,hi'])('never opens %s', async (link) => {
     const platform = show(link, 'Update');
     await userEvent.setup().click(screen.getByRole('button', { name: 'UPDATE NOW' }));
     expect(platform.opened).toEqual([]);

@@ -2,7 +2,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { isWebLink } from '../platform/links';
+import { isAllowedLink } from '../platform/links';
 import { useContainer } from '../providers';
 import { AppColors, AppText } from '../theme/app_theme';
 import { GradientText } from '../widgets/common';
@@ -87,9 +87,9 @@ export function BlockingNotice({ icon, ring, title, message, children }: Blockin
 /** Shown instead of the whole app while an update is forced; nothing on it leads back. */
 export function UpdateGateScreen({ link, notice }: { link: string | null; notice: string | null }) {
   const c = useContainer();
-  // Only a web address leaves the app; the launch's outcome is not awaited and the screen stays.
+  // A web or store address leaves the app; the launch's outcome is not awaited and the screen stays.
   const open = () => {
-    if (link && isWebLink(link)) void c.platform.links.open(link);
+    if (isAllowedLink(link)) void c.platform.links.open(link);
   };
   return (
     <Box sx={{ position: 'fixed', inset: 0 }}>

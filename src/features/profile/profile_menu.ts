@@ -1,6 +1,6 @@
+import { AppInfo } from '../../core/platform/app_info';
 import { isWebLink } from '../../core/platform/links';
 import type { AppConfig } from '../../models/app_config';
-import { version as installedVersion } from '../../../package.json';
 
 export type OutsideLinkKind = 'support' | 'telegram' | 'youtube';
 
@@ -30,6 +30,6 @@ export function outsideLinks(config: AppConfig | null | undefined): OutsideLink[
 }
 
 /** The version line at the foot of the profile: the version of the app the player runs. */
-export function versionLine(version: string = installedVersion): string {
+export function versionLine(version: string = AppInfo.version): string {
   return `v${version}  ·  POWERED BY MiRoTaL`;
 }
