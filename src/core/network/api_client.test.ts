@@ -156,7 +156,6 @@ describe('ApiClient token refresh', () => {
     expect(stubborn.expired).not.toHaveBeenCalled();
   });
 
-
   const refusal = (status: number, code: string): FakeAnswer => fail(status, code, 'Please sign in again.');
   it.each<[string, 'kept' | 'cleared', string, FakeAnswer]>([
     ['a 500', 'kept', 'SERVER_ERROR', fail(500, 'SERVER_ERROR', 'Oops')],
