@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO, expect, signIn, test } from './fixtures';
 
 interface LogEntry {
@@ -6,9 +7,20 @@ interface LogEntry {
   status: number;
 }
 
+/**
+ * Waits until the home tab has its data. Tokens are expired only then: a request still in flight would
+ * otherwise renew the session from a page that the test is about to reload, and the renewal's answer
+ * would be lost with it.
+ */
+async function homeLoaded(page: Page) {
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Notifications, 3 unread' })).toBeVisible();
+}
+
 test.describe('session', () => {
   test('an expired access token is refreshed once and the player stays signed in', async ({ page, service }) => {
     await signIn(page);
+    await homeLoaded(page);
     await service.control('/log/clear', {});
     await service.control('/tokens/expire', { email: DEMO.email });
     await page.reload();
@@ -24,6 +36,44 @@ test.describe('session', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  });
+
+  test('two windows renewing at once both stay signed in, and no refresh token is presented twice', async ({ page, service }) => {
+    await signIn(page);
+    const second = await page.context().newPage();
+    await second.goto('/home');
+    for (const p of [page, second]) await homeLoaded(p);
+
+    // Both windows find their access token refused; the first renewal is slow, so the second asks meanwhile.
+    await service.control('/faults', { path: '/auth/refresh', delay_ms: 1000 });
+    await service.control('/log/clear', {});
+    await service.control('/tokens/expire', { email: DEMO.email });
+    await Promise.all([page.reload(), second.reload()]);
+
+    for (const p of [page, second]) {
+      await expect(p).toHaveURL(/\/home$/);
+      await homeLoaded(p);
+    }
+    const refreshes = await service.control<{ entries: LogEntry[] }>('/log?path=/auth/refresh');
+    expect(refreshes.entries.map((e) => e.status)).toEqual([200]);
+    await second.close();
+  });
+
+  test('a failing refresh keeps the session: the player stays signed in and is renewed on retry', async ({ page, service }) => {
+    await signIn(page);
+    await homeLoaded(page);
+    await service.control('/faults', { path: '/auth/refresh', status: 503 });
+    await service.control('/tokens/expire', { email: DEMO.email });
+    await page.reload();
+    await expect(page.getByText('ApiException(SERVER_ERROR, Server error. Please try again shortly.)')).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await service.control('/faults/clear', {});
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText('Welcome back')).toBeVisible();
+    const refreshes = (await service.control<{ entries: LogEntry[] }>('/log?path=/auth/refresh')).entries.map((e) => e.status);
+    expect(refreshes.at(-1)).toBe(200);
+    expect(new Set(refreshes.slice(0, -1))).toEqual(new Set([503]));
   });
 
   test('no token or password reaches localStorage or the address bar', async ({ page }) => {

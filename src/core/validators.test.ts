@@ -16,8 +16,22 @@ describe('QvValidators.email', () => {
     ['@quelvan.gg', 'Enter a valid email'],
     ['a@@b.c', 'Enter a valid email'],
     ['a@b.', 'Enter a valid email'],
+    ['a@.bc', 'Enter a valid email'],
+    ['a@b..c', null],
+    ['a@b.c@d.e', 'Enter a valid email'],
+    ['a@b.c\u00a0', null],
+    ['a\u00a0b@c.d', 'Enter a valid email'],
   ])('%j → %j', (value, expected) => {
     expect(QvValidators.email(value)).toBe(expected);
+  });
+
+  it('checks a huge paste at once', () => {
+    // Texts that make a backtracking pattern take quadratic time.
+    for (const text of [`a@${'.'.repeat(80_000)}@`, `a@${'b.'.repeat(40_000)} `]) {
+      const started = performance.now();
+      QvValidators.email(`${text}x`);
+      expect(performance.now() - started).toBeLessThan(100);
+    }
   });
 });
 

@@ -2,15 +2,24 @@ import { parseDecimal } from '../models/json';
 
 type FieldText = string | null | undefined;
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const PHONE_BD = /^01[3-9]\d{8}$/;
+
+/**
+ * One at-sign with text before it, no blank anywhere, and after the at-sign a dot with text on both sides.
+ * Checked in one pass over the text: a pattern for the same rule backtracks, and a long paste stalls the screen.
+ */
+function isEmail(text: string): boolean {
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) !== -1 || /\s/.test(text)) return false;
+  return text.slice(at + 2, -1).includes('.');
+}
 
 /** Form checks: each returns the message to show under the field, or null when the value passes. */
 export const QvValidators = Object.freeze({
   email(value: FieldText): string | null {
     const text = (value ?? '').trim();
     if (text === '') return 'Email is required';
-    return EMAIL.test(text) ? null : 'Enter a valid email';
+    return isEmail(text) ? null : 'Enter a valid email';
   },
 
   required(value: FieldText, label: string): string | null {

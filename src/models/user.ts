@@ -38,6 +38,15 @@ export class AppUser {
     );
   }
 
+  /** The record, or null when the object does not read as a user (a cached or renewed copy is then ignored). */
+  static tryFromJson(j: JsonObject): AppUser | null {
+    try {
+      return AppUser.fromJson(j);
+    } catch {
+      return null;
+    }
+  }
+
   /** The form cached on the device; reading it back gives an equal record. */
   toJson(): JsonObject {
     return {

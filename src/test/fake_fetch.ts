@@ -5,9 +5,11 @@ export interface FakeCall {
   query: URLSearchParams;
   headers: Headers;
   body: unknown;
+  signal: AbortSignal | null;
 }
 
-export type FakeAnswer = { status?: number; body?: unknown; raw?: string } | 'network-error';
+/** `stall`: the headers arrive, then the body sends its first bytes and never ends. */
+export type FakeAnswer = { status?: number; body?: unknown; raw?: string; stall?: boolean } | 'network-error';
 
 export function fakeFetch(handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>) {
   const calls: FakeCall[] = [];
@@ -21,11 +23,16 @@ export function fakeFetch(handler: (call: FakeCall) => FakeAnswer | Promise<Fake
       query: url.searchParams,
       headers,
       body: typeof rawBody === 'string' ? JSON.parse(rawBody) : rawBody,
+      signal: init?.signal ?? null,
     };
     calls.push(call);
     const answer = await handler(call);
     if (answer === 'network-error') throw new TypeError('Failed to fetch');
     const text = answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body));
+    if (answer.stall) {
+      const stalled = new ReadableStream<Uint8Array>({ start: (c) => c.enqueue(new TextEncoder().encode(text.slice(0, 1))) });
+      return new Response(stalled, { status: answer.status ?? 200 });
+    }
     return new Response(text, { status: answer.status ?? 200 });
   };
   return { fetch: fetchImpl, calls };

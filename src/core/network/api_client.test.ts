@@ -4,14 +4,21 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { DeviceInfo } from '../storage/device_info';
 import { TokenStore } from '../storage/token_store';
 import { fail, fakeFetch, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
-import { ApiClient, CONNECT_TIMEOUT_MS } from './api_client';
+import { ApiClient, BODY_TIMEOUT_MS, READ_HEADERS_TIMEOUT_MS, WRITE_HEADERS_TIMEOUT_MS } from './api_client';
 import { ApiException } from './api_exception';
+import { localLock, type RefreshLock } from './refresh_lock';
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
 const nowSec = NOW / 1000;
 
-function setup(handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>, fetchOverride?: typeof fetch) {
-  const secure = new MemorySecureStore();
+interface SetupOptions {
+  fetch?: typeof fetch;
+  /** The encrypted store, shared by the clients of several windows. */
+  secure?: MemorySecureStore;
+  lock?: RefreshLock;
+}
+
+function setup(handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>, { fetch: fetchOverride, secure = new MemorySecureStore(), lock }: SetupOptions = {}) {
   const platform = memoryPlatform({ secureStore: secure });
   const tokens = new TokenStore(secure);
   const service = fakeFetch(handler);
@@ -23,6 +30,7 @@ function setup(handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>, fe
     baseUrl: 'https://api.test/api/user',
     fetch: fetchOverride ?? service.fetch,
     now: () => NOW,
+    lock: lock ?? localLock(),
   });
   return { api, tokens, secure, calls: service.calls, expired };
 }
@@ -77,9 +85,9 @@ describe('ApiClient envelope', () => {
     try {
       const hanging: typeof fetch = (_i, init) =>
         new Promise((_, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
-      const { api } = setup(() => ok(null), hanging);
+      const { api } = setup(() => ok(null), { fetch: hanging });
       const result = rejection(api.get('/x', { auth: false }));
-      await vi.advanceTimersByTimeAsync(CONNECT_TIMEOUT_MS);
+      await vi.advanceTimersByTimeAsync(READ_HEADERS_TIMEOUT_MS);
       expect((await result).code).toBe('NETWORK');
     } finally {
       vi.useRealTimers();
@@ -148,50 +156,230 @@ describe('ApiClient token refresh', () => {
     expect(stubborn.expired).not.toHaveBeenCalled();
   });
 
-  it('clears the store and signals expiry when the refresh is refused', async () => {
-    const { api, tokens, secure, expired } = setup((c) =>
-      c.path === '/auth/refresh' ? fail(401, 'INVALID_REFRESH') : fail(401, 'UNAUTHORIZED', 'Session over'),
-    );
+  const refusal = (status: number, code: string): FakeAnswer => fail(status, code, 'Please sign in again.');
+  it.each<[string, 'kept' | 'cleared', string, FakeAnswer]>([
+    ['a 500', 'kept', 'SERVER_ERROR', fail(500, 'SERVER_ERROR', 'Oops')],
+    ['a 502 HTML page', 'kept', 'SERVER_ERROR', { status: 502, raw: '<html>Bad gateway</html>' }],
+    ['a 503 without a body', 'kept', 'SERVER_ERROR', { status: 503 }],
+    ['a 429', 'kept', 'SERVER_ERROR', refusal(429, 'RATE_LIMITED')],
+    ['a 408', 'kept', 'SERVER_ERROR', refusal(408, 'TIMEOUT')],
+    ['a captive portal page', 'kept', 'SERVER_ERROR', { status: 200, raw: '<html>Log in to the Wi-Fi</html>' }],
+    ['an empty 200', 'kept', 'SERVER_ERROR', { status: 200 }],
+    ['a 401 without the envelope', 'kept', 'SERVER_ERROR', { status: 401, raw: 'Unauthorized' }],
+    ['no answer', 'kept', 'NETWORK', 'network-error'],
+    ['a 401 refusal', 'cleared', 'TOKEN_EXPIRED', refusal(401, 'INVALID_REFRESH_TOKEN')],
+    ['a 403 ban', 'cleared', 'TOKEN_EXPIRED', refusal(403, 'ACCOUNT_BANNED')],
+    ['a 400 envelope', 'cleared', 'TOKEN_EXPIRED', refusal(400, 'VALIDATION')],
+    ['an ok answer without tokens', 'cleared', 'TOKEN_EXPIRED', ok({})],
+    ['an ok answer with expires_at as text', 'cleared', 'TOKEN_EXPIRED', ok({ tokens: { access_token: 'a', refresh_token: 'r', expires_at: 'soon' } })],
+  ])('after %s the session is %s and the call fails as %s', async (_, session, code, answer) => {
+    const { api, tokens, secure, expired, calls } = setup((c) => (c.path === '/auth/refresh' ? answer : fail(401, 'TOKEN_EXPIRED', 'Expired')));
     await tokens.save('A1', nowSec + 600, 'R1');
     await tokens.saveUser({ id: 1 });
     const e = await rejection(api.get('/me'));
-    expect([e.code, e.message]).toEqual(['UNAUTHORIZED', 'Session over']);
-    expect(expired).toHaveBeenCalledTimes(1);
-    expect([...secure.values.keys()]).toEqual([]);
+    expect(e.code).toBe(code);
+    expect(calls.map((c) => c.path)).toEqual(['/me', '/auth/refresh']);
+    if (session === 'kept') {
+      expect(expired).not.toHaveBeenCalled();
+      expect(await secure.get('qv_refresh')).toBe('R1');
+      expect(await tokens.accessToken()).toBe('A1');
+    } else {
+      expect(e.message).toBe('Expired');
+      expect(expired).toHaveBeenCalledTimes(1);
+      expect([...secure.values.keys()]).toEqual([]);
+    }
+  });
+
+  it('keeps the session when the refresh made ahead of a call fails, and lets the call go on while its token is good', async () => {
+    const { api, tokens, secure, calls } = setup((c) => (c.path === '/auth/refresh' ? { status: 503 } : ok(c.headers.get('Authorization'))));
+    await tokens.save('A1', nowSec + 10, 'R1');
+    expect(await api.get('/me')).toBe('Bearer A1');
+
+    // A token that has run out would only be refused: the call fails with the refresh.
+    await tokens.save('A1', nowSec - 10, 'R1');
+    calls.length = 0;
+    expect((await rejection(api.get('/me'))).code).toBe('SERVER_ERROR');
+    expect(calls.map((c) => c.path)).toEqual(['/auth/refresh']);
+    expect(await secure.get('qv_refresh')).toBe('R1');
   });
 
   it.each([
-    ['tokens missing', ok({})],
-    ['expires_at as text', ok({ tokens: { access_token: 'a', refresh_token: 'r', expires_at: 'soon' } })],
-  ])('treats a refresh with %s as a failure', async (_, answer) => {
-    const { api, tokens, secure } = setup((c) => (c.path === '/auth/refresh' ? answer : fail(401, 'UNAUTHORIZED')));
-    await tokens.save('A1', nowSec + 600, 'R1');
-    await rejection(api.get('/me'));
-    expect(await secure.get('qv_refresh')).toBeNull();
-  });
-
-  it('keeps the session when the refresh gets no answer, and fails the call as offline', async () => {
-    const { api, tokens, secure, expired } = setup((c) => (c.path === '/auth/refresh' ? 'network-error' : fail(401, 'TOKEN_EXPIRED')));
-    await tokens.save('A1', nowSec + 600, 'R1');
-    const e = await rejection(api.get('/me'));
-    expect(e.code).toBe('NETWORK');
-    expect(expired).not.toHaveBeenCalled();
-    expect(await secure.get('qv_refresh')).toBe('R1');
-
-    // The same holds for the refresh made ahead of a call: the call goes on with what it has.
-    await tokens.save('A1', nowSec + 10, 'R1');
-    await rejection(api.get('/me'));
-    expect(await secure.get('qv_refresh')).toBe('R1');
-  });
-
-  it('keeps the user a refresh answer carries', async () => {
+    ['reads as a user', { id: 4, name: 'Nadia' }, { id: 4, name: 'Nadia' }],
+    ['does not read as a user', { id: 4, name: 7 }, { id: 1, name: 'Cached' }],
+    ['is not an object', 'Nadia', { id: 1, name: 'Cached' }],
+  ])('stores the user of a refresh answer only when it %s', async (_, user, cached) => {
     const { api, tokens } = setup((c) =>
-      c.path === '/auth/refresh'
-        ? ok({ tokens: { access_token: 'A2', refresh_token: 'R2', expires_at: nowSec + 900 }, user: { id: 4, name: 'Nadia' } })
-        : ok(1),
+      c.path === '/auth/refresh' ? ok({ tokens: { access_token: 'A2', refresh_token: 'R2', expires_at: nowSec + 900 }, user }) : ok(1),
     );
     await tokens.save('A1', nowSec + 10, 'R1');
+    await tokens.saveUser({ id: 1, name: 'Cached' });
     await api.get('/me');
-    expect(await tokens.readUser()).toEqual({ id: 4, name: 'Nadia' });
+    expect(await tokens.accessToken()).toBe('A2');
+    expect(await tokens.readUser()).toEqual(cached);
+  });
+
+  it('retries a 401 of a request sent before a renewal with the new token: 50 calls over 500 ms, one refresh', async () => {
+    vi.useFakeTimers();
+    try {
+      let refreshes = 0;
+      const after = <T>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
+      const { api, tokens, calls } = setup((c) => {
+        if (c.path === '/auth/refresh') {
+          refreshes++;
+          return after(20, refreshed());
+        }
+        if (c.headers.get('Authorization') === 'Bearer A2') return ok(c.path);
+        return after(Number(c.path.slice(3)) * 10, fail(401, 'TOKEN_EXPIRED'));
+      });
+      await tokens.save('A1', nowSec + 600, 'R1');
+      const all = Promise.all(Array.from({ length: 50 }, (_, i) => api.get(`/x/${i}`)));
+      await vi.advanceTimersByTimeAsync(600);
+      expect(await all).toEqual(Array.from({ length: 50 }, (_, i) => `/x/${i}`));
+      expect(refreshes).toBe(1);
+      expect(calls.filter((c) => c.path === '/x/49').map((c) => c.headers.get('Authorization'))).toEqual(['Bearer A1', 'Bearer A2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('ApiClient refresh and sign-out', () => {
+  /** A call whose refresh is in flight, waiting until the test answers it. */
+  async function pendingRefresh() {
+    let answer: (a: FakeAnswer) => void = () => {};
+    let started: () => void = () => {};
+    const refreshing = new Promise<void>((r) => (started = r));
+    const t = setup((c) => {
+      if (c.path !== '/auth/refresh') return fail(401, 'TOKEN_EXPIRED');
+      started();
+      return new Promise<FakeAnswer>((r) => (answer = r));
+    });
+    await t.tokens.save('A1', nowSec + 600, 'R1');
+    const call = rejection(t.api.get('/me'));
+    await refreshing;
+    return { ...t, call, answer: (a: FakeAnswer) => answer(a) };
+  }
+
+  it('saves nothing when the refresh finishes after a sign-out', async () => {
+    const { tokens, secure, expired, call, answer } = await pendingRefresh();
+    await tokens.clear();
+    answer(refreshed());
+    expect((await call).code).toBe('TOKEN_EXPIRED');
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(await tokens.accessToken()).toBeNull();
+    expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('clears nothing when a refusal lands after a new sign-in', async () => {
+    const { tokens, secure, expired, call, answer } = await pendingRefresh();
+    await tokens.clear();
+    await tokens.save('B1', nowSec + 900, 'RB');
+    answer(fail(401, 'INVALID_REFRESH_TOKEN'));
+    await call;
+    expect(await secure.get('qv_refresh')).toBe('RB');
+    expect(await tokens.accessToken()).toBe('B1');
+    expect(expired).not.toHaveBeenCalled();
+  });
+});
+
+describe('ApiClient in two windows', () => {
+  it('renews once when two windows share the store and the lock, and both use the new tokens', async () => {
+    const secure = new MemorySecureStore();
+    const lock = localLock();
+    const presented: unknown[] = [];
+    let n = 0;
+    const service = (c: FakeCall): FakeAnswer | Promise<FakeAnswer> => {
+      if (c.path !== '/auth/refresh') return ok(c.headers.get('Authorization'));
+      presented.push((c.body as { refresh_token: string }).refresh_token);
+      n++;
+      return new Promise((r) => setTimeout(() => r(refreshed(`A${n + 1}`, `R${n + 1}`)), 5));
+    };
+    const first = setup(service, { secure, lock });
+    const second = setup(service, { secure, lock });
+    await first.tokens.save('A1', nowSec + 10, 'R1');
+    expect(await Promise.all([first.api.get('/me'), second.api.get('/me')])).toEqual(['Bearer A2', 'Bearer A2']);
+    expect(presented).toEqual(['R1']);
+    expect(await secure.get('qv_refresh')).toBe('R2');
+  });
+
+  it('retries with the tokens another window renewed when a 401 arrives', async () => {
+    const secure = new MemorySecureStore();
+    const lock = localLock();
+    let refreshes = 0;
+    const service = (c: FakeCall): FakeAnswer => {
+      if (c.path === '/auth/refresh') return (refreshes++, refreshed());
+      return c.headers.get('Authorization') === 'Bearer A2' ? ok(1) : fail(401, 'TOKEN_EXPIRED');
+    };
+    const first = setup(service, { secure, lock });
+    const second = setup(service, { secure, lock });
+    await first.tokens.save('A1', nowSec + 600, 'R1');
+    expect(await second.tokens.accessToken()).toBe('A1');
+    await first.api.get('/me');
+    // The second window still holds A1 in memory.
+    expect(await second.api.get('/me')).toBe(1);
+    expect(refreshes).toBe(1);
+  });
+});
+
+describe('ApiClient time bounds', () => {
+  const after = (ms: number, answer: FakeAnswer) => new Promise<FakeAnswer>((r) => setTimeout(() => r(answer), ms));
+  const never = () => new Promise<FakeAnswer>(() => {});
+
+  async function settleAt(p: Promise<unknown>, ms: number) {
+    let outcome: unknown = 'pending';
+    p.then(
+      (v) => (outcome = v),
+      (e: ApiException) => (outcome = e.code),
+    );
+    await vi.advanceTimersByTimeAsync(ms - 1);
+    const before = outcome;
+    await vi.advanceTimersByTimeAsync(1);
+    return [before, outcome];
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    return () => vi.useRealTimers();
+  });
+
+  it.each<[string, (api: ApiClient) => Promise<unknown>, (c: FakeCall) => FakeAnswer | Promise<FakeAnswer>, number]>([
+    ['a read without headers', (api) => api.get('/x', { auth: false }), never, READ_HEADERS_TIMEOUT_MS],
+    ['a write without headers', (api) => api.post('/wallet/withdraw', {}), never, WRITE_HEADERS_TIMEOUT_MS],
+    ['an upload without headers', (api) => api.upload('/me/avatar', new FormData()), never, WRITE_HEADERS_TIMEOUT_MS],
+    ['a body that never ends', (api) => api.get('/x', { auth: false }), () => ({ body: { ok: true }, stall: true }), BODY_TIMEOUT_MS],
+    ['a body that stalls after slow headers', (api) => api.post('/x', {}), () => after(50_000, { body: { ok: true }, stall: true }), 50_000 + BODY_TIMEOUT_MS],
+  ])('fails %s as NETWORK at its bound and aborts the request', async (_, request, handler, bound) => {
+    const { api, tokens, calls } = setup(handler);
+    await tokens.save('A1', nowSec + 3600, 'R1');
+    expect(await settleAt(request(api), bound)).toEqual(['pending', 'NETWORK']);
+    expect(calls[0].signal?.aborted).toBe(true);
+  });
+
+  it('waits for a slow write and a slow read within their bounds', async () => {
+    const { api } = setup((c) => after(c.method === 'GET' ? 19_000 : 59_000, ok(c.method)));
+    const read = api.get('/x', { auth: false });
+    const write = api.post('/x', {}, { auth: false });
+    await vi.advanceTimersByTimeAsync(59_000);
+    expect(await Promise.all([read, write])).toEqual(['GET', 'POST']);
+  });
+
+  it('fails every call waiting on a hung refresh, keeps the session, and renews once the service answers', async () => {
+    let hang = true;
+    const { api, tokens, secure, expired } = setup((c) => {
+      if (c.path === '/auth/refresh') return hang ? never() : refreshed();
+      return ok(c.path);
+    });
+    await tokens.save('A1', nowSec - 1, 'R1');
+    const waiting = Promise.allSettled(['/a', '/b', '/c'].map((path) => api.get(path)));
+    await vi.advanceTimersByTimeAsync(WRITE_HEADERS_TIMEOUT_MS);
+    expect((await waiting).map((r) => (r.status === 'rejected' ? (r.reason as ApiException).code : r.value))).toEqual([
+      'NETWORK',
+      'NETWORK',
+      'NETWORK',
+    ]);
+    expect(await secure.get('qv_refresh')).toBe('R1');
+    expect(expired).not.toHaveBeenCalled();
+    hang = false;
+    expect(await api.get('/a')).toBe('/a');
   });
 });

@@ -2,17 +2,44 @@ import { DeviceInfo } from '../storage/device_info';
 import type { TokenStore } from '../storage/token_store';
 import type { Platform } from '../platform';
 import { asObject, int, isObject, obj, reqText, textOf, type Json, type JsonObject } from '../../models/json';
+import { AppUser } from '../../models/user';
 import { ApiException } from './api_exception';
+import { sharedRefreshLock, type RefreshLock } from './refresh_lock';
 
-/** No response headers within this time → the request is aborted and fails as a network failure. */
-export const CONNECT_TIMEOUT_MS = 20_000;
+/** Response headers within this time for a read (GET), or the request is aborted as a network failure. */
+export const READ_HEADERS_TIMEOUT_MS = 20_000;
+/** The same for a write and an upload: the service may take its time to apply them. */
+export const WRITE_HEADERS_TIMEOUT_MS = 60_000;
+/** Once the headers are in, the whole body within this time. */
+export const BODY_TIMEOUT_MS = 30_000;
 /** An access token that runs out within this window is refreshed before the request. */
 const REFRESH_WINDOW_MS = 45_000;
+const SERVER_ERROR_MESSAGE = 'Server error. Please try again shortly.';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 type Method = 'GET' | 'POST' | 'PATCH';
-/** What a token refresh came to: new tokens, a refusal (the session is over), or no answer at all. */
-type RefreshOutcome = 'renewed' | 'refused' | 'unreachable';
+
+/**
+ * What a token refresh came to: new tokens (or tokens another window stored meanwhile); a refusal, which
+ * ends the session; a failure that says nothing about the session, which is kept; or a sign-in or sign-out
+ * that happened while it ran, so its result belongs to a session that is gone.
+ */
+type RefreshOutcome =
+  | { readonly kind: 'renewed' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'failed'; readonly error: ApiException }
+  | { readonly kind: 'superseded' };
+
+const RENEWED: RefreshOutcome = { kind: 'renewed' };
+const REFUSED: RefreshOutcome = { kind: 'refused' };
+const SUPERSEDED: RefreshOutcome = { kind: 'superseded' };
+
+/** The session a request was sent in, and its tokens at that moment. */
+interface Credentials {
+  readonly generation: number;
+  readonly access: string | null;
+  readonly refresh: string | null;
+}
 
 interface SendOptions {
   query?: Query;
@@ -29,6 +56,8 @@ export interface ApiClientOptions {
   baseUrl: string;
   fetch?: typeof fetch;
   now?: () => number;
+  /** Held by every token refresh; shared by all windows of the app unless a test gives its own. */
+  lock?: RefreshLock;
 }
 
 /** The service origin is a build-time setting; without one the app talks to its own origin. */
@@ -39,13 +68,15 @@ export function defaultBaseUrl(): string {
 
 /** The one gateway to the service: bearer token, token refresh, envelope and error mapping. */
 export class ApiClient {
-  private refreshing: Promise<RefreshOutcome> | null = null;
+  private refreshing: { readonly generation: number; readonly outcome: Promise<RefreshOutcome> } | null = null;
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
+  private readonly lock: RefreshLock;
 
   constructor(private readonly options: ApiClientOptions) {
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
+    this.lock = options.lock ?? sharedRefreshLock();
   }
 
   get(path: string, { auth = true, query }: { auth?: boolean; query?: Query } = {}): Promise<Json> {
@@ -64,9 +95,13 @@ export class ApiClient {
     return this.send('POST', path, true, { formData });
   }
 
+  private get tokens(): TokenStore {
+    return this.options.tokenStore;
+  }
+
   private async send(method: Method, path: string, auth: boolean, options: SendOptions): Promise<Json> {
-    if (auth) await this.ensureFreshAccess();
-    const headers: Record<string, string> = auth ? await this.authHeader() : {};
+    const sent = auth ? await this.freshCredentials() : null;
+    const headers: Record<string, string> = sent?.access ? { Authorization: `Bearer ${sent.access}` } : {};
     const { status, body } = await this.transport(method, path, headers, options);
 
     if (isObject(body) && body.ok === true) return body.data ?? null;
@@ -86,20 +121,115 @@ export class ApiClient {
       message = 'Something went wrong.';
     } else {
       code = 'SERVER_ERROR';
-      message = 'Server error. Please try again shortly.';
+      message = SERVER_ERROR_MESSAGE;
     }
 
-    if (status === 401 && auth && !options.isRetry && code !== 'ACCOUNT_BANNED') {
-      const outcome = await this.refreshTokens();
-      if (outcome === 'renewed') return this.send(method, path, auth, { ...options, isRetry: true });
-      // No answer from the service is no verdict on the session: it stays, and the call fails as offline.
-      if (outcome === 'unreachable') throw ApiException.network();
-      this.options.onSessionExpired();
+    if (status === 401 && sent && !options.isRetry && code !== 'ACCOUNT_BANNED') {
+      const next = await this.afterUnauthorized(sent);
+      if (next === 'retry') return this.send(method, path, auth, { ...options, isRetry: true });
+      if (next instanceof ApiException) throw next;
+      if (next === 'expired') this.options.onSessionExpired();
     }
     throw new ApiException(code, message, status, details);
   }
 
-  /** Sends one request; the answer's body is its JSON, or null when it is not JSON. */
+  /** What a 401 answer to a request sent with `sent` leads to. */
+  private async afterUnauthorized(sent: Credentials): Promise<'retry' | 'expired' | 'give-up' | ApiException> {
+    // A sign-out or sign-in came since: the answer belongs to a session that is gone.
+    if (this.tokens.generation !== sent.generation) return 'give-up';
+    // Renewed since the request left (by an earlier 401 or another window): try the stored token.
+    const stored = await this.tokens.accessToken();
+    if (stored !== null && stored !== sent.access) return 'retry';
+    const outcome = await this.refreshTokens(sent);
+    switch (outcome.kind) {
+      case 'renewed':
+        return 'retry';
+      case 'failed':
+        return outcome.error;
+      case 'refused':
+        return 'expired';
+      case 'superseded':
+        return 'give-up';
+    }
+  }
+
+  /**
+   * The credentials to send with, refreshed first when the access token runs out soon. A refresh that
+   * fails without a verdict lets the request go on while its token may still be good, and fails it when
+   * the token has run out (it would only be refused).
+   */
+  private async freshCredentials(): Promise<Credentials> {
+    const first = await this.credentials();
+    if (first.refresh === null || !(await this.due())) return first;
+    // Another window of the app may have renewed the session already.
+    await this.tokens.reload();
+    if (!(await this.due())) return this.credentials();
+    const outcome = await this.refreshTokens(await this.credentials());
+    if (outcome.kind === 'failed') {
+      const expiry = await this.tokens.accessExpiry();
+      if (expiry !== null && this.now() >= expiry.getTime()) throw outcome.error;
+    }
+    return this.credentials();
+  }
+
+  private async credentials(): Promise<Credentials> {
+    const generation = this.tokens.generation;
+    const access = await this.tokens.accessToken();
+    const refresh = await this.tokens.refreshToken();
+    return { generation, access, refresh };
+  }
+
+  /** No expiry known, or it falls within the refresh window. */
+  private async due(): Promise<boolean> {
+    const expiry = await this.tokens.accessExpiry();
+    return expiry === null || this.now() + REFRESH_WINDOW_MS > expiry.getTime();
+  }
+
+  /** One refresh at a time per session: every caller during a refresh awaits the same result. */
+  private refreshTokens(sent: Credentials): Promise<RefreshOutcome> {
+    if (this.refreshing?.generation !== sent.generation) {
+      const outcome: Promise<RefreshOutcome> = this.lock(() => this.doRefresh(sent)).finally(() => {
+        if (this.refreshing?.outcome === outcome) this.refreshing = null;
+      });
+      this.refreshing = { generation: sent.generation, outcome };
+    }
+    return this.refreshing.outcome;
+  }
+
+  /** Runs inside the refresh lock, so no other window presents the same refresh token meanwhile. */
+  private async doRefresh(sent: Credentials): Promise<RefreshOutcome> {
+    const store = this.tokens;
+    const refreshToken = await store.refreshToken();
+    if (store.generation !== sent.generation) return SUPERSEDED;
+    if (refreshToken === null) return REFUSED;
+    // Renewed since this caller looked (here or in another window): use the stored tokens instead.
+    await store.reload();
+    if (refreshToken !== sent.refresh || (await store.accessToken()) !== sent.access) return RENEWED;
+
+    let status: number;
+    let body: unknown;
+    try {
+      const device = await DeviceInfo.load(this.options.platform);
+      ({ status, body } = await this.transport('POST', '/auth/refresh', {}, {
+        body: { refresh_token: refreshToken, device_id: device.deviceId },
+      }));
+    } catch (e) {
+      // No answer: no verdict on the session, which is kept for when the service is reachable again.
+      return { kind: 'failed', error: e instanceof ApiException ? e : ApiException.unknown(e instanceof Error ? e.message : undefined) };
+    }
+
+    if (isObject(body) && body.ok === true) {
+      const renewal = readRenewal(body.data, this.now());
+      if (renewal === null) return (await store.discard(sent.generation)) ? REFUSED : SUPERSEDED;
+      const { access, expiresAt, refresh, user } = renewal;
+      return (await store.renew(sent.generation, access, expiresAt, refresh, user)) ? RENEWED : SUPERSEDED;
+    }
+    if (isRefusal(status, body)) return (await store.discard(sent.generation)) ? REFUSED : SUPERSEDED;
+    // A gateway failure, a busy service or a page that is not the service's (a captive portal, say).
+    return { kind: 'failed', error: new ApiException('SERVER_ERROR', SERVER_ERROR_MESSAGE, status) };
+  }
+
+  /** Sends one request, within the time bounds; the answer's body is its JSON, or null when it is not JSON. */
   private async transport(
     method: Method,
     path: string,
@@ -118,81 +248,55 @@ export class ApiClient {
     }
 
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, CONNECT_TIMEOUT_MS);
     let response: Response;
     try {
-      response = await this.fetchImpl(url.toString(), { ...init, signal: controller.signal });
+      const headersWithin = method === 'GET' ? READ_HEADERS_TIMEOUT_MS : WRITE_HEADERS_TIMEOUT_MS;
+      response = await within(this.fetchImpl(url.toString(), { ...init, signal: controller.signal }), headersWithin, controller);
     } catch (e) {
-      if (timedOut || e instanceof TypeError) throw ApiException.network();
+      if (e instanceof ApiException) throw e;
+      if (e instanceof TypeError) throw ApiException.network();
       throw ApiException.unknown(e instanceof Error ? e.message : undefined);
-    } finally {
-      clearTimeout(timer);
     }
 
     let raw: string;
     try {
-      raw = await response.text();
+      raw = await within(response.text(), BODY_TIMEOUT_MS, controller);
     } catch {
       throw ApiException.network();
     }
     return { status: response.status || 0, body: decodeJson(raw) };
   }
+}
 
-  private async authHeader(): Promise<Record<string, string>> {
-    const token = await this.options.tokenStore.accessToken();
-    return token ? { Authorization: `Bearer ${token}` } : {};
-  }
+/** `work`, or a network failure (with the request aborted) when it takes longer than `ms`. */
+function within<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(ApiException.network());
+      controller.abort();
+    }, ms);
+    work.then(resolve, reject).finally(() => clearTimeout(timer));
+  });
+}
 
-  private async ensureFreshAccess(): Promise<void> {
-    const store = this.options.tokenStore;
-    const expiry = await store.accessExpiry();
-    const refresh = await store.refreshToken();
-    if (refresh === null) return;
-    if (expiry !== null && this.now() + REFRESH_WINDOW_MS <= expiry.getTime()) return;
-    await this.refreshTokens();
-  }
+/** The service refused the session: its error envelope with a client-error status (but not 408, 429). */
+function isRefusal(status: number, body: unknown): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429 && isObject(body) && isObject(body.error);
+}
 
-  /** One refresh at a time: every caller during a refresh awaits the same result. */
-  private refreshTokens(): Promise<RefreshOutcome> {
-    this.refreshing ??= this.doRefresh().finally(() => {
-      this.refreshing = null;
-    });
-    return this.refreshing;
-  }
-
-  private async doRefresh(): Promise<RefreshOutcome> {
-    const store = this.options.tokenStore;
-    const refreshToken = await store.refreshToken();
-    if (refreshToken === null) return 'refused';
-    try {
-      let body: unknown;
-      try {
-        const device = await DeviceInfo.load(this.options.platform);
-        ({ body } = await this.transport('POST', '/auth/refresh', {}, {
-          body: { refresh_token: refreshToken, device_id: device.deviceId },
-        }));
-      } catch (e) {
-        // Offline or timed out: the stored session is kept for when the network is back.
-        if (e instanceof ApiException && e.code === 'NETWORK') return 'unreachable';
-        throw e;
-      }
-      if (!isObject(body) || body.ok !== true) throw new Error('refresh refused');
-      const data = asObject(body.data);
-      const tokens = obj(data, 'tokens');
-      const access = reqText(tokens, 'access_token');
-      const refresh = reqText(tokens, 'refresh_token');
-      const expiresAt = tokenExpiry(tokens, this.now());
-      await store.save(access, expiresAt, refresh);
-      if (isObject(data.user)) await store.saveUser(data.user);
-      return 'renewed';
-    } catch {
-      await store.clear();
-      return 'refused';
-    }
+/** The tokens of a refresh answer, and its user when it reads as one; null when the tokens do not read. */
+function readRenewal(data: unknown, nowMs: number) {
+  try {
+    const tokens = obj(asObject(data), 'tokens');
+    const user = (data as JsonObject).user;
+    return {
+      access: reqText(tokens, 'access_token'),
+      refresh: reqText(tokens, 'refresh_token'),
+      expiresAt: tokenExpiry(tokens, nowMs),
+      user: isObject(user) && AppUser.tryFromJson(user) ? user : undefined,
+    };
+  } catch {
+    return null;
   }
 }
 

@@ -3,7 +3,7 @@ import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { authRoutes } from '../../features/auth/routes';
 import { authControllerProvider, type AuthPhase } from '../../features/auth/auth_controller';
-import { appConfigQueryKey } from '../../features/app_config/app_config_provider';
+import { appConfigQueryKey, configOf, currentAppConfig } from '../../features/app_config/app_config_provider';
 import { homeTab, preloadHomeTab } from '../../features/home/routes';
 import { leaderboardRoutes } from '../../features/leaderboard/routes';
 import { matchRoutes, playTab } from '../../features/matches/routes';
@@ -14,7 +14,6 @@ import { resultRoutes } from '../../features/results/routes';
 import { MainShell } from '../../features/shell/main_shell';
 import { systemRoutes } from '../../features/system/routes';
 import { walletRoutes, walletTab } from '../../features/wallet/routes';
-import type { AppConfig } from '../../models/app_config';
 import { listenToAppLinks } from '../platform/app_links';
 import { listenToBackKey } from '../platform/back_key';
 import { queryClientProvider, useContainer, type Container } from '../providers';
@@ -71,7 +70,7 @@ function isKnownLocation(location: string): boolean {
 }
 
 function isServiceClosed(c: Container): boolean {
-  return c.read(queryClientProvider).getQueryData<AppConfig>(appConfigQueryKey)?.isClosed ?? false;
+  return currentAppConfig(c.read(queryClientProvider))?.isClosed ?? false;
 }
 
 /**
@@ -105,7 +104,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
   // A signed-in player is held on the maintenance screen too when the configuration says closed.
   const unsubscribeConfig = c.read(queryClientProvider).getQueryCache().subscribe((event) => {
     if (event.type !== 'updated' || event.query.queryKey[0] !== appConfigQueryKey[0]) return;
-    const config = event.query.state.data as AppConfig | undefined;
+    const config = configOf(event.query.state);
     if (config?.isClosed && phase() === 'authenticated' && pathOf(nav.current?.location ?? '') !== '/maintenance') {
       nav.go('/maintenance');
     }

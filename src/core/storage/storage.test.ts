@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../platform';
 import { fakeDevice } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
@@ -31,6 +31,54 @@ describe('TokenStore', () => {
     ]);
     DeviceInfo.reset();
     expect((await DeviceInfo.load(platform)).deviceId).toBe(id);
+  });
+
+  it('changes its generation with every sign-in and sign-out, and renews or discards only the session asked for', async () => {
+    const secure = new MemorySecureStore();
+    const store = new TokenStore(secure);
+    await store.save('A1', 100, 'R1');
+    const first = store.generation;
+    expect(await store.renew(first, 'A2', 200, 'R2', { id: 1 })).toBe(true);
+    expect(store.generation).toBe(first);
+    expect([await store.accessToken(), await store.refreshToken(), await store.readUser()]).toEqual(['A2', 'R2', { id: 1 }]);
+
+    await store.clear();
+    expect(await store.renew(first, 'A3', 300, 'R3')).toBe(false);
+    expect([...secure.values.keys()]).toEqual([]);
+
+    await store.save('B1', 100, 'RB');
+    expect(await store.discard(first)).toBe(false);
+    expect(await store.refreshToken()).toBe('RB');
+    expect(await store.discard(store.generation)).toBe(true);
+    expect(await store.hasSession()).toBe(false);
+  });
+
+  it('runs a sign-out after a renewal already writing, so no token is left behind', async () => {
+    // Each write takes a moment, as the encrypted store's do.
+    const secure = new (class extends MemorySecureStore {
+      override async set(key: string, value: string) {
+        await new Promise((r) => setTimeout(r, 1));
+        await super.set(key, value);
+      }
+    })();
+    const store = new TokenStore(secure);
+    await store.save('A1', 100, 'R1');
+    const renewing = store.renew(store.generation, 'A2', 200, 'R2', { id: 1 });
+    await vi.waitUntil(() => secure.values.get('qv_access') === 'A2');
+    await store.clear();
+    expect(await renewing).toBe(true);
+    expect([...secure.values.keys()]).toEqual([]);
+    expect(await store.accessToken()).toBeNull();
+  });
+
+  it('reads what another window stored after a reload', async () => {
+    const secure = new MemorySecureStore();
+    const here = new TokenStore(secure);
+    await here.save('A1', 100, 'R1');
+    await new TokenStore(secure).save('A2', 200, 'R2');
+    expect(await here.accessToken()).toBe('A1');
+    await here.reload();
+    expect([await here.accessToken(), (await here.accessExpiry())?.getTime()]).toEqual(['A2', 200_000]);
   });
 
   it.each(['[1,2]', '{broken', '"text"'])('reads a cached user %s as none', async (raw) => {

@@ -9,27 +9,46 @@ const USER = 'qv_user';
 /**
  * The session's tokens and the cached user, in the encrypted store. The access token and its expiry are
  * also kept in memory because every request reads them; the refresh token and the user are read afresh.
+ *
+ * Writes run one at a time, whole, in the order they were asked for, so a sign-out never interleaves
+ * with a renewal. The generation changes with every sign-in and sign-out: a token refresh remembers it
+ * when it starts and writes nothing if it changed meanwhile.
  */
 export class TokenStore {
   private access: string | null = null;
   private expiry: Date | null = null;
+  private gen = 0;
+  private queue: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: SecureStore) {}
 
-  /** `expiresAt` is whole seconds since the epoch. */
-  async save(accessToken: string, expiresAt: number, refreshToken: string): Promise<void> {
-    const seconds = Math.trunc(expiresAt);
-    this.access = accessToken;
-    this.expiry = new Date(seconds * 1000);
-    await this.store.set(ACCESS, accessToken);
-    await this.store.set(REFRESH, refreshToken);
-    await this.store.set(ACCESS_EXP, String(seconds));
+  /** Which session the store holds; changed by every `save` and `clear`. */
+  get generation(): number {
+    return this.gen;
+  }
+
+  /** A new session (sign-in, registration). `expiresAt` is whole seconds since the epoch. */
+  save(accessToken: string, expiresAt: number, refreshToken: string): Promise<void> {
+    this.gen++;
+    return this.serial(() => this.write(accessToken, expiresAt, refreshToken));
+  }
+
+  /**
+   * Renewed tokens of the session of `generation`, and the user that came with them; nothing is written
+   * when a sign-in or sign-out happened since. Tells whether they were stored.
+   */
+  renew(generation: number, accessToken: string, expiresAt: number, refreshToken: string, user?: JsonObject): Promise<boolean> {
+    return this.serial(async () => {
+      if (generation !== this.gen) return false;
+      await this.write(accessToken, expiresAt, refreshToken);
+      if (user) await this.store.set(USER, JSON.stringify(user));
+      return true;
+    });
   }
 
   async accessToken(): Promise<string | null> {
     if (this.access !== null) return this.access;
-    this.access = await this.store.get(ACCESS);
-    return this.access;
+    return this.serial(async () => (this.access ??= await this.store.get(ACCESS)));
   }
 
   refreshToken(): Promise<string | null> {
@@ -38,19 +57,30 @@ export class TokenStore {
 
   async accessExpiry(): Promise<Date | null> {
     if (this.expiry !== null) return this.expiry;
-    const raw = await this.store.get(ACCESS_EXP);
-    if (raw === null) return null;
-    if (!/^-?\d+$/.test(raw)) throw new RangeError(`Stored access expiry is not an integer: ${raw}`);
-    this.expiry = new Date(Number.parseInt(raw, 10) * 1000);
-    return this.expiry;
+    return this.serial(async () => {
+      if (this.expiry !== null) return this.expiry;
+      const raw = await this.store.get(ACCESS_EXP);
+      if (raw === null) return null;
+      if (!/^-?\d+$/.test(raw)) throw new RangeError(`Stored access expiry is not an integer: ${raw}`);
+      this.expiry = new Date(Number.parseInt(raw, 10) * 1000);
+      return this.expiry;
+    });
+  }
+
+  /** Forgets the in-memory copies, so the next reads see what another window of the app stored. */
+  reload(): Promise<void> {
+    return this.serial(async () => {
+      this.access = null;
+      this.expiry = null;
+    });
   }
 
   async hasSession(): Promise<boolean> {
     return (await this.store.get(REFRESH)) !== null;
   }
 
-  async saveUser(user: JsonObject): Promise<void> {
-    await this.store.set(USER, JSON.stringify(user));
+  saveUser(user: JsonObject): Promise<void> {
+    return this.serial(() => this.store.set(USER, JSON.stringify(user)));
   }
 
   async readUser(): Promise<JsonObject | null> {
@@ -64,12 +94,43 @@ export class TokenStore {
     }
   }
 
-  async clear(): Promise<void> {
+  /** Sign-out: forgets the session. */
+  clear(): Promise<void> {
+    this.gen++;
+    return this.serial(() => this.wipe());
+  }
+
+  /** A refused refresh of the session of `generation` ends it, unless a sign-in or sign-out came first. */
+  discard(generation: number): Promise<boolean> {
+    return this.serial(async () => {
+      if (generation !== this.gen) return false;
+      await this.wipe();
+      return true;
+    });
+  }
+
+  private async write(accessToken: string, expiresAt: number, refreshToken: string): Promise<void> {
+    const seconds = Math.trunc(expiresAt);
+    this.access = accessToken;
+    this.expiry = new Date(seconds * 1000);
+    await this.store.set(ACCESS, accessToken);
+    await this.store.set(REFRESH, refreshToken);
+    await this.store.set(ACCESS_EXP, String(seconds));
+  }
+
+  private async wipe(): Promise<void> {
     this.access = null;
     this.expiry = null;
     await this.store.remove(ACCESS);
     await this.store.remove(REFRESH);
     await this.store.remove(ACCESS_EXP);
     await this.store.remove(USER);
+  }
+
+  /** Runs `task` after every write asked for before it; a failed task does not stop the ones after it. */
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => {});
+    return result;
   }
 }

@@ -130,6 +130,8 @@ export interface QvFieldProps {
   errorText?: string | null;
   /** The keyboard's capitals mode (a hint: what is typed is kept as typed). */
   capitalization?: QvCapitalization;
+  /** At most this many characters, after the formatters: typing stops there and a paste is cut. */
+  maxLength?: number;
 }
 
 const noFormatters: readonly QvInputFormatter[] = [];
@@ -147,6 +149,7 @@ export function QvField({
   validator,
   errorText,
   capitalization = 'none',
+  maxLength: limit,
 }: QvFieldProps) {
   const id = useId();
   const form = useContext(FormContext);
@@ -172,7 +175,8 @@ export function QvField({
     // Where the caret stood before this edit: the inserted (or removed) text sits just before it.
     const prevCaret = Math.min(Math.max(next.caret - (next.text.length - value.length), 0), value.length);
     const prev: QvEditValue = { text: value, caret: prevCaret };
-    const result = formatters.reduce((edit, format) => format(edit, prev), next);
+    const formatted = formatters.reduce((edit, format) => format(edit, prev), next);
+    const result = limit === undefined ? formatted : maxLength(limit)(formatted, prev);
     if (result.text !== next.text) {
       // Put the formatted text into the input now, so a refused keystroke never shows.
       input.value = result.text;

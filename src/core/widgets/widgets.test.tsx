@@ -112,6 +112,17 @@ describe('QvField', () => {
     expect(input.value).toBe('88017123456');
   });
 
+  it('stops typing at its maxLength and cuts a longer paste, after the formatters', async () => {
+    renderKit(<Field label="Email" maxLength={5} formatters={[allowPattern(/[a-z]/)]} />);
+    const input = screen.getByLabelText('Email') as HTMLInputElement;
+    const user = userEvent.setup();
+    await user.type(input, 'a-b-c-d-e-f');
+    expect(input.value).toBe('abcde');
+    await user.clear(input);
+    await user.paste('x'.repeat(80_000));
+    expect(input.value).toBe('xxxxx');
+  });
+
   it('asks the keyboard for capitals in a code field and drops what the pattern refuses', async () => {
     renderKit(<Field label="Referral code" formatters={[allowPattern(/[A-Za-z0-9]/), maxLength(12)]} capitalization="characters" />);
     const input = screen.getByLabelText('Referral code') as HTMLInputElement;

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiClientProvider, useContainer, type Container } from '../../core/providers';
 import { asObject } from '../../models/json';
 import { AppConfig, updateGateFor, type UpdateGate } from '../../models/app_config';
@@ -14,6 +14,19 @@ export const appConfigProvider = (c: Container) =>
     staleTime: Infinity,
   });
 
+/**
+ * The configuration that counts: none while it first loads and none after a load failed, even when an
+ * earlier load had succeeded (the query keeps that data, but it is no longer the service's word).
+ */
+export function configOf(state: { readonly status: string; readonly data?: unknown } | undefined): AppConfig | undefined {
+  return state?.status === 'success' && state.data instanceof AppConfig ? state.data : undefined;
+}
+
+/** The configuration that counts, read without watching it. */
+export function currentAppConfig(queryClient: QueryClient): AppConfig | undefined {
+  return configOf(queryClient.getQueryState(appConfigQueryKey));
+}
+
 /** Computed again whenever the configuration is reloaded (its update time is part of the key). */
 export const updateGateProvider = (c: Container, config: AppConfig | undefined, configVersion: number) =>
   queryOptions({
@@ -27,7 +40,8 @@ export const updateGateProvider = (c: Container, config: AppConfig | undefined, 
 /** The update gate's value, or null while loading, after a failure, or before the configuration is known. */
 export function useUpdateGate(): UpdateGate | null {
   const c = useContainer();
-  const config = useQuery(appConfigProvider(c));
-  const gate = useQuery(updateGateProvider(c, config.data, config.dataUpdatedAt));
-  return config.data ? (gate.data ?? null) : null;
+  const query = useQuery(appConfigProvider(c));
+  const config = configOf(query);
+  const gate = useQuery(updateGateProvider(c, config, query.dataUpdatedAt));
+  return config ? (gate.data ?? null) : null;
 }

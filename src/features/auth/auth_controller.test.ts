@@ -65,6 +65,24 @@ describe('AuthController bootstrap', () => {
     expect(secure.values.get('qv_refresh')).toBe('R0');
   });
 
+  it.each<[string, FakeAnswer, AuthState['phase']]>([
+    ['restores it through /me', ok({ user: { id: 1, name: 'Fresh' } }), 'authenticated'],
+    ['signs out, keeping the tokens, when /me cannot be reached', 'network-error', 'unauthenticated'],
+  ])('reads a cached user that does not read as none and %s', async (_, me, phase) => {
+    const { auth, settled, secure } = await start(() => me, { user: { id: 1, name: 7 } });
+    const state = await settled(phase);
+    expect(state.user?.name).toBe(phase === 'authenticated' ? 'Fresh' : undefined);
+    expect(secure.values.get('qv_refresh')).toBe('R0');
+    expect(auth.state.phase).toBe(phase);
+  });
+
+  it('signs out when the encrypted store fails at start', async () => {
+    const secure = new MemorySecureStore();
+    secure.get = () => Promise.reject(new Error('keystore unavailable'));
+    const auth = testContainer(() => ok(null), memoryPlatform({ secureStore: secure })).container.read(authControllerProvider);
+    await expect.poll(() => auth.state.phase).toBe('unauthenticated');
+  });
+
   it('replaces the cached user with the fresh one and caches it', async () => {
     const { auth, secure } = await start(() => ok({ user: { id: 1, name: 'Fresh' } }), { user: { id: 1, name: 'Cached' } });
     await expect.poll(() => auth.state.user?.name).toBe('Fresh');

@@ -25,7 +25,10 @@ export class AuthController {
     this.store = createStore<AuthState>(() => ({ phase: 'unknown', user: null }));
     this.tokens = container.read(tokenStoreProvider);
     container.read(sessionExpiredProvider).subscribe(() => void this.forceLogout());
-    void this.bootstrap();
+    // Should the store itself fail, the player signs in again rather than wait on the splash for ever.
+    this.bootstrap().catch(() => {
+      if (this.state.phase === 'unknown') this.set(signedOut);
+    });
   }
 
   get state(): AuthState {
@@ -46,10 +49,12 @@ export class AuthController {
       if (session === this.session) this.set(signedOut);
       return;
     }
-    const cached = await this.tokens.readUser();
+    // A cached user that does not read counts as none: the session is then restored through /me alone.
+    const stored = await this.tokens.readUser();
+    const cached = stored && AppUser.tryFromJson(stored);
     if (session !== this.session) return;
     if (cached) {
-      this.set({ phase: 'authenticated', user: AppUser.fromJson(cached) });
+      this.set({ phase: 'authenticated', user: cached });
     }
     try {
       const fresh = await this.repo.me();

@@ -65,6 +65,7 @@ export function LoginScreen() {
               hint={EMAIL_HINT}
               icon={<MailRounded />}
               keyboardType="email"
+              maxLength={254}
               value={email}
               onChange={setEmail}
               validator={QvValidators.email}
@@ -75,6 +76,7 @@ export function LoginScreen() {
               icon={<LockRounded />}
               obscure={obscure}
               onToggleObscure={() => setObscure((o) => !o)}
+              maxLength={128}
               value={password}
               onChange={setPassword}
               validator={passwordValidator}

@@ -112,6 +112,7 @@ export function RegisterScreen() {
               hint="Your name"
               icon={<PersonRounded />}
               capitalization="words"
+              maxLength={40}
               value={name}
               onChange={setName}
               validator={nameValidator}
@@ -122,6 +123,7 @@ export function RegisterScreen() {
               hint={EMAIL_HINT}
               icon={<MailRounded />}
               keyboardType="email"
+              maxLength={254}
               value={email}
               onChange={setEmail}
               validator={QvValidators.email}
@@ -144,6 +146,7 @@ export function RegisterScreen() {
               icon={<LockRounded />}
               obscure={obscure}
               onToggleObscure={() => setObscure((o) => !o)}
+              maxLength={128}
               value={password}
               onChange={setPassword}
               validator={passwordValidator}

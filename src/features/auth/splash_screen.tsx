@@ -7,8 +7,7 @@ import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { GradientText } from '../../core/widgets/common';
 import { QvBackground } from '../../core/widgets/qv_background';
-import type { AppConfig } from '../../models/app_config';
-import { appConfigProvider, appConfigQueryKey } from '../app_config/app_config_provider';
+import { appConfigProvider, appConfigQueryKey, currentAppConfig } from '../app_config/app_config_provider';
 import { authControllerProvider } from './auth_controller';
 import { LogoDisc, PoweredBy, splashDisc } from './entry_widgets';
 
@@ -60,7 +59,7 @@ export function SplashScreen() {
       await delay(SPLASH_FIRST_WAIT_MS, shown.signal);
       while (!shown.signal.aborted && auth.state.phase === 'unknown') await delay(SPLASH_POLL_MS, shown.signal);
       if (shown.signal.aborted) return;
-      const config = queryClient.getQueryData<AppConfig>(appConfigQueryKey);
+      const config = currentAppConfig(queryClient);
       if (config?.isClosed) nav.go('/maintenance');
       else nav.go(auth.state.phase === 'authenticated' ? '/home' : '/login');
     };

@@ -201,6 +201,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
               onChange={(text) => setIgns((all) => all.map((old, j) => (j === i ? text : old)))}
               validator={(v) => QvValidators.required(v, 'IGN')}
               capitalization="none"
+              maxLength={40}
             />
           </Box>
         ))}

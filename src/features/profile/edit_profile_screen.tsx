@@ -103,7 +103,7 @@ export function EditProfileScreen() {
     <QvPage title="Edit Profile" back>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '24px' }}>
         <SectionHeader title="Account" />
-        <QvField value={name} onChange={setName} label="Display name" icon={<PersonOutlineRounded />} capitalization="words" />
+        <QvField value={name} onChange={setName} label="Display name" icon={<PersonOutlineRounded />} capitalization="words" maxLength={40} />
         <_ReadOnly label="Email" value={user?.email ?? ''} />
         <_ReadOnly label="Phone" value={user?.phone ?? ''} />
         <QvButton label="SAVE NAME" kind="primary" expand loading={savingName} onPressed={() => void saveName()} />
@@ -117,6 +117,7 @@ export function EditProfileScreen() {
           icon={<LockOutlineRounded />}
           obscure={hideCurrent}
           onToggleObscure={() => setHideCurrent((h) => !h)}
+          maxLength={128}
         />
         <QvField
           value={next}
@@ -125,8 +126,9 @@ export function EditProfileScreen() {
           icon={<LockRounded />}
           obscure={hideNew}
           onToggleObscure={() => setHideNew((h) => !h)}
+          maxLength={128}
         />
-        <QvField value={confirm} onChange={setConfirm} label="Confirm new password" icon={<LockRounded />} obscure={hideNew} />
+        <QvField value={confirm} onChange={setConfirm} label="Confirm new password" icon={<LockRounded />} obscure={hideNew} maxLength={128} />
         <span style={AppText.caption}>For your security, changing the password logs out all devices.</span>
         <QvButton label="CHANGE PASSWORD" kind="ghost" expand loading={savingPassword} onPressed={() => void savePass()} />
       </Box>

@@ -163,6 +163,7 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
         icon={<PaymentsRounded />}
         keyboardType="number"
         formatters={amountFormatters}
+        maxLength={9}
         validator={(v) => QvValidators.amount(v, bounds)}
       />
       <span style={AppText.caption}>
