@@ -184,7 +184,7 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
             px: '4px',
             boxSizing: 'border-box',
             borderRadius: 9,
-            background: AppColors.error,
+            background: AppColors.badge,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

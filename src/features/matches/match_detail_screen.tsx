@@ -33,7 +33,7 @@ import { matchDetailKey, matchDetailProvider, matchPlayersKey, matchPlayersProvi
 import { fillRatio, modeLabel } from './widgets/match_card';
 
 const REFRESH_MS = 15_000;
-const GREY = '#8A8AA0';
+const GREY = AppColors.textMuted;
 const VIOLET = '#A67CFF';
 
 /** Whether the match may still change by itself: upcoming, live, or not loaded yet. */

@@ -141,7 +141,7 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
               padding: '0 4px',
               boxSizing: 'border-box',
               borderRadius: 8,
-              background: AppColors.error,
+              background: AppColors.badge,
               border: `1.5px solid ${AppColors.inset}`,
               lineHeight: '13px',
               textAlign: 'center',

@@ -10,7 +10,7 @@ import { NeonCard } from '../../../core/widgets/neon_card';
 import type { GameMatch } from '../../../models/match';
 import { MatchTypeTile } from '../../home/widgets/match_type_icon';
 
-const GREY = '#8A8AA0';
+const GREY = AppColors.textMuted;
 
 export interface MatchTag {
   readonly text: string;
