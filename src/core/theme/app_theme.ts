@@ -103,6 +103,8 @@ function buildDark(): Theme {
         styleOverrides: {
           body: { backgroundColor: AppColors.background, color: AppColors.text },
           ':focus-visible': focusRing,
+          // A scrolling body fills its frame: its ring goes inside, where nothing clips it.
+          '.qv-scroll:focus-visible': { outlineOffset: -2 },
           '[tabindex="-1"]:focus': { outline: 'none' },
         },
       },

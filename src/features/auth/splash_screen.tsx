@@ -71,6 +71,7 @@ export function SplashScreen() {
   return (
     <QvBackground>
       <Box
+        component="main"
         sx={{
           flex: 1,
           display: 'flex',

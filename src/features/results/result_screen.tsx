@@ -59,7 +59,7 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
     body = <_Published result={q.data} />;
   }
   return (
-    <QvPage title="Match Result" back padding="16px">
+    <QvPage focusableBody title="Match Result" back padding="16px">
       {body}
     </QvPage>
   );
