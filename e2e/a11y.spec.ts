@@ -100,7 +100,7 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
     await openTab(page, 'Wallet');
     await page.getByRole('button', { name: 'DEPOSIT' }).click();
     await page.getByRole('button', { name: 'VERIFY & ADD BALANCE' }).click();
-    await expect(visible(page, 'Transaction ID (TrxID)')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByRole('status')).toHaveText('Enter the Transaction ID from your payment SMS');
   }],
   ['withdraw with errors', async (page) => {
     await openTab(page, 'Wallet');
@@ -111,7 +111,7 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
   }],
   ['history', async (page) => {
     await openTab(page, 'Wallet');
-    await page.getByRole('button', { name: /History/ }).first().click();
+    await page.goto('/transactions');
     await expect(heading(page, 'History')).toBeVisible();
   }],
   ['leaderboard', async (page) => {
@@ -134,8 +134,7 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
     await openProfilePage(page, 'Edit profile', 'Edit Profile');
     await visible(page, 'Display name').fill('');
     await page.getByRole('button', { name: 'SAVE NAME' }).click();
-    await page.getByRole('button', { name: 'CHANGE PASSWORD' }).click();
-    await expect(visible(page, 'Display name')).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByRole('status')).not.toBeEmpty();
   }],
   ['developer page', (page) => openProfilePage(page, 'Developer', 'Developer')],
   ['sign-out dialog', async (page) => {

@@ -104,7 +104,8 @@ function buildDark(): Theme {
           body: { backgroundColor: AppColors.background, color: AppColors.text },
           ':focus-visible': focusRing,
           // A scrolling body fills its frame: its ring goes inside, where nothing clips it.
-          '.qv-scroll:focus-visible': { outlineOffset: -2 },
+          // Controls that fill a clipping frame (a scrolling body, the tab bar, a slide) draw it inside.
+          '.qv-scroll:focus-visible, nav button:focus-visible, .qv-inset-ring.Mui-focusVisible': { outlineOffset: -2 },
           '[tabindex="-1"]:focus': { outline: 'none' },
         },
       },

@@ -60,7 +60,7 @@ export function HomeScreen() {
   } else body = <_HomeBody data={home.data} unread={unread} />;
 
   return (
-    <QvPage onRefresh={refresh} padding={0}>
+    <QvPage name="Home" onRefresh={refresh} padding={0}>
       {body}
     </QvPage>
   );
@@ -308,6 +308,7 @@ const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: strin
   return (
     <ButtonBase
       component="div"
+      className="qv-inset-ring"
       aria-label={name}
       onClick={() => void platform.links.open(slide.link)}
       sx={{ display: 'block', width: '100%', height: '100%', borderRadius: '16px' }}

@@ -136,7 +136,6 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
         {text && (
           <span
             data-testid="tab-badge"
-            // The name reads the count after the tab's label ("Profile, 3 unread").
             aria-hidden
             style={{
               ...AppText.badge,
@@ -159,10 +158,11 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
           </span>
         )}
       </span>
-      <span style={{ fontSize: 11.5, lineHeight: 1.2, fontWeight: selected ? 700 : 500, letterSpacing: 0.3 }}>
+      {/* With a badge the name is read from one unseen text, so it reads as shown: "Profile, 3 unread". */}
+      <span aria-hidden={text ? true : undefined} style={{ fontSize: 11.5, lineHeight: 1.2, fontWeight: selected ? 700 : 500, letterSpacing: 0.3 }}>
         {tab.label}
-        {text && <span style={unseen}>{`, ${text} unread`}</span>}
       </span>
+      {text && <span style={unseen}>{`${tab.label}, ${text} unread`}</span>}
     </button>
   );
 }
