@@ -104,6 +104,8 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
     await expect(field(page, PHONE_LABEL)).toHaveAccessibleDescription('This phone number is already registered.');
     await expect(field(page, 'Email')).toHaveAccessibleDescription('This email is already registered.');
+    // The first field the service refused takes the focus, so its message is read.
+    await expect(field(page, 'Email')).toBeFocused();
     await expect(field(page, 'Full name')).toHaveAccessibleDescription('');
     await expect(messageBar(page)).toHaveText('');
     await expect(page).toHaveURL(/\/register$/);

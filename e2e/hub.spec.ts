@@ -30,7 +30,7 @@ test.describe('home', () => {
     await page.mouse.up();
     await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
     for (const mode of ['Battle Royal', 'Clash Squad', 'CS 2v2', 'Lone Wolf', 'Ludo Arena', 'Free Match']) {
-      await expect(page.getByRole('button', { name: new RegExp(`^${mode}`) })).toBeVisible();
+      await expect(page.getByRole('button', { name: new RegExp(`^${mode}( \\d+ live)?$`) })).toBeVisible();
     }
   });
 

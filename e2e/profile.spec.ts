@@ -98,6 +98,7 @@ test('signing out from the dialog ends on sign-in; dismissing it keeps the sessi
   await expect(dialog).toContainText('You will need to sign in again.');
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Log Out' })).toBeFocused();
   await expect(page).toHaveURL(/\/profile$/);
 
   await page.getByRole('button', { name: 'Log Out' }).click();

@@ -27,6 +27,18 @@ export function useEntry(): EntryScope {
   return scope;
 }
 
+/** False inside a shell tab that is not selected; the shell provides it for each of its branches. */
+export const BranchShownContext = createContext(true);
+
+/**
+ * Whether the calling screen is the one the player sees: its entry is on top and, inside the shell, its
+ * tab is selected. Outside the navigation map (the update gate) a screen is always shown.
+ */
+export function useShown(): boolean {
+  const top = useContext(EntryContext)?.top ?? true;
+  return useContext(BranchShownContext) && top;
+}
+
 /** While `active`, the device's back key runs `onBack` (closing a dialog or sheet) instead of popping. */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const nav = useNav();

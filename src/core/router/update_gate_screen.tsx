@@ -8,6 +8,7 @@ import { AppColors, AppText } from '../theme/app_theme';
 import { GradientText } from '../widgets/common';
 import { QvBackground } from '../widgets/qv_background';
 import { QvButton } from '../widgets/qv_button';
+import { useScreenHeading } from '../widgets/qv_page';
 
 export const UPDATE_FALLBACK_NOTICE = 'A new version of QUELVAN is available. Please update to continue playing.';
 
@@ -17,6 +18,8 @@ export interface BlockingNoticeProps {
   /** The badge's thin border. */
   ring: string;
   title: string;
+  /** The screen's name in the document title. */
+  name: string;
   message: string;
   /** Buttons and lines under the message. */
   children?: ReactNode;
@@ -26,7 +29,8 @@ export interface BlockingNoticeProps {
  * A full screen that stops normal use of the app: a round badge, a gradient title and a message in one
  * centred column on the backdrop, inside the safe area.
  */
-export function BlockingNotice({ icon, ring, title, message, children }: BlockingNoticeProps) {
+export function BlockingNotice({ icon, ring, title, name, message, children }: BlockingNoticeProps) {
+  const heading = useScreenHeading<HTMLHeadingElement>(name);
   return (
     <QvBackground>
       <Box
@@ -73,7 +77,7 @@ export function BlockingNotice({ icon, ring, title, message, children }: Blockin
           >
             {icon}
           </Box>
-          <Box component="h1" sx={{ m: 0, mt: 3.5 }}>
+          <Box component="h1" ref={heading} tabIndex={-1} sx={{ m: 0, mt: 3.5 }}>
             <GradientText text={title} style={{ ...AppText.display, fontSize: 24 }} textAlign="center" />
           </Box>
           <p style={{ ...AppText.body, margin: '14px 0 32px', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{message}</p>
@@ -97,6 +101,7 @@ export function UpdateGateScreen({ link, notice }: { link: string | null; notice
         icon={<SystemUpdateRounded sx={{ color: AppColors.accent }} />}
         ring={AppColors.primary}
         title="UPDATE REQUIRED"
+        name="Update Required"
         message={notice || UPDATE_FALLBACK_NOTICE}
       >
         {link ? <QvButton label="UPDATE NOW" icon={<DownloadRounded />} expand onPressed={open} /> : null}

@@ -19,9 +19,12 @@ export const AppColors = Object.freeze({
   bronze: '#CD7F32',
   text: '#EEF0F7',
   textSoft: '#B4B4C8',
-  textMuted: '#8A8AA0',
-  textFaint: '#5A5A72',
+  // Muted and faint texts are as dark as AA contrast allows on the chip tints and the field fill.
+  textMuted: '#9393A7',
+  textFaint: '#787898',
   stroke: 'rgba(255, 255, 255, 0.1)',
+  /** Fill of the unread badges: `error` darkened until their small white digits read at AA. */
+  badge: '#CC4858',
 });
 
 export const AppGradients = Object.freeze({
@@ -66,6 +69,10 @@ export function rippleTint(color: string, opacity: number) {
   return { '& .MuiTouchRipple-child': { backgroundColor: alpha(color, opacity / RIPPLE_OPACITY) } } as const;
 }
 
+// The keyboard focus ring: light violet stands out on every dark surface and beside the violet buttons.
+// Taps never show it (`:focus-visible`); an element focused only to be announced (tabindex -1) shows none.
+const focusRing = { outline: `2px solid ${AppColors.accent}`, outlineOffset: 2 } as const;
+
 // A focused field's outline is 1.4 px. Chromium draws borders in whole pixels, so the
 // fraction above 1 px comes as an inset shadow along the border.
 function focusedOutline(color: string) {
@@ -93,10 +100,17 @@ function buildDark(): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: AppColors.background, color: AppColors.text } },
+        styleOverrides: {
+          body: { backgroundColor: AppColors.background, color: AppColors.text },
+          ':focus-visible': focusRing,
+          // A scrolling body fills its frame: its ring goes inside, where nothing clips it.
+          // Controls that fill a clipping frame (a scrolling body, the tab bar, a slide) draw it inside.
+          '.qv-scroll:focus-visible, nav button:focus-visible, .qv-inset-ring.Mui-focusVisible': { outlineOffset: -2 },
+          '[tabindex="-1"]:focus': { outline: 'none' },
+        },
       },
       MuiButtonBase: {
-        styleOverrides: { root: rippleTint(AppColors.primary, 0.08) },
+        styleOverrides: { root: { ...rippleTint(AppColors.primary, 0.08), '&.Mui-focusVisible': focusRing } },
       },
       MuiAppBar: {
         defaultProps: { elevation: 0, color: 'transparent' },

@@ -84,13 +84,16 @@ export interface FillBarProps {
   /** Fraction filled; clamped to 0..1. */
   value: number;
   height?: number;
+  /** What the bar measures, with its value ("30 of 48 slots filled"): its accessible name. */
+  label?: string;
 }
 
-export const FillBar = memo(function FillBar({ value, height = 6 }: FillBarProps) {
+export const FillBar = memo(function FillBar({ value, height = 6, label }: FillBarProps) {
   const fraction = fillFraction(value);
   return (
     <div
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha } from '@mui/material/styles';
@@ -19,6 +19,8 @@ export interface QvButtonProps {
   label: string;
   /** Absent: the button is disabled and dimmed. */
   onPressed?: (() => void) | undefined;
+  /** The submit button of its `QvForm`: Enter in the form's last field presses it too. */
+  submit?: boolean;
   kind?: QvButtonKind;
   /** Shown before the label. */
   icon?: ReactNode;
@@ -32,6 +34,7 @@ export interface QvButtonProps {
 export const QvButton = memo(function QvButton({
   label,
   onPressed,
+  submit = false,
   kind = 'primary',
   icon,
   loading = false,
@@ -40,10 +43,28 @@ export const QvButton = memo(function QvButton({
 }: QvButtonProps) {
   const disabled = onPressed == null || loading;
   const look = looks[kind];
+  const ref = useRef<HTMLButtonElement>(null);
+  // The action dropped the focus while it ran; when it ends on this screen, the focus comes back here
+  // (unless the screen has put it somewhere, e.g. on a field with an error).
+  const wasLoading = useRef(loading);
+  useEffect(() => {
+    if (wasLoading.current && !loading && document.activeElement === document.body) ref.current?.focus({ preventScroll: true });
+    wasLoading.current = loading;
+  }, [loading]);
   return (
     <ButtonBase
+      ref={ref}
+      type={submit ? 'submit' : 'button'}
       disabled={disabled}
-      onClick={onPressed ? () => onPressed() : undefined}
+      onClick={
+        onPressed
+          ? (event) => {
+              // The action is the submit: the form itself never sends.
+              event.preventDefault();
+              onPressed();
+            }
+          : undefined
+      }
       // The spinner replaces the label while loading; the name stays.
       aria-label={label}
       aria-busy={loading || undefined}

@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import {
   createContext,
   useContext,
@@ -6,6 +7,7 @@ import {
   useRef,
   useState,
   type ChangeEvent,
+  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import FormHelperText from '@mui/material/FormHelperText';
@@ -63,24 +65,40 @@ export function maxLength(max: number): QvInputFormatter {
 
 // ---- Form ----------------------------------------------------------------------------------------
 
-type FieldCheck = () => boolean;
+interface FieldEntry {
+  /** Runs the validator and shows its message; true when the value passed. */
+  readonly check: () => boolean;
+  readonly input: () => HTMLInputElement | null;
+}
 
 /** Validates every `QvField` inside its `QvForm` at once, on submit. */
 export class QvFormHandle {
-  readonly #fields = new Set<FieldCheck>();
+  readonly #fields = new Set<FieldEntry>();
 
-  /** Runs every field's validator, shows each message under its field, and tells whether all passed. */
+  /**
+   * Runs every field's validator, shows each message under its field, and tells whether all passed.
+   * When one failed, the focus goes to the first field on screen with an error, which reads its message.
+   */
   validate(): boolean {
-    let valid = true;
-    for (const check of this.#fields) valid = check() && valid;
-    return valid;
+    const failed: HTMLInputElement[] = [];
+    // The messages are on screen (and linked to their fields) before the focus moves.
+    flushSync(() => {
+      for (const field of this.#fields) {
+        const input = field.input();
+        if (!field.check() && input) failed.push(input);
+      }
+    });
+    if (failed.length === 0) return true;
+    const [first] = failed.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    first.focus();
+    return false;
   }
 
   /** Used by `QvField`; returns the unregister function. */
-  register(check: FieldCheck): () => void {
-    this.#fields.add(check);
+  register(field: FieldEntry): () => void {
+    this.#fields.add(field);
     return () => {
-      this.#fields.delete(check);
+      this.#fields.delete(field);
     };
   }
 }
@@ -92,9 +110,31 @@ export function useQvForm(): QvFormHandle {
 
 const FormContext = createContext<QvFormHandle | null>(null);
 
-/** Binds the fields below it to `form`; renders no element of its own, so layouts stay as they are. */
-export function QvForm({ form, children }: { form: QvFormHandle; children: ReactNode }) {
-  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+/**
+ * A real form around its fields and its `QvButton` with `submit`, so Enter in the last field and the phone
+ * keyboard's action key press that button (nothing is ever sent by the browser itself). Binds the fields
+ * below it to `form` for validation. Its element takes no room of its own, so layouts stay as they are.
+ */
+export function QvForm({ form = null, children }: { form?: QvFormHandle | null; children: ReactNode }) {
+  return (
+    <FormContext.Provider value={form}>
+      <form noValidate style={{ display: 'contents' }} onSubmit={(event) => event.preventDefault()}>
+        {children}
+      </form>
+    </FormContext.Provider>
+  );
+}
+
+/** The text fields of `input`'s form, in order. */
+function formFields(input: HTMLInputElement): HTMLInputElement[] {
+  const all = input.form ? Array.from(input.form.elements) : [];
+  return all.filter((el): el is HTMLInputElement => el instanceof HTMLInputElement && !el.disabled && !el.readOnly);
+}
+
+/** The keyboard's action key reads "next" until the last field of a form, and "go" on it. */
+function labelActionKey(input: HTMLInputElement) {
+  const fields = formFields(input);
+  if (fields.length > 0) input.setAttribute('enterkeyhint', fields.at(-1) === input ? 'go' : 'next');
 }
 
 // ---- Field ---------------------------------------------------------------------------------------
@@ -132,6 +172,8 @@ export interface QvFieldProps {
   capitalization?: QvCapitalization;
   /** At most this many characters, after the formatters: typing stops there and a paste is cut. */
   maxLength?: number;
+  /** The autofill hint (`name`, `current-password`, `new-password`, `off`…); by the keyboard kind when absent. */
+  autoComplete?: string;
 }
 
 const noFormatters: readonly QvInputFormatter[] = [];
@@ -150,9 +192,11 @@ export function QvField({
   errorText,
   capitalization = 'none',
   maxLength: limit,
+  autoComplete,
 }: QvFieldProps) {
   const id = useId();
   const form = useContext(FormContext);
+  const inputRef = useRef<HTMLInputElement>(null);
   const [validationError, setValidationError] = useState<string | null>(null);
 
   // The form validates after the latest commit; the check reads the value as rendered.
@@ -162,12 +206,32 @@ export function QvField({
   });
   useEffect(() => {
     if (form == null) return;
-    return form.register(() => {
-      const message = latest.current.validator?.(latest.current.value) ?? null;
-      setValidationError(message);
-      return message == null;
+    return form.register({
+      check: () => {
+        const message = latest.current.validator?.(latest.current.value) ?? null;
+        setValidationError(message);
+        return message == null;
+      },
+      input: () => inputRef.current,
     });
   }, [form]);
+  useEffect(() => {
+    if (inputRef.current) labelActionKey(inputRef.current);
+  });
+  // The service's message arrives after the action dropped the focus: the first field with one takes it.
+  useEffect(() => {
+    if (errorText != null && document.activeElement === document.body) inputRef.current?.focus();
+  }, [errorText]);
+
+  // Enter on a field before the last moves on to the next one, as its "next" key says.
+  const handleKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    const fields = formFields(event.currentTarget);
+    const at = fields.indexOf(event.currentTarget);
+    if (at === -1 || at === fields.length - 1) return;
+    event.preventDefault();
+    fields[at + 1].focus();
+  };
 
   const handleChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const input = event.target;
@@ -200,7 +264,10 @@ export function QvField({
         onChange={handleChange}
         placeholder={hint}
         type={obscure ? 'password' : keyboard.type}
-        autoComplete={keyboard.autoComplete}
+        autoComplete={autoComplete ?? keyboard.autoComplete}
+        inputRef={inputRef}
+        onKeyDown={handleKeyDown}
+        onFocus={(event) => labelActionKey(event.target as HTMLInputElement)}
         error={message != null}
         fullWidth
         notched={false}

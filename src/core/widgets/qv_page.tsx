@@ -2,10 +2,35 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
-import { useNav } from '../router/navigation_context';
+import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
+import { useNav, useShown } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
+
+/**
+ * Announces a screen whenever it comes on show: sets the document title ("Wallet · QUELVAN") and moves the
+ * keyboard focus to the returned heading (give it `tabIndex={-1}`), so a screen reader reads where the
+ * player is. Back from a page pushed over it, the focus returns to the control that was focused when it left.
+ */
+export function useScreenHeading<T extends HTMLElement>(name: string | undefined) {
+  const shown = useShown();
+  const heading = useRef<T>(null);
+  const left = useRef<HTMLElement | null>(null);
+  // A layout effect: when the screen leaves, its focus is read before it turns inert and loses it.
+  useLayoutEffect(() => {
+    if (!shown) return;
+    document.title = name ? `${name} · QUELVAN` : 'QUELVAN';
+    const back = left.current;
+    left.current = null;
+    (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true });
+    const screen = heading.current?.closest('.qv-branch, .qv-entry');
+    return () => {
+      const focused = document.activeElement;
+      left.current = focused instanceof HTMLElement && screen?.contains(focused) ? focused : null;
+    };
+  }, [shown, name]);
+  return heading;
+}
 
 /** How far the list must be pulled down (px) before letting go refreshes it. */
 const PULL_TRIGGER = 72;
@@ -23,6 +48,10 @@ export interface QvPageProps {
   bottomBar?: ReactNode;
   /** Inner padding of the scrolling body (a number is in px). */
   padding?: number | string;
+  /** The screen's name in the document title; the `title` text when absent. */
+  name?: string;
+  /** For a body without controls of its own: it takes the keyboard focus, so the arrow keys scroll it. */
+  focusableBody?: boolean;
   children: ReactNode;
 }
 
@@ -31,9 +60,11 @@ export interface QvPageProps {
  * (with pull-to-refresh when `onRefresh` is given). Each page scrolls on its own, so the pages and tabs
  * below keep their scroll positions.
  */
-export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 16, children }: QvPageProps) {
+export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 16, name, focusableBody, children }: QvPageProps) {
   const nav = useNav();
   const hasBar = title !== undefined || back || actions !== undefined;
+  // Without a top bar the body itself takes the focus.
+  const heading = useScreenHeading<HTMLElement>(name ?? (typeof title === 'string' ? title : undefined));
   return (
     <QvBackground>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
@@ -44,16 +75,23 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
                 <ArrowBackRounded />
               </IconButton>
             )}
-            <Box component="h1" sx={{ ...AppText.title, m: 0, flex: 1, pl: back ? 0 : 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <Box component="h1" ref={heading} tabIndex={-1} sx={{ ...AppText.title, m: 0, flex: 1, pl: back ? 0 : 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {title}
             </Box>
             {actions}
           </Box>
         )}
-        <QvScrollBody onRefresh={onRefresh} padding={padding}>
-          {children}
-        </QvScrollBody>
-        {bottomBar && <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+        <Box
+          component="main"
+          ref={hasBar ? undefined : heading}
+          tabIndex={hasBar ? undefined : -1}
+          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <QvScrollBody onRefresh={onRefresh} padding={padding} focusable={focusableBody}>
+            {children}
+          </QvScrollBody>
+          {bottomBar && <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+        </Box>
       </Box>
     </QvBackground>
   );
@@ -65,9 +103,12 @@ export function QvScrollBody({
   padding = 16,
   children,
   onScroll,
+  focusable = false,
 }: {
   onRefresh?: () => void;
   padding?: number | string;
+  /** Reachable with the keyboard (for a body without controls of its own). */
+  focusable?: boolean;
   children: ReactNode;
   onScroll?: (el: HTMLDivElement) => void;
 }) {
@@ -100,6 +141,7 @@ export function QvScrollBody({
     <Box
       ref={scroller}
       className="qv-scroll"
+      tabIndex={focusable ? 0 : undefined}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientY)}
       onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}

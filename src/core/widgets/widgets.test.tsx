@@ -226,6 +226,67 @@ describe('QvForm', () => {
   });
 });
 
+describe('QvForm as a keyboard form', () => {
+  function SignIn({ onSubmit, loading = false }: { onSubmit: () => void; loading?: boolean }) {
+    const form = useQvForm();
+    return (
+      <QvForm form={form}>
+        <Field label="Email" keyboardType="email" validator={QvValidators.email} />
+        <Field label="Password" obscure validator={(v) => (v === '' ? 'Password is required' : null)} autoComplete="current-password" />
+        <QvButton label="SIGN IN" submit loading={loading} onPressed={() => form.validate() && onSubmit()} />
+      </QvForm>
+    );
+  }
+
+  it('labels the action key "next" until the last field, and Enter there moves on', async () => {
+    const onSubmit = vi.fn();
+    renderKit(<SignIn onSubmit={onSubmit} />);
+    const [email, password] = [screen.getByLabelText('Email'), screen.getByLabelText('Password')];
+    expect([email.getAttribute('enterkeyhint'), password.getAttribute('enterkeyhint')]).toEqual(['next', 'go']);
+    expect([email.getAttribute('autocomplete'), password.getAttribute('autocomplete')]).toEqual(['email', 'current-password']);
+
+    const user = userEvent.setup();
+    await user.type(email, 'rahim@quelvan.gg{Enter}');
+    expect(document.activeElement).toBe(password);
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('Enter in the last field presses the submit button, which validates first', async () => {
+    const onSubmit = vi.fn();
+    renderKit(<SignIn onSubmit={onSubmit} />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Password'), 'arena1234{Enter}');
+    expect(onSubmit).not.toHaveBeenCalled();
+    // The first field with an error takes the focus and is described by its message.
+    const email = screen.getByLabelText('Email');
+    expect(document.activeElement).toBe(email);
+    expect(document.getElementById(email.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Email is required');
+
+    await user.type(email, 'rahim@quelvan.gg');
+    await user.type(screen.getByLabelText('Password'), '{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends nothing on Enter while the button is busy', async () => {
+    const onSubmit = vi.fn();
+    renderKit(<SignIn onSubmit={onSubmit} loading />);
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Email'), 'rahim@quelvan.gg');
+    await user.type(screen.getByLabelText('Password'), 'arena1234{Enter}');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+
+  it('gives the focus back to the button when its action ends with the focus dropped', () => {
+    const { rerender } = renderKit(<SignIn onSubmit={() => {}} loading />);
+    rerender(
+      <ThemeProvider theme={AppTheme.dark}>
+        <SignIn onSubmit={() => {}} />
+      </ThemeProvider>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'SIGN IN' }));
+  });
+});
+
 describe('QvEmpty and QvError', () => {
   it('shows only the icon and the title when nothing else is given', () => {
     renderKit(<QvEmpty title="No matches yet" icon={<span data-testid="icon" />} />);

@@ -3,6 +3,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { GradientText } from '../../core/widgets/common';
+import { useScreenHeading } from '../../core/widgets/qv_page';
 
 /** The example address in the e-mail fields. */
 export const EMAIL_HINT = 'you@example.com';
@@ -52,7 +54,7 @@ export function PoweredBy() {
  */
 export function EntryColumn({ top = 0, centre = false, children }: { top?: number; centre?: boolean; children: ReactNode }) {
   return (
-    <Box className="qv-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <Box component="main" className="qv-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box
         sx={{
           minHeight: '100%',
@@ -67,6 +69,16 @@ export function EntryColumn({ top = 0, centre = false, children }: { top?: numbe
       >
         <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}>{children}</Box>
       </Box>
+    </Box>
+  );
+}
+
+/** The screen's gradient heading; it takes the focus and names the document when the screen comes on show. */
+export function EntryTitle({ text, name }: { text: string; name: string }) {
+  const heading = useScreenHeading<HTMLHeadingElement>(name);
+  return (
+    <Box component="h1" ref={heading} tabIndex={-1} sx={{ m: 0, display: 'flex', justifyContent: 'center' }}>
+      <GradientText text={text} style={{ ...AppText.display, fontSize: 28 }} textAlign="center" />
     </Box>
   );
 }

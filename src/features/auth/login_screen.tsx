@@ -9,13 +9,12 @@ import { useProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
-import { GradientText } from '../../core/widgets/common';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { authControllerProvider } from './auth_controller';
-import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
+import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
 
 const passwordValidator = (value: string) => (value === '' ? 'Password is required' : null);
 
@@ -56,7 +55,7 @@ export function LoginScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
           <LogoDisc size={72} {...formDisc} />
         </Box>
-        <GradientText text="WELCOME BACK" style={{ ...AppText.display, fontSize: 28 }} textAlign="center" />
+        <EntryTitle text="WELCOME BACK" name="Sign In" />
         <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>Sign in to jump back into the arena</span>
         <QvForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 4, mb: 3.5 }}>
@@ -80,10 +79,11 @@ export function LoginScreen() {
               value={password}
               onChange={setPassword}
               validator={passwordValidator}
+              autoComplete="current-password"
             />
           </Box>
+          <QvButton label="SIGN IN" icon={<BoltRounded />} expand loading={busy} submit onPressed={() => void _submit()} />
         </QvForm>
-        <QvButton label="SIGN IN" icon={<BoltRounded />} expand loading={busy} onPressed={() => void _submit()} />
         <EntrySwitch text="New here? " link="Create account" onTap={() => nav.push('/register')} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 5 }}>
           <PoweredBy />

@@ -14,13 +14,12 @@ import { useProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
-import { GradientText } from '../../core/widgets/common';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { allowPattern, digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { authControllerProvider } from './auth_controller';
-import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch } from './entry_widgets';
+import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
 
 const TOP_BAR = 56;
 
@@ -103,7 +102,7 @@ export function RegisterScreen() {
         </IconButton>
       </Box>
       <EntryColumn top={TOP_BAR}>
-        <GradientText text="CREATE ACCOUNT" style={{ ...AppText.display, fontSize: 28 }} textAlign="center" />
+        <EntryTitle text="CREATE ACCOUNT" name="Create Account" />
         <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>Join the arena — win real cash</span>
         <QvForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 4, mb: 3.5 }}>
@@ -116,6 +115,7 @@ export function RegisterScreen() {
               value={name}
               onChange={setName}
               validator={nameValidator}
+              autoComplete="name"
               errorText={serverErrors.name}
             />
             <QvField
@@ -150,6 +150,7 @@ export function RegisterScreen() {
               value={password}
               onChange={setPassword}
               validator={passwordValidator}
+              autoComplete="new-password"
               errorText={serverErrors.password}
             />
             <QvField
@@ -160,11 +161,12 @@ export function RegisterScreen() {
               capitalization="characters"
               value={referCode}
               onChange={setReferCode}
+              autoComplete="off"
               errorText={serverErrors.refer_code}
             />
           </Box>
+          <QvButton label="CREATE ACCOUNT" icon={<RocketLaunchRounded />} expand loading={busy} submit onPressed={() => void _submit()} />
         </QvForm>
-        <QvButton label="CREATE ACCOUNT" icon={<RocketLaunchRounded />} expand loading={busy} onPressed={() => void _submit()} />
         <EntrySwitch text="Already have an account? " link="Sign in" onTap={back} />
       </EntryColumn>
     </QvBackground>

@@ -70,6 +70,7 @@ export function SplashScreen() {
   return (
     <QvBackground>
       <Box
+        component="main"
         sx={{
           flex: 1,
           display: 'flex',

@@ -12,7 +12,7 @@ describe('HomeData.fromJson', () => {
       match_types: [{ code: 'LUDO', name: 'Ludo Arena', live_count: 2, icon_url: 'https://x/i.png', rules: null }],
     });
     expect(home).toMatchObject({ name: 'Rafi', avatarUrl: 'https://x/a.png', balance: '1200.50', winning: '80.25', notice: 'Read the rules', marquee: 'Weekly cup!' });
-    expect(home.sliders).toEqual([new Slider('https://x/1.png', 'https://x/cup'), new Slider('', '')]);
+    expect(home.sliders).toEqual([new Slider('https://x/1.png', 'https://x/cup', 'Cup'), new Slider('', '', '')]);
     expect(home.matchTypes.map((t) => [t.code, t.name, t.liveCount])).toEqual([['LUDO', 'Ludo Arena', 2]]);
   });
 

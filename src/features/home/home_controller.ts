@@ -8,10 +8,12 @@ export class Slider {
   constructor(
     readonly image: string,
     readonly link: string,
+    /** What the slide shows, in words; empty when the service gives none. */
+    readonly title: string = '',
   ) {}
 
   static fromJson(j: JsonObject): Slider {
-    return new Slider(text(j, 'image_url'), text(j, 'link'));
+    return new Slider(text(j, 'image_url'), text(j, 'link'), text(j, 'title'));
   }
 }
 

@@ -79,12 +79,13 @@ describe('HomeScreen', () => {
 
   it('shows the carousel dots for two slides only, opens web links and keeps other slides untappable', async () => {
     const { platform } = show(() =>
-      ok(home({ sliders: [{ image_url: 'https://x/1.png', link: 'https://x/cup' }, { image_url: '', link: 'javascript:alert(1)' }] })),
+      ok(home({ sliders: [{ image_url: 'https://x/1.png', link: 'https://x/cup', title: 'Weekly Squad Cup' }, { image_url: '', link: 'javascript:alert(1)' }] })),
     );
     await screen.findByText('Rafi');
     expect(screen.getByTestId('slider-dots').children).toHaveLength(2);
     expect(screen.getByTestId('slide-broken')).toBeTruthy();
-    const links = screen.getAllByRole('button', { name: 'Open promotion' });
+    // Each slide is named by what it shows, or by its place when the service gives no title.
+    const links = screen.getAllByRole('button', { name: 'Weekly Squad Cup' });
     expect(links).toHaveLength(1);
     await userEvent.click(links[0]);
     expect(platform.opened).toEqual(['https://x/cup']);
@@ -94,7 +95,8 @@ describe('HomeScreen', () => {
     show(() => ok(home({ sliders: [{ image_url: 'https://x/1.png', link: '' }] })));
     await screen.findByText('Rafi');
     expect(screen.queryByTestId('slider-dots')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Open promotion' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Promotion 1' })).toBeNull();
+    expect(screen.getByRole('img', { name: 'Promotion 1' })).toBeTruthy();
     fireEvent.error(document.querySelector('img[src="https://x/1.png"]')!);
     expect(screen.getByTestId('slide-broken')).toBeTruthy();
   });

@@ -60,7 +60,7 @@ export function HomeScreen() {
   } else body = <_HomeBody data={home.data} unread={unread} />;
 
   return (
-    <QvPage onRefresh={refresh} padding={0}>
+    <QvPage name="Home" onRefresh={refresh} padding={0}>
       {body}
     </QvPage>
   );
@@ -184,7 +184,7 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
             px: '4px',
             boxSizing: 'border-box',
             borderRadius: 9,
-            background: AppColors.error,
+            background: AppColors.badge,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -252,7 +252,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {sliders.map((slide, i) => (
             <Box key={i} aria-roledescription="slide" aria-label={`${i + 1} of ${sliders.length}`} sx={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>
-              <_Slide slide={slide} />
+              <_Slide slide={slide} name={slide.title || `Promotion ${i + 1}`} />
             </Box>
           ))}
         </Box>
@@ -279,7 +279,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
 });
 
 /** A slide picture; a slide with a web link opens it outside the app, any other slide takes no taps. */
-const _Slide = memo(function Slide({ slide }: { slide: Slider }) {
+const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: string }) {
   const { platform } = useContainer();
   const [state, setState] = useState<{ src: string; look: 'loading' | 'shown' | 'broken' }>({ src: slide.image, look: 'loading' });
   // A new address starts loading afresh.
@@ -294,7 +294,7 @@ const _Slide = memo(function Slide({ slide }: { slide: Slider }) {
       ) : (
         <img
           src={slide.image}
-          alt=""
+          alt={name}
           draggable={false}
           onLoad={() => setState({ src: slide.image, look: 'shown' })}
           onError={() => setState({ src: slide.image, look: 'broken' })}
@@ -308,7 +308,8 @@ const _Slide = memo(function Slide({ slide }: { slide: Slider }) {
   return (
     <ButtonBase
       component="div"
-      aria-label="Open promotion"
+      className="qv-inset-ring"
+      aria-label={name}
       onClick={() => void platform.links.open(slide.link)}
       sx={{ display: 'block', width: '100%', height: '100%', borderRadius: '16px' }}
     >

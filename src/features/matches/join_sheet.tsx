@@ -65,10 +65,12 @@ export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<t
   const [current, setCurrent] = useState<_Open | null>(null);
   const [open, setOpen] = useState(false);
   const nextId = useRef(0);
+  const opener = useRef<HTMLElement | null>(null);
 
   const showJoinSheet = useCallback(
     (match: GameMatch) =>
       new Promise<true | undefined>((resolve) => {
+        opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
         setCurrent({ id: ++nextId.current, match, resolve });
         setOpen(true);
       }),
@@ -91,13 +93,32 @@ export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<t
         onOpen={() => {}}
         onClose={() => close(undefined)}
         disableSwipeToOpen
-        // A new sheet (new names, new idempotency key) for every opening, dropped once it has slid away.
-        slotProps={{ transition: { onExited: () => setCurrent((c) => (c?.id === current.id ? null : c)) } }}
+        disableRestoreFocus
+        slotProps={{
+          paper: { 'aria-label': 'Join match' },
+          transition: {
+            onExited: () => {
+              // A new sheet (new names, new idempotency key) for every opening, dropped once it has slid away.
+              setCurrent((c) => (c?.id === current.id ? null : c));
+              giveFocusBack(opener.current);
+            },
+          },
+        }}
       >
         <_JoinSheet key={current.id} match={current.match} open={open} onDone={close} />
       </SwipeableDrawer>
     );
   return { showJoinSheet, sheet };
+}
+
+/**
+ * Returns the focus to the control that opened the sheet; when a join has turned that button into
+ * "YOU HAVE JOINED" (disabled), to its screen's title instead, so the focus is never lost.
+ */
+function giveFocusBack(opener: HTMLElement | null) {
+  if (opener == null || !opener.isConnected) return;
+  opener.focus({ preventScroll: true });
+  if (document.activeElement !== opener) opener.closest('.qv-entry')?.querySelector<HTMLElement>('h1[tabindex]')?.focus({ preventScroll: true });
 }
 
 /** Height of the on-screen keyboard on the web: what the visual viewport leaves uncovered at the bottom. */
@@ -175,7 +196,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   };
 
   return (
-    <Box role="dialog" aria-label="Join match" className="qv-join-sheet" sx={{ px: 2.5, pt: 1.25, pb: `calc(20px + env(safe-area-inset-bottom) + ${keyboard}px)`, maxHeight: '90vh', overflowY: 'auto' }}>
+    <Box className="qv-join-sheet" sx={{ px: 2.5, pt: 1.25, pb: `calc(20px + env(safe-area-inset-bottom) + ${keyboard}px)`, maxHeight: '90vh', overflowY: 'auto' }}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, background: AppColors.stroke, mx: 'auto', mb: 2 }} />
       <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{`JOIN ${match.mode.toUpperCase()} MATCH`}</Box>
       <Box
@@ -205,17 +226,17 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
             />
           </Box>
         ))}
+        {amounts.short && (
+          <Box sx={{ ...AppText.bodyStrong, color: AppColors.error, mb: 1.5 }}>
+            {`Not enough balance — deposit ${Fmt.taka(amounts.missing)} more.`}
+          </Box>
+        )}
+        {amounts.short ? (
+          <QvButton label="INSUFFICIENT BALANCE" icon={<LockRounded />} expand height={52} />
+        ) : (
+          <QvButton label="CONFIRM & JOIN" icon={<CheckCircleRounded />} expand height={52} loading={busy} submit onPressed={() => void _join()} />
+        )}
       </QvForm>
-      {amounts.short && (
-        <Box sx={{ ...AppText.bodyStrong, color: AppColors.error, mb: 1.5 }}>
-          {`Not enough balance — deposit ${Fmt.taka(amounts.missing)} more.`}
-        </Box>
-      )}
-      {amounts.short ? (
-        <QvButton label="INSUFFICIENT BALANCE" icon={<LockRounded />} expand height={52} />
-      ) : (
-        <QvButton label="CONFIRM & JOIN" icon={<CheckCircleRounded />} expand height={52} loading={busy} onPressed={() => void _join()} />
-      )}
     </Box>
   );
 });

@@ -8,18 +8,19 @@ import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRound
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useId, useState, type ReactNode } from 'react';
 import { useInterval, useStillShown } from '../../core/hooks';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { useEntry, useNav } from '../../core/router/navigation_context';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppText, rippleTint } from '../../core/theme/app_theme';
 import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
@@ -30,10 +31,10 @@ import type { GameMatch, RoomInfo } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
 import { matchDetailKey, matchDetailProvider, matchPlayersKey, matchPlayersProvider } from './match_detail_controller';
-import { fillRatio, modeLabel } from './widgets/match_card';
+import { fillRatio, modeLabel, slotsLabel } from './widgets/match_card';
 
 const REFRESH_MS = 15_000;
-const GREY = '#8A8AA0';
+const GREY = AppColors.textMuted;
 const VIOLET = '#A67CFF';
 
 /** Whether the match may still change by itself: upcoming, live, or not loaded yet. */
@@ -141,7 +142,7 @@ function _Content({ match: m }: { match: GameMatch }) {
             <span style={{ ...AppText.bodyStrong, fontSize: 13 }}>{Fmt.matchTime(m.startAt)}</span>
           )}
         </Box>
-        <FillBar value={fillRatio(m)} height={6} />
+        <FillBar value={fillRatio(m)} height={6} label={slotsLabel(m)} />
       </NeonCard>
       {m.joined && m.room != null && <_RoomCard room={m.room} />}
       {prize !== '' && <_Expandable title="Prize Breakdown" icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
@@ -212,15 +213,32 @@ const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value:
 
 const _Expandable = memo(function Expandable({ title, icon, text, initiallyOpen }: { title: string; icon: ReactNode; text: string; initiallyOpen: boolean }) {
   const [_open, setOpen] = useState(initiallyOpen);
+  const panelId = useId();
   return (
-    <NeonCard onTap={() => setOpen((o) => !o)}>
-      <Box aria-expanded={_open} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, '& > .MuiSvgIcon-root:first-of-type': { color: VIOLET } }}>
+    <NeonCard padding={0}>
+      <ButtonBase
+        aria-expanded={_open}
+        aria-controls={panelId}
+        onClick={() => setOpen((o) => !o)}
+        sx={{
+          width: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-start',
+          gap: 1.25,
+          p: 2,
+          borderRadius: '16px',
+          textAlign: 'start',
+          ...rippleTint(AppColors.primary, 0.1),
+          '& > .MuiSvgIcon-root:first-of-type': { color: VIOLET },
+        }}
+      >
         {icon}
         <span style={{ ...AppText.title, fontSize: 16, flex: 1 }}>{title}</span>
         {_open ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
-      </Box>
-      <Collapse in={_open} timeout={180}>
-        <Box sx={{ ...AppText.body, pt: 1.25, whiteSpace: 'pre-line', opacity: _open ? 1 : 0, transition: 'opacity 180ms' }}>{text}</Box>
+      </ButtonBase>
+      <Collapse id={panelId} in={_open} timeout={180}>
+        <Box sx={{ ...AppText.body, px: 2, pb: 2, mt: '-6px', whiteSpace: 'pre-line', opacity: _open ? 1 : 0, transition: 'opacity 180ms' }}>{text}</Box>
       </Collapse>
     </NeonCard>
   );

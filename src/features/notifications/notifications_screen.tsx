@@ -61,7 +61,7 @@ export function NotificationsScreen() {
 
   const hasList = list.data !== undefined && list.data.length > 0 && !list.isError;
   return (
-    <QvPage title="Notifications" back onRefresh={hasList ? reload : undefined} padding={hasList ? '16px' : 0}>
+    <QvPage focusableBody title="Notifications" back onRefresh={hasList ? reload : undefined} padding={hasList ? '16px' : 0}>
       {body}
     </QvPage>
   );

@@ -10,7 +10,7 @@ import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { QvButton } from '../../core/widgets/qv_button';
-import { QvField } from '../../core/widgets/qv_field';
+import { QvField, QvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { authControllerProvider, useAuthState } from '../auth/auth_controller';
@@ -103,34 +103,48 @@ export function EditProfileScreen() {
     <QvPage title="Edit Profile" back>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '24px' }}>
         <SectionHeader title="Account" />
-        <QvField value={name} onChange={setName} label="Display name" icon={<PersonOutlineRounded />} capitalization="words" maxLength={40} />
-        <_ReadOnly label="Email" value={user?.email ?? ''} />
-        <_ReadOnly label="Phone" value={user?.phone ?? ''} />
-        <QvButton label="SAVE NAME" kind="primary" expand loading={savingName} onPressed={() => void saveName()} />
+        <QvForm>
+          <QvField value={name} onChange={setName} label="Display name" icon={<PersonOutlineRounded />} capitalization="words" autoComplete="name" maxLength={40} />
+          <_ReadOnly label="Email" value={user?.email ?? ''} />
+          <_ReadOnly label="Phone" value={user?.phone ?? ''} />
+          <QvButton label="SAVE NAME" kind="primary" expand loading={savingName} submit onPressed={() => void saveName()} />
+        </QvForm>
 
         <Box sx={{ height: 8 }} />
         <SectionHeader title="Change password" />
-        <QvField
-          value={current}
-          onChange={setCurrent}
-          label="Current password"
-          icon={<LockOutlineRounded />}
-          obscure={hideCurrent}
-          onToggleObscure={() => setHideCurrent((h) => !h)}
-          maxLength={128}
-        />
-        <QvField
-          value={next}
-          onChange={setNext}
-          label="New password"
-          icon={<LockRounded />}
-          obscure={hideNew}
-          onToggleObscure={() => setHideNew((h) => !h)}
-          maxLength={128}
-        />
-        <QvField value={confirm} onChange={setConfirm} label="Confirm new password" icon={<LockRounded />} obscure={hideNew} maxLength={128} />
-        <span style={AppText.caption}>For your security, changing the password logs out all devices.</span>
-        <QvButton label="CHANGE PASSWORD" kind="ghost" expand loading={savingPassword} onPressed={() => void savePass()} />
+        <QvForm>
+          <QvField
+            value={current}
+            onChange={setCurrent}
+            label="Current password"
+            icon={<LockOutlineRounded />}
+            obscure={hideCurrent}
+            onToggleObscure={() => setHideCurrent((h) => !h)}
+            autoComplete="current-password"
+            maxLength={128}
+          />
+          <QvField
+            value={next}
+            onChange={setNext}
+            label="New password"
+            icon={<LockRounded />}
+            obscure={hideNew}
+            onToggleObscure={() => setHideNew((h) => !h)}
+            autoComplete="new-password"
+            maxLength={128}
+          />
+          <QvField
+            value={confirm}
+            onChange={setConfirm}
+            label="Confirm new password"
+            icon={<LockRounded />}
+            obscure={hideNew}
+            autoComplete="new-password"
+            maxLength={128}
+          />
+          <span style={AppText.caption}>For your security, changing the password logs out all devices.</span>
+          <QvButton label="CHANGE PASSWORD" kind="ghost" expand loading={savingPassword} submit onPressed={() => void savePass()} />
+        </QvForm>
       </Box>
     </QvPage>
   );

@@ -4,6 +4,7 @@ import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { placeBorder, placeColor, ResultScreen } from './result_screen';
+import { AppColors } from '../../core/theme/app_theme';
 
 const published = { title: 'Squad Showdown', type_name: 'Battle Royal', result_published: true };
 
@@ -40,7 +41,7 @@ describe('ResultScreen', () => {
   });
 
   it('colours places gold, silver, bronze, then grey with a plain border', () => {
-    expect([1, 2, 3, 4, 0].map(placeColor)).toEqual(['#FFC542', '#C0C0C0', '#CD7F32', '#8A8AA0', '#8A8AA0']);
+    expect([1, 2, 3, 4, 0].map(placeColor)).toEqual(['#FFC542', '#C0C0C0', '#CD7F32', AppColors.textMuted, AppColors.textMuted]);
     expect(placeBorder(4)).toBe('rgba(255, 255, 255, 0.1)');
     expect(placeBorder(0)).not.toBe(placeBorder(4));
   });

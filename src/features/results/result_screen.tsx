@@ -59,7 +59,7 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
     body = <_Published result={q.data} />;
   }
   return (
-    <QvPage title="Match Result" back padding="16px">
+    <QvPage focusableBody title="Match Result" back padding="16px">
       {body}
     </QvPage>
   );
@@ -101,7 +101,7 @@ export function placeColor(position: number): string {
   if (position === 1) return '#FFC542';
   if (position === 2) return '#C0C0C0';
   if (position === 3) return '#CD7F32';
-  return '#8A8AA0';
+  return AppColors.textMuted;
 }
 
 /** The card border: the place colour up to third place (also for 0 or less), plain white after. */

@@ -2,7 +2,8 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { Suspense, useState, type ReactNode } from 'react';
+import { Suspense, useState, type CSSProperties, type ReactNode } from 'react';
+import { BranchShownContext } from '../../core/router/navigation_context';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { useUnreadBadge } from '../notifications/routes';
 
@@ -56,7 +57,9 @@ export function MainShell({
               inert={i !== index}
               style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
             >
-              <Suspense fallback={null}>{renderBranch(i)}</Suspense>
+              <BranchShownContext.Provider value={i === index}>
+                <Suspense fallback={null}>{renderBranch(i)}</Suspense>
+              </BranchShownContext.Provider>
             </div>
           ) : null,
         )}
@@ -87,6 +90,9 @@ export function MainShell({
 
 const INDICATOR_WIDTH = 22;
 
+/** Read by screen readers, not shown. */
+const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+
 function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boolean; onTap: () => void; badge: number }) {
   const color = selected ? AppColors.accent : AppColors.textMuted;
   const text = badgeText(badge);
@@ -94,7 +100,6 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
     <button
       type="button"
       aria-current={selected ? 'page' : undefined}
-      aria-label={text ? `${tab.label}, ${text} unread` : tab.label}
       onClick={onTap}
       style={{
         flex: '1 1 0',
@@ -131,6 +136,7 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
         {text && (
           <span
             data-testid="tab-badge"
+            aria-hidden
             style={{
               ...AppText.badge,
               position: 'absolute',
@@ -141,7 +147,7 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
               padding: '0 4px',
               boxSizing: 'border-box',
               borderRadius: 8,
-              background: AppColors.error,
+              background: AppColors.badge,
               border: `1.5px solid ${AppColors.inset}`,
               lineHeight: '13px',
               textAlign: 'center',
@@ -152,7 +158,11 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
           </span>
         )}
       </span>
-      <span style={{ fontSize: 11.5, lineHeight: 1.2, fontWeight: selected ? 700 : 500, letterSpacing: 0.3 }}>{tab.label}</span>
+      {/* With a badge the name is read from one unseen text, so it reads as shown: "Profile, 3 unread". */}
+      <span aria-hidden={text ? true : undefined} style={{ fontSize: 11.5, lineHeight: 1.2, fontWeight: selected ? 700 : 500, letterSpacing: 0.3 }}>
+        {tab.label}
+      </span>
+      {text && <span style={unseen}>{`${tab.label}, ${text} unread`}</span>}
     </button>
   );
 }

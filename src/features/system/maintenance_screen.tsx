@@ -36,6 +36,7 @@ export function MaintenanceScreen() {
       icon={<BuildRounded sx={{ color: AppColors.warning }} />}
       ring={AppColors.warning}
       title="UNDER MAINTENANCE"
+      name="Maintenance"
       message={config ? config.closeNotice : MAINTENANCE_FALLBACK_NOTICE}
     >
       <QvButton label="CHECK AGAIN" icon={<RefreshRounded />} expand onPressed={() => void checkAgain()} />

@@ -15,7 +15,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
-import { allowPattern, maxLength, QvField } from '../../core/widgets/qv_field';
+import { allowPattern, maxLength, QvField, QvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
@@ -158,24 +158,28 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
         </Box>
       </NeonCard>
       <SectionHeader title="3 · Submit Transaction ID" />
-      {/* Sent as typed: the service alone decides what a valid ID looks like. */}
-      <QvField
-        value={trxId}
-        onChange={onTrxId}
-        label="Transaction ID (TrxID)"
-        hint="From your payment confirmation SMS"
-        icon={<TagRounded />}
-        formatters={trxIdFormatters}
-        capitalization="characters"
-      />
-      <span style={AppText.caption}>{info.instructions}</span>
-      <QvButton
-        label="VERIFY & ADD BALANCE"
-        icon={<VerifiedRounded />}
-        expand
-        loading={submitting}
-        onPressed={onSubmit}
-      />
+      <QvForm>
+        {/* Sent as typed: the service alone decides what a valid ID looks like. */}
+        <QvField
+          value={trxId}
+          onChange={onTrxId}
+          label="Transaction ID (TrxID)"
+          hint="From your payment confirmation SMS"
+          icon={<TagRounded />}
+          formatters={trxIdFormatters}
+          capitalization="characters"
+          autoComplete="off"
+        />
+        <span style={AppText.caption}>{info.instructions}</span>
+        <QvButton
+          label="VERIFY & ADD BALANCE"
+          icon={<VerifiedRounded />}
+          expand
+          loading={submitting}
+          submit
+          onPressed={onSubmit}
+        />
+      </QvForm>
     </>
   );
 }

@@ -357,7 +357,7 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('Bkash')).toBeTruthy();
     expect(screen.getByText('BKX7M2Q9A1 · just now')).toBeTruthy();
     expect(screen.getByText('৳500.00')).toBeTruthy();
-    expect(screen.getByText('PAID').style.color).toBe('rgb(138, 138, 160)');
+    expect(screen.getByText('PAID').style.color).toBe('rgb(147, 147, 167)');
 
     await user.click(screen.getByRole('tab', { name: 'Withdraws' }));
     expect(await screen.findByText('withdraw')).toBeTruthy();

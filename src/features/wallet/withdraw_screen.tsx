@@ -174,6 +174,7 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
         icon={<ArrowOutwardRounded />}
         expand
         loading={submitting}
+        submit
         onPressed={info.canWithdraw ? onSubmit : undefined}
       />
     </>

@@ -16,7 +16,7 @@ export class MatchTypeVisual {
   ) {}
 
   private static readonly byCode: Readonly<Record<string, MatchTypeVisual>> = {
-    BATTLE_ROYAL: new MatchTypeVisual(PublicRounded, '#7C4DFF'),
+    BATTLE_ROYAL: new MatchTypeVisual(PublicRounded, '#9B78FF'),
     CLASH_SQUAD: new MatchTypeVisual(GroupsRounded, '#22E3D6'),
     CS_2V2: new MatchTypeVisual(SportsKabaddiRounded, '#FF6BAA'),
     LONE_WOLF: new MatchTypeVisual(PersonPinCircleRounded, '#FFC542'),

@@ -10,7 +10,7 @@ import { NeonCard } from '../../../core/widgets/neon_card';
 import type { GameMatch } from '../../../models/match';
 import { MatchTypeTile } from '../../home/widgets/match_type_icon';
 
-const GREY = '#8A8AA0';
+const GREY = AppColors.textMuted;
 
 export interface MatchTag {
   readonly text: string;
@@ -33,6 +33,9 @@ export function matchLocation(m: GameMatch): string {
 
 /** The mode label: the type name, else the type code, else nothing. */
 export const modeLabel = (m: GameMatch): string => m.typeName ?? m.typeCode ?? '';
+
+/** The name of a match's slot bar. */
+export const slotsLabel = (m: GameMatch): string => `${m.joinedSlots} of ${m.totalSlots} slots filled`;
 
 export const fillRatio = (m: GameMatch): number => (m.totalSlots === 0 ? 0 : m.joinedSlots / m.totalSlots);
 
@@ -107,7 +110,7 @@ function _Footer({ match: m }: { match: GameMatch }): ReactNode {
         <span style={grey}>{`${m.joinedSlots}/${m.totalSlots} joined`}</span>
         <span style={grey}>{Fmt.matchTime(m.startAt)}</span>
       </div>
-      <FillBar value={fillRatio(m)} height={6} />
+      <FillBar value={fillRatio(m)} height={6} label={slotsLabel(m)} />
     </div>
   );
 }
