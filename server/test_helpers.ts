@@ -18,10 +18,19 @@ export function testService(options: Omit<ServiceOptions, 'now'> = {}) {
   async function call(
     method: string,
     path: string,
-    opts: { body?: unknown; token?: string; form?: Record<string, string> } = {},
+    opts: {
+      body?: unknown;
+      token?: string;
+      form?: Record<string, string>;
+      /** A body sent as it is, with `headers` to describe it. */
+      raw?: BodyInit;
+      headers?: Record<string, string>;
+      /** The client's network address; this machine by default. */
+      address?: string;
+    } = {},
   ): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    let body: BodyInit | undefined;
+    const headers: Record<string, string> = { ...opts.headers };
+    let body: BodyInit | undefined = opts.raw;
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     if (opts.form) {
       const fd = new FormData();
@@ -32,7 +41,8 @@ export function testService(options: Omit<ServiceOptions, 'now'> = {}) {
       body = JSON.stringify(opts.body);
     }
     const url = path.startsWith('/__control') || path.startsWith('/media') ? path : `/api/user${path}`;
-    const res = await svc.app.request(url, { method, headers, body });
+    const env = { incoming: { socket: { remoteAddress: opts.address ?? '127.0.0.1' } } };
+    const res = await svc.app.request(url, { method, headers, body }, env);
     const text = await res.text();
     let parsed: unknown = text;
     try {
