@@ -29,7 +29,7 @@ describe('serving the built app', () => {
         'content-security-policy': `${policy}; frame-ancestors 'none'`,
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
-        'permissions-policy': expect.stringContaining('clipboard-write=(self)'),
+        'permissions-policy': expect.stringContaining('camera=()'),
       });
     }
     expect(policy).toBe(

@@ -30,13 +30,14 @@ const TYPES: Record<string, string> = {
 
 const RESERVED = /^\/(api|media|__control)(\/|$)/;
 
-/** What the app uses of the browser: writing to the clipboard and the share sheet; nothing else. */
+/**
+ * Every powerful feature is off but what the app uses: writing to the clipboard and the share sheet, which keep
+ * their default of this origin only (not named, since browsers without a share sheet reject the name).
+ */
 export const PERMISSIONS_POLICY = [
   'accelerometer=()',
-  'bluetooth=()',
   'camera=()',
   'clipboard-read=()',
-  'clipboard-write=(self)',
   'display-capture=()',
   'fullscreen=()',
   'geolocation=()',
@@ -50,7 +51,6 @@ export const PERMISSIONS_POLICY = [
   'screen-wake-lock=()',
   'serial=()',
   'usb=()',
-  'web-share=(self)',
 ].join(', ');
 
 /** The policy the built page carries in its <meta>, so that the header says the same; a strict one otherwise. */
