@@ -60,4 +60,18 @@ export async function signIn(page: Page, email: string = DEMO.email, password: s
   await expect(page).toHaveURL(/\/home$/);
 }
 
+/**
+ * What the app put on the clipboard. The app's pages may not read the clipboard (their Permissions-Policy
+ * allows writing only), so it is read from a service answer of the same origin, a document without that policy.
+ */
+export async function clipboardText(page: Page): Promise<string> {
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto('/api/user/config');
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+  }
+}
+
 export { expect };
