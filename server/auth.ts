@@ -181,7 +181,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const device = deviceOf(body, errors);
     errors.throwIfAny();
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, store.passwordParams);
     // The e-mail or phone may have been taken while the hash was computed.
     if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
     if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
@@ -228,14 +228,16 @@ export function authRoutes(store: Store): Hono<AppEnv> {
 
     const user = store.userByEmail(email);
     if (!user) {
-      await burnPasswordCheck(password);
+      await burnPasswordCheck(password, store.passwordParams);
       throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
     }
     if (!(await verifyPassword(password, user.passwordHash))) {
       throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
     }
     if (user.status === 'banned') throw bannedError();
-    if (needsRehash(user.passwordHash)) user.passwordHash = await hashPassword(password);
+    if (needsRehash(user.passwordHash, store.passwordParams)) {
+      user.passwordHash = await hashPassword(password, store.passwordParams);
+    }
     const session = startSession(store, user, device.deviceId, device.deviceName);
     return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) });
   });

@@ -1,6 +1,6 @@
 // Demo data, seeded at start and on every reset. Times are relative to the moment of seeding; the random
 // choices come from a fixed seed, so every seed gives the same players, lobbies and results.
-import { DEMO_PASSWORD_HASH } from './passwords';
+import { seedPasswordHash } from './passwords';
 import { addLobbyEntry, placePrizes, publishResult, TEAM_SIZE, type ResultInput } from './matches';
 import type { Join, Match, MatchMode, MatchType, Provider, Store, Transfer, User } from './state';
 import { PROVIDER_LABEL } from './wallet';
@@ -215,7 +215,7 @@ function makeUser(
     name: a.name,
     email: a.email,
     phone: a.phone,
-    passwordHash: DEMO_PASSWORD_HASH,
+    passwordHash: seedPasswordHash(DEMO_PASSWORD, store.passwordParams),
     balance: 0,
     winning: 0,
     referCode: a.referCode,

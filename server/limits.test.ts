@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { isEmail } from './auth';
 import { AVATAR_BODY_LIMIT, JSON_BODY_LIMIT } from './limits';
 import { hashPassword, needsRehash, SCRYPT, verifyPassword } from './passwords';
+import { createService } from './service';
 import { DEMO_EMAIL, DEMO_PASSWORD, testService } from './test_helpers';
 
 const pad = (n: number) => 'x'.repeat(n);
@@ -176,8 +177,15 @@ describe('password hashes', () => {
     expect(await verifyPassword('arena12345', h)).toBe(false);
   });
 
+  it('seeds the demo accounts with a hash of the current parameters made before start', async () => {
+    const [a, b] = [createService(), createService()].map((svc) => svc.store.userByEmail(DEMO_EMAIL)!.passwordHash);
+    expect(a).toBe(b);
+    expect(needsRehash(a)).toBe(false);
+    expect(await verifyPassword(DEMO_PASSWORD, a)).toBe(true);
+  });
+
   it('verifies a hash of older parameters and upgrades it at the next sign-in', async () => {
-    const t = testService();
+    const t = testService({ passwordParams: SCRYPT });
     const nila = t.store.userByEmail('nila@quelvan.test')!;
     const old = await hashPassword(DEMO_PASSWORD, { N: 2 ** 14, r: 8, p: 1 });
     nila.passwordHash = old;

@@ -1,6 +1,6 @@
 // Password hashing with scrypt (node:crypto). Hashes are stored as scrypt$N$r$p$salt$hash, the parameters
 // beside each hash, so that a hash made with other parameters still verifies; never logged.
-import { randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt as scryptCb, scryptSync, timingSafeEqual } from 'node:crypto';
 
 export interface ScryptParams {
   N: number;
@@ -10,19 +10,25 @@ export interface ScryptParams {
 
 /** The OWASP recommendation for scrypt. */
 export const SCRYPT: ScryptParams = { N: 2 ** 17, r: 8, p: 1 };
+/** An eighth of the cost, for tests that sign in many times; never for real accounts. */
+export const TEST_SCRYPT: ScryptParams = { N: 2 ** 14, r: 8, p: 1 };
 const KEY_LEN = 32;
 
 /** A stored hash is ours, but its parameters are still bounded before they decide the memory spent. */
 const validParams = ({ N, r, p }: ScryptParams) =>
   Number.isInteger(Math.log2(N)) && N >= 2 ** 10 && N <= 2 ** 20 && r >= 1 && r <= 32 && p >= 1 && p <= 16;
 
-function scrypt(password: string, salt: Buffer, keyLen: number, { N, r, p }: ScryptParams): Promise<Buffer> {
-  // scrypt needs 128·N·r bytes; Node refuses more than 32 MB unless told otherwise.
-  const maxmem = 128 * N * r * p + 32 * 1024 * 1024;
+// scrypt needs 128·N·r bytes; Node refuses more than 32 MB unless told otherwise.
+const options = ({ N, r, p }: ScryptParams) => ({ N, r, p, maxmem: 128 * N * r * p + 32 * 1024 * 1024 });
+
+function scrypt(password: string, salt: Buffer, keyLen: number, params: ScryptParams): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scryptCb(password, salt, keyLen, { N, r, p, maxmem }, (err, key) => (err ? reject(err) : resolve(key))),
+    scryptCb(password, salt, keyLen, options(params), (err, key) => (err ? reject(err) : resolve(key))),
   );
 }
+
+const format = (params: ScryptParams, salt: Buffer, key: Buffer) =>
+  `scrypt$${params.N}$${params.r}$${params.p}$${salt.toString('base64')}$${key.toString('base64')}`;
 
 function parse(stored: string): { params: ScryptParams; salt: Buffer; key: Buffer } | undefined {
   const parts = stored.split('$');
@@ -35,8 +41,7 @@ function parse(stored: string): { params: ScryptParams; salt: Buffer; key: Buffe
 
 export async function hashPassword(password: string, params: ScryptParams = SCRYPT): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scrypt(password, salt, KEY_LEN, params);
-  return `scrypt$${params.N}$${params.r}$${params.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+  return format(params, salt, await scrypt(password, salt, KEY_LEN, params));
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -46,21 +51,37 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return timingSafeEqual(key, h.key);
 }
 
-/** True when the hash was made with other parameters than today's: it is replaced at the next sign-in. */
-export function needsRehash(stored: string): boolean {
+/** True when the hash was made with other parameters than `params`: it is replaced at the next sign-in. */
+export function needsRehash(stored: string, params: ScryptParams = SCRYPT): boolean {
   const h = parse(stored);
-  return !h || h.params.N !== SCRYPT.N || h.params.r !== SCRYPT.r || h.params.p !== SCRYPT.p;
+  return !h || h.params.N !== params.N || h.params.r !== params.r || h.params.p !== params.p;
 }
 
+const key = ({ N, r, p }: ScryptParams) => `${N}$${r}$${p}`;
+
 /** Spends the same time as a real check, so an unknown e-mail cannot be told from a wrong password. */
-let dummyHash: Promise<string> | undefined;
-export async function burnPasswordCheck(password: string): Promise<void> {
-  dummyHash ??= hashPassword('not-a-real-password');
-  await verifyPassword(password, await dummyHash);
+const dummyHashes = new Map<string, Promise<string>>();
+export async function burnPasswordCheck(password: string, params: ScryptParams = SCRYPT): Promise<void> {
+  let dummy = dummyHashes.get(key(params));
+  if (!dummy) dummyHashes.set(key(params), (dummy = hashPassword('not-a-real-password', params)));
+  await verifyPassword(password, await dummy);
 }
 
 /**
- * The hash of the demo password `arena1234` with today's parameters, made once: every seeded account uses it,
- * so that the service starts and reseeds without spending a scrypt (the demo password is public anyway).
+ * The hash of the demo password `arena1234` with the default parameters, made once: every seeded account
+ * uses it, so that the service starts and reseeds without spending a scrypt (the demo password is public).
  */
-export const DEMO_PASSWORD_HASH = 'scrypt$131072$8$1$kcmKtVy5yew++pvKTCXXZg==$0PjyrNJTPGMmgur00wbfIdaIkHIMrxg04P2W8MKZR5U=';
+const DEMO_PASSWORD_HASH = 'scrypt$131072$8$1$kcmKtVy5yew++pvKTCXXZg==$0PjyrNJTPGMmgur00wbfIdaIkHIMrxg04P2W8MKZR5U=';
+
+/** The seeded accounts' hash of a password: the precomputed one, or one made once per password and cost. */
+const seedHashes = new Map<string, string>([[`arena1234\n${key(SCRYPT)}`, DEMO_PASSWORD_HASH]]);
+export function seedPasswordHash(password: string, params: ScryptParams): string {
+  const id = `${password}\n${key(params)}`;
+  let h = seedHashes.get(id);
+  if (!h) {
+    const salt = randomBytes(16);
+    h = format(params, salt, scryptSync(password, salt, KEY_LEN, options(params)));
+    seedHashes.set(id, h);
+  }
+  return h;
+}

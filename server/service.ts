@@ -12,6 +12,7 @@ import { hubRoutes, openRoutes } from './hub';
 import { mediaRoutes } from './media';
 import { API_PREFIX, apiGate, controlRoutes } from './control';
 import { staticHandler } from './static';
+import type { ScryptParams } from './passwords';
 import {
   AVATAR_BODY_LIMIT,
   clientAddress,
@@ -35,6 +36,11 @@ export interface ServiceOptions {
    * the configured web origin; the development server at its default address when not given.
    */
   webOrigins?: string[];
+  /**
+   * The cost of password hashes; the recommended N = 2^17, r = 8, p = 1 by default. Tests that sign in many
+   * times use a lighter one.
+   */
+  passwordParams?: ScryptParams;
   /** Lifetime of access tokens; 900 (15 minutes) by default. */
   accessTtlSeconds?: number;
   /** Folder of the built web app to serve, with the single-page fallback. */
@@ -52,6 +58,7 @@ export interface Service {
 
 export function createService(options: ServiceOptions = {}): Service {
   const store = new Store(options.now ?? Date.now, options.accessTtlSeconds ?? 900);
+  if (options.passwordParams) store.passwordParams = options.passwordParams;
   const attempts = new RateLimiter(() => store.now());
   const reset = () => {
     store.clear();

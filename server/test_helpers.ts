@@ -1,4 +1,6 @@
-// Helpers of the service's unit tests: a service on a hand-driven clock and a small JSON client for it.
+// Helpers of the service's unit tests: a service on a hand-driven clock and a small JSON client for it. Its
+// password hashes are light unless a test asks for others.
+import { TEST_SCRYPT } from './passwords';
 import { createService, type ServiceOptions } from './service';
 import { DEMO_PASSWORD } from './demo_data';
 
@@ -13,7 +15,7 @@ export interface Answer {
 
 export function testService(options: Omit<ServiceOptions, 'now'> = {}) {
   let now = Date.UTC(2026, 2, 10, 6, 0, 0);
-  const svc = createService({ control: true, ...options, now: () => now });
+  const svc = createService({ control: true, passwordParams: TEST_SCRYPT, ...options, now: () => now });
 
   async function call(
     method: string,
