@@ -10,6 +10,9 @@ import { MINUTE } from './util';
 export const JSON_BODY_LIMIT = 16 * 1024;
 /** A photo at the largest accepted size as a base64 data URL, with room for the form around it. */
 export const AVATAR_BODY_LIMIT = Math.ceil(MAX_AVATAR_BYTES / 3) * 4 + 64 * 1024;
+export const AVATAR_TOO_LARGE = `The photo is larger than ${MAX_AVATAR_BYTES / 1024 / 1024} MB.`;
+/** Scenarios for the control API may carry whole lists of matches or results. */
+export const CONTROL_BODY_LIMIT = 1024 * 1024;
 
 /** Answers 413 with the error envelope once a body grows past `maxSize` bytes, before it is read whole. */
 export function limitBody(maxSize: number, code = 'PAYLOAD_TOO_LARGE', message = 'The request is too large.'): MiddlewareHandler {

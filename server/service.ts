@@ -15,7 +15,9 @@ import { staticHandler } from './static';
 import type { ScryptParams } from './passwords';
 import {
   AVATAR_BODY_LIMIT,
+  AVATAR_TOO_LARGE,
   clientAddress,
+  CONTROL_BODY_LIMIT,
   isLoopback,
   JSON_BODY_LIMIT,
   limitAttempts,
@@ -94,7 +96,7 @@ export function createService(options: ServiceOptions = {}): Service {
   );
   // Bodies are limited before anything reads them: a photo for the avatar, a few KB of JSON for the rest.
   const jsonBody = limitBody(JSON_BODY_LIMIT);
-  const avatarBody = limitBody(AVATAR_BODY_LIMIT, 'IMAGE_TOO_LARGE', 'The photo is larger than 2 MB.');
+  const avatarBody = limitBody(AVATAR_BODY_LIMIT, 'IMAGE_TOO_LARGE', AVATAR_TOO_LARGE);
   app.use(`${API_PREFIX}/*`, (c, next) => (c.req.path === `${API_PREFIX}/me/avatar` ? avatarBody : jsonBody)(c, next));
   app.use(`${API_PREFIX}/*`, apiGate(store));
   app.use(`${API_PREFIX}/auth/login`, limitAttempts(attempts));
@@ -114,7 +116,7 @@ export function createService(options: ServiceOptions = {}): Service {
       }
       await next();
     });
-    app.use('/__control/*', limitBody(1024 * 1024));
+    app.use('/__control/*', limitBody(CONTROL_BODY_LIMIT));
     app.route('/__control', controlRoutes(store, reset));
   }
   if (options.staticDir) app.get('*', staticHandler(options.staticDir));
