@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { DEMO, expect, signIn, test } from './fixtures';
 
 const heading = (name: string) => (page: Page) => page.getByRole('heading', { name, exact: true });
 const text = (value: string) => (page: Page) => page.getByText(value, { exact: true }).filter({ visible: true }).first();
@@ -76,4 +76,23 @@ test.describe('under the Content-Security-Policy', () => {
     await expect.poll(() => violations.some((v) => v.startsWith('script-src'))).toBe(true);
     expect(await page.evaluate(() => 'injected' in window)).toBe(false);
   });
+});
+
+test('the 11th sign-in attempt within a minute shows the service message and sends nothing more', async ({ page, service }) => {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill(DEMO.email);
+  await page.getByLabel('Password', { exact: true }).fill('wrong-pass');
+  const signIn = page.getByRole('button', { name: 'SIGN IN' });
+  for (let i = 0; i < 10; i++) {
+    const answer = page.waitForResponse((r) => r.url().endsWith('/api/user/auth/login'));
+    await signIn.click();
+    expect((await answer).status()).toBe(401);
+    await expect(signIn).toBeEnabled();
+  }
+  await signIn.click();
+  await expect(page.getByText(/^Too many attempts\. Please try again in \d+ seconds?\.$/)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  // Ten wrong passwords, then the limit: the app sent the eleventh once and nothing after it.
+  const { entries } = await service.control<{ entries: { status: number }[] }>('/log?path=/auth/login');
+  expect(entries.map((e) => e.status)).toEqual([...Array(10).fill(401), 429]);
 });
