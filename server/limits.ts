@@ -7,7 +7,7 @@ import { MAX_AVATAR_BYTES } from './media';
 import { MINUTE } from './util';
 
 /** Every JSON body the app sends is far below this. */
-export const JSON_BODY_LIMIT = 16 * 1024;
+export const JSON_BODY_LIMIT = 8 * 1024;
 /** A photo at the largest accepted size as a base64 data URL, with room for the form around it. */
 export const AVATAR_BODY_LIMIT = Math.ceil(MAX_AVATAR_BYTES / 3) * 4 + 64 * 1024;
 export const AVATAR_TOO_LARGE = `The photo is larger than ${MAX_AVATAR_BYTES / 1024 / 1024} MB.`;
