@@ -26,7 +26,8 @@ function fingerprint() {
     if (s.isDirectory()) for (const name of readdirSync(full).sort()) add(join(path, name));
     else hash.update(`${path}\0${s.mtimeMs}\0${s.size}\n`);
   };
-  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/csp.ts', 'scripts/api_origin.ts', 'package-lock.json']) {
+  const env = ['.env', '.env.local', '.env.production', '.env.production.local'];
+  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/csp.ts', 'scripts/api_origin.ts', 'package-lock.json', ...env]) {
     add(path);
   }
   return hash.digest('hex');
