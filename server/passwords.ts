@@ -18,7 +18,7 @@ const KEY_LEN = 32;
 const validParams = ({ N, r, p }: ScryptParams) =>
   Number.isInteger(Math.log2(N)) && N >= 2 ** 10 && N <= 2 ** 20 && r >= 1 && r <= 32 && p >= 1 && p <= 16;
 
-// scrypt needs 128·N·r bytes; Node refuses more than 32 MB unless told otherwise.
+// scrypt needs about 128·N·r bytes (128 MB here); Node refuses more than 32 MB unless told otherwise.
 const options = ({ N, r, p }: ScryptParams) => ({ N, r, p, maxmem: 128 * N * r * p + 32 * 1024 * 1024 });
 
 function scrypt(password: string, salt: Buffer, keyLen: number, params: ScryptParams): Promise<Buffer> {
@@ -57,13 +57,13 @@ export function needsRehash(stored: string, params: ScryptParams = SCRYPT): bool
   return !h || h.params.N !== params.N || h.params.r !== params.r || h.params.p !== params.p;
 }
 
-const key = ({ N, r, p }: ScryptParams) => `${N}$${r}$${p}`;
+const costId = ({ N, r, p }: ScryptParams) => `${N}$${r}$${p}`;
 
 /** Spends the same time as a real check, so an unknown e-mail cannot be told from a wrong password. */
 const dummyHashes = new Map<string, Promise<string>>();
 export async function burnPasswordCheck(password: string, params: ScryptParams = SCRYPT): Promise<void> {
-  let dummy = dummyHashes.get(key(params));
-  if (!dummy) dummyHashes.set(key(params), (dummy = hashPassword('not-a-real-password', params)));
+  let dummy = dummyHashes.get(costId(params));
+  if (!dummy) dummyHashes.set(costId(params), (dummy = hashPassword('not-a-real-password', params)));
   await verifyPassword(password, await dummy);
 }
 
@@ -74,9 +74,9 @@ export async function burnPasswordCheck(password: string, params: ScryptParams =
 const DEMO_PASSWORD_HASH = 'scrypt$131072$8$1$kcmKtVy5yew++pvKTCXXZg==$0PjyrNJTPGMmgur00wbfIdaIkHIMrxg04P2W8MKZR5U=';
 
 /** The seeded accounts' hash of a password: the precomputed one, or one made once per password and cost. */
-const seedHashes = new Map<string, string>([[`arena1234\n${key(SCRYPT)}`, DEMO_PASSWORD_HASH]]);
+const seedHashes = new Map<string, string>([[`arena1234\n${costId(SCRYPT)}`, DEMO_PASSWORD_HASH]]);
 export function seedPasswordHash(password: string, params: ScryptParams): string {
-  const id = `${password}\n${key(params)}`;
+  const id = `${password}\n${costId(params)}`;
   let h = seedHashes.get(id);
   if (!h) {
     const salt = randomBytes(16);
