@@ -1,18 +1,36 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
+import { contentSecurityPolicy } from './scripts/csp.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8787';
 
+/** The built page carries its policy; the development server runs inline scripts of its own, so not there. */
+function policyMeta(apiOrigin: string | undefined): Plugin {
+  return {
+    name: 'quelvan-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiOrigin) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'build') checkApiOrigin(env.VITE_API_ORIGIN ?? process.env.VITE_API_ORIGIN);
+  const apiOrigin = env.VITE_API_ORIGIN ?? process.env.VITE_API_ORIGIN;
+  if (command === 'build') checkApiOrigin(apiOrigin);
   const proxy = { '/api/user': { target: serviceOrigin, changeOrigin: false }, '/media': { target: serviceOrigin } };
   return {
     plugins: [
       react(),
+      policyMeta(apiOrigin),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

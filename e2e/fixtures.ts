@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
+import { TEST_SCRYPT } from '../server/passwords';
 import { createService } from '../server/service';
 
 export interface Service {
@@ -19,7 +20,12 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
   workerService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { app } = createService({ control: true, staticDir: process.env.E2E_DIST ?? '.e2e-dist' });
+      // Every test signs in: a lighter password hash keeps the suite fast (the service's own tests use the real one).
+      const { app } = createService({
+        control: true,
+        staticDir: process.env.E2E_DIST ?? '.e2e-dist',
+        passwordParams: TEST_SCRYPT,
+      });
       const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' });
       await new Promise<void>((resolve) => server.once('listening', () => resolve()));
       const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -58,6 +64,20 @@ export async function signIn(page: Page, email: string = DEMO.email, password: s
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+/**
+ * What the app put on the clipboard. The app's pages may not read the clipboard (their Permissions-Policy
+ * allows writing only), so it is read from a service answer of the same origin, a document without that policy.
+ */
+export async function clipboardText(page: Page): Promise<string> {
+  const reader = await page.context().newPage();
+  try {
+    await reader.goto('/api/user/config');
+    return await reader.evaluate(() => navigator.clipboard.readText());
+  } finally {
+    await reader.close();
+  }
 }
 
 export { expect };

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, type Service } from './fixtures';
+import { clipboardText, expect, signIn, test, type Service } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tab = (page: Page, name: string) => tabBar(page).getByRole('button', { name, exact: true });
@@ -116,11 +116,11 @@ test.describe('referrals', () => {
 
     await page.getByRole('button', { name: 'Copy code' }).click();
     await expect(snack(page)).toHaveText('Code copied!');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(code);
+    expect(await clipboardText(page)).toBe(code);
 
     await page.getByRole('button', { name: 'SHARE INVITE' }).click();
     await expect(snack(page)).toHaveText('Invite copied! Paste it anywhere to share.');
-    const invite = await page.evaluate(() => navigator.clipboard.readText());
+    const invite = await clipboardText(page);
     expect(invite).toContain(code);
   });
 });

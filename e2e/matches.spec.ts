@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn, DEMO, type Service } from './fixtures';
+import { clipboardText, test, expect, signIn, DEMO, type Service } from './fixtures';
 
 // The list's own scroller, inside the page body.
 const scroller = (page: Page) => page.locator('.qv-scroll').filter({ visible: true }).last();
@@ -132,7 +132,7 @@ test('copy puts the room ID on the clipboard', async ({ page }) => {
   await page.goto('/match/FF1001');
   await page.getByRole('button', { name: 'Copy Room ID' }).click();
   await expect(page.getByText('Room ID copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('7710452');
+  expect(await clipboardText(page)).toBe('7710452');
 });
 
 test('a finished match opens its result with the player’s own card', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { clipboardText, DEMO, expect, signIn, test } from './fixtures';
 
 // The demo account starts with ৳500 deposit and ৳1,250 winning balance.
 
@@ -50,7 +50,7 @@ test.describe('wallet', () => {
     await expect(page.getByText('01811000222')).toBeVisible();
     await page.getByRole('button', { name: 'Copy number' }).click();
     await expect(snack(page)).toHaveText('Number copied');
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('01811000222');
+    expect(await clipboardText(page)).toBe('01811000222');
   });
 
   test('a withdraw is bounded by the winning balance, and a valid one closes with its message', async ({ page, service }) => {

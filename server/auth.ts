@@ -2,14 +2,27 @@
 // the bearer guard of every other endpoint, and the user record the client reads.
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
-import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
 import type { AppEnv, Session, Store, User } from './state';
 import { playerStats } from './matches';
 import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
 
 export const REFRESH_TTL_MS = 30 * DAY;
 export const PHONE_RE = /^01[3-9]\d{8}$/;
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+/**
+ * name@domain.tld: one @, no blanks, a dot inside the domain with at least two characters after it. Checked
+ * in one pass: a regular expression of this shape backtracks quadratically on a long run of dots.
+ */
+export function isEmail(text: string): boolean {
+  if (/\s/.test(text)) return false;
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) !== -1) return false;
+  const domain = text.slice(at + 1);
+  const dot = domain.indexOf('.', 1);
+  return dot !== -1 && domain.length - dot - 1 >= 2;
+}
+
 export const MIN_PASSWORD = 8;
 
 export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
@@ -152,7 +165,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     else if (name.length > 40) errors.add('name', 'Name must be at most 40 characters.');
 
     if (email === '') errors.add('email', 'Email is required.');
-    else if (!EMAIL_RE.test(email)) errors.add('email', 'Enter a valid email address.');
+    else if (!isEmail(email)) errors.add('email', 'Enter a valid email address.');
     else if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
 
     if (phone === '') errors.add('phone', 'Phone number is required.');
@@ -168,7 +181,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const device = deviceOf(body, errors);
     errors.throwIfAny();
 
-    const passwordHash = await hashPassword(password);
+    const passwordHash = await hashPassword(password, store.passwordParams);
     // The e-mail or phone may have been taken while the hash was computed.
     if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
     if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
@@ -215,13 +228,16 @@ export function authRoutes(store: Store): Hono<AppEnv> {
 
     const user = store.userByEmail(email);
     if (!user) {
-      await burnPasswordCheck(password);
+      await burnPasswordCheck(password, store.passwordParams);
       throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
     }
     if (!(await verifyPassword(password, user.passwordHash))) {
       throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
     }
     if (user.status === 'banned') throw bannedError();
+    if (needsRehash(user.passwordHash, store.passwordParams)) {
+      user.passwordHash = await hashPassword(password, store.passwordParams);
+    }
     const session = startSession(store, user, device.deviceId, device.deviceName);
     return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) });
   });

@@ -215,7 +215,7 @@ function makeUser(
     name: a.name,
     email: a.email,
     phone: a.phone,
-    passwordHash: seedPasswordHash(DEMO_PASSWORD),
+    passwordHash: seedPasswordHash(DEMO_PASSWORD, store.passwordParams),
     balance: 0,
     winning: 0,
     referCode: a.referCode,

@@ -54,7 +54,10 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   const type = c.req.header('content-type') ?? '';
   // A JSON body is read whatever its declared type (curl -d says form-urlencoded); multipart is a form.
   if (type.includes('multipart/form-data')) {
-    const form = await c.req.parseBody();
+    // A form without a boundary, or cut short, cannot be read: that is the sender's fault.
+    const form = await c.req.parseBody().catch(() => {
+      throw new ApiError(400, 'VALIDATION', 'The form could not be read.');
+    });
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(form)) if (typeof v === 'string') out[k] = v;
     return out;

@@ -186,7 +186,7 @@ export function hubRoutes(store: Store): Hono<AppEnv> {
       throw validation({ current_password: 'Current password is incorrect.' });
     }
     if (next === current) throw validation({ new_password: 'Choose a password different from the current one.' });
-    me.passwordHash = await hashPassword(next);
+    me.passwordHash = await hashPassword(next, store.passwordParams);
 
     // Every refresh token of the account dies, on every device. Other sessions end at once; this one
     // keeps its access token until it runs out, so that the app can still sign out cleanly.

@@ -12,10 +12,37 @@ import { hubRoutes, openRoutes } from './hub';
 import { mediaRoutes } from './media';
 import { API_PREFIX, apiGate, controlRoutes } from './control';
 import { staticHandler } from './static';
+import type { ScryptParams } from './passwords';
+import {
+  AVATAR_BODY_LIMIT,
+  AVATAR_TOO_LARGE,
+  clientAddress,
+  CONTROL_BODY_LIMIT,
+  isLoopback,
+  JSON_BODY_LIMIT,
+  limitAttempts,
+  limitBody,
+  RateLimiter,
+} from './limits';
+
+/** The phone apps' WebView origins (iOS, Android over https and over http). */
+export const WEBVIEW_ORIGINS = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+/** The Vite development server at its default address. */
+export const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
 export interface ServiceOptions {
-  /** Mount the test-only control API under /__control. Never set in production. */
+  /** Mount the test-only control API under /__control, for loopback clients only. Never set in production. */
   control?: boolean;
+  /**
+   * Web origins besides the phone WebViews that may call the API from a browser: the development server and
+   * the configured web origin; the development server at its default address when not given.
+   */
+  webOrigins?: string[];
+  /**
+   * The cost of password hashes; the recommended N = 2^17, r = 8, p = 1 by default. Tests that sign in many
+   * times use a lighter one.
+   */
+  passwordParams?: ScryptParams;
   /** Lifetime of access tokens; 900 (15 minutes) by default. */
   accessTtlSeconds?: number;
   /** Folder of the built web app to serve, with the single-page fallback. */
@@ -33,9 +60,12 @@ export interface Service {
 
 export function createService(options: ServiceOptions = {}): Service {
   const store = new Store(options.now ?? Date.now, options.accessTtlSeconds ?? 900);
+  if (options.passwordParams) store.passwordParams = options.passwordParams;
+  const attempts = new RateLimiter(() => store.now());
   const reset = () => {
     store.clear();
     seedDemo(store);
+    attempts.reset();
   };
   reset();
 
@@ -57,19 +87,36 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.text('Not found', 404);
   });
 
-  // The app may be served from another origin in development; the API carries no cookies.
+  // Browsers may call the API from the app's own origins only: the phone WebViews, the development server
+  // and the configured web origin. The API carries no cookies.
+  const origins = [...WEBVIEW_ORIGINS, ...(options.webOrigins ?? DEV_SERVER_ORIGINS)];
   app.use(
     `${API_PREFIX}/*`,
-    cors({ origin: '*', allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),
+    cors({ origin: origins, allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),
   );
+  // Bodies are limited before anything reads them: a photo for the avatar, a few KB of JSON for the rest.
+  const jsonBody = limitBody(JSON_BODY_LIMIT);
+  const avatarBody = limitBody(AVATAR_BODY_LIMIT, 'IMAGE_TOO_LARGE', AVATAR_TOO_LARGE);
+  app.use(`${API_PREFIX}/*`, (c, next) => (c.req.path === `${API_PREFIX}/me/avatar` ? avatarBody : jsonBody)(c, next));
   app.use(`${API_PREFIX}/*`, apiGate(store));
+  app.use(`${API_PREFIX}/auth/login`, limitAttempts(attempts));
+  app.use(`${API_PREFIX}/auth/register`, limitAttempts(attempts));
 
   for (const routes of [openRoutes, authRoutes, matchRoutes, walletRoutes, hubRoutes]) {
     app.route(API_PREFIX, routes(store));
   }
   app.route('/', mediaRoutes(store));
   if (options.control) {
-    app.use('/__control/*', cors({ origin: '*', allowHeaders: ['Content-Type'] }));
+    // For the test tools on this machine only: not from another address, and not from a web page of
+    // another site, which a browser on this machine would otherwise let send requests here.
+    app.use('/__control/*', async (c, next) => {
+      const origin = c.req.header('origin');
+      if (!isLoopback(clientAddress(c)) || (origin !== undefined && origin !== new URL(c.req.url).origin)) {
+        return c.json(errorBody('FORBIDDEN', 'The control API answers only on this machine.'), 403);
+      }
+      await next();
+    });
+    app.use('/__control/*', limitBody(CONTROL_BODY_LIMIT));
     app.route('/__control', controlRoutes(store, reset));
   }
   if (options.staticDir) app.get('*', staticHandler(options.staticDir));

@@ -1,6 +1,7 @@
 // The service's in-memory store: every record type and the lookups that several domains share.
 // Seeding lives in demo_data.ts; the rules live in the domain modules (auth, matches, wallet, hub).
 import { ApiError } from './envelope';
+import { SCRYPT, type ScryptParams } from './passwords';
 import type { Paisa } from './util';
 
 export type UserStatus = 'active' | 'banned';
@@ -220,6 +221,8 @@ export class Store {
   /** Sequence number of the last log entry; never reset, so `since` queries stay valid. */
   logSeq = 0;
   accessTtlSeconds: number;
+  /** The cost of new password hashes. */
+  passwordParams: ScryptParams = SCRYPT;
   clockOffsetMs = 0;
   seedTime = 0;
   private seq = 0;

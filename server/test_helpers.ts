@@ -1,4 +1,6 @@
-// Helpers of the service's unit tests: a service on a hand-driven clock and a small JSON client for it.
+// Helpers of the service's unit tests: a service on a hand-driven clock and a small JSON client for it. Its
+// password hashes are light unless a test asks for others.
+import { TEST_SCRYPT } from './passwords';
 import { createService, type ServiceOptions } from './service';
 import { DEMO_PASSWORD } from './demo_data';
 
@@ -13,15 +15,24 @@ export interface Answer {
 
 export function testService(options: Omit<ServiceOptions, 'now'> = {}) {
   let now = Date.UTC(2026, 2, 10, 6, 0, 0);
-  const svc = createService({ control: true, ...options, now: () => now });
+  const svc = createService({ control: true, passwordParams: TEST_SCRYPT, ...options, now: () => now });
 
   async function call(
     method: string,
     path: string,
-    opts: { body?: unknown; token?: string; form?: Record<string, string> } = {},
+    opts: {
+      body?: unknown;
+      token?: string;
+      form?: Record<string, string>;
+      /** A body sent as it is, with `headers` to describe it. */
+      raw?: BodyInit;
+      headers?: Record<string, string>;
+      /** The client's network address; this machine by default. */
+      address?: string;
+    } = {},
   ): Promise<Answer> {
-    const headers: Record<string, string> = {};
-    let body: BodyInit | undefined;
+    const headers: Record<string, string> = { ...opts.headers };
+    let body: BodyInit | undefined = opts.raw;
     if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
     if (opts.form) {
       const fd = new FormData();
@@ -32,7 +43,8 @@ export function testService(options: Omit<ServiceOptions, 'now'> = {}) {
       body = JSON.stringify(opts.body);
     }
     const url = path.startsWith('/__control') || path.startsWith('/media') ? path : `/api/user${path}`;
-    const res = await svc.app.request(url, { method, headers, body });
+    const env = { incoming: { socket: { remoteAddress: opts.address ?? '127.0.0.1' } } };
+    const res = await svc.app.request(url, { method, headers, body }, env);
     const text = await res.text();
     let parsed: unknown = text;
     try {
