@@ -451,14 +451,14 @@ export function matchRoutes(store: Store): Hono<AppEnv> {
     const idemKey = `${user.id}\n${idem}`;
     const seen = store.idempotency.get(idemKey);
     if (seen) {
-      if (seen.matchKey !== key) {
+      if (seen.scope !== `join ${key}`) {
         throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was already used for another match.');
       }
       c.header('Idempotent-Replayed', 'true');
       return ok(c, seen.data, seen.status as 200 | 201);
     }
     const answer = joinMatch(store, user, key, body.igns);
-    store.idempotency.set(idemKey, { matchKey: key, status: answer.status, data: answer.data });
+    store.idempotency.set(idemKey, { scope: `join ${key}`, status: answer.status, data: answer.data });
     return ok(c, answer.data, answer.status);
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,7 +10,7 @@ import { Fmt } from '../../core/format';
 import { useStillShown } from '../../core/hooks';
 import { ApiException, errorText } from '../../core/network/api_exception';
 import { isWebLink } from '../../core/platform/links';
-import { raise, useContainer, walletRefreshProvider } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -19,10 +19,9 @@ import { allowPattern, maxLength, QvField } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
-import { parseDecimal, textOf } from '../../models/json';
 import type { DepositInfo } from '../../models/wallet';
-import { authControllerProvider } from '../auth/auth_controller';
-import { depositInfoProvider, walletRepositoryProvider } from './wallet_repository';
+import { useDeposit } from './mutations';
+import { depositInfoProvider, walletKeys } from './queries';
 import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
 
 const trxIdFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(40)];
@@ -36,9 +35,7 @@ export function DepositScreen() {
   const info = useQuery(depositInfoProvider(c));
   const [provider, setProvider] = useState<PaymentProvider>('bkash');
   const [trxId, setTrxId] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Set before the request goes out, so a second tap in the same frame cannot send a second one.
-  const busy = useRef(false);
+  const deposit = useDeposit();
 
   const copyNumber = async (number: string) => {
     try {
@@ -49,32 +46,24 @@ export function DepositScreen() {
     }
   };
 
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (deposit.isPending) return;
     const id = trxId.trim();
     if (id.length <= 3) {
       showSnack(snack, 'Enter the Transaction ID from your payment SMS', SnackKind.error);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await c.read(walletRepositoryProvider).deposit(provider, id);
-      // Only the service's figure goes into the cached user; an unreadable one leaves it as it was.
-      const balance = parseDecimal(textOf(answer.balance));
-      c.read(authControllerProvider).patchWallet(balance === null ? {} : { balance });
-      raise(c.read(walletRefreshProvider));
-      if (shown()) {
-        setTrxId('');
-        showSnack(snack, `Deposit successful — ${Fmt.taka(answer.deposited)} added!`, SnackKind.success);
-      }
-    } catch (e) {
-      if (shown()) showSnack(snack, e instanceof ApiException ? e.message : 'Deposit failed. Try again.', SnackKind.error);
-    } finally {
-      busy.current = false;
-      if (shown()) setSubmitting(false);
-    }
+    deposit.submit(
+      { provider, trxId: id },
+      {
+        onSuccess: (answer) => {
+          setTrxId('');
+          showSnack(snack, `Deposit successful — ${Fmt.taka(answer.deposited)} added!`, SnackKind.success);
+        },
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : 'Deposit failed. Try again.', SnackKind.error),
+      },
+    );
   };
 
   let body;
@@ -83,7 +72,7 @@ export function DepositScreen() {
     body = (
       <QvError
         message={errorText(info.error)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: depositInfoProvider(c).queryKey })}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.depositInfo() })}
       />
     );
   } else {
@@ -94,10 +83,10 @@ export function DepositScreen() {
         onProvider={setProvider}
         trxId={trxId}
         onTrxId={setTrxId}
-        submitting={submitting}
+        submitting={deposit.isPending}
         onCopy={(number) => void copyNumber(number)}
         onOpenHelp={(url) => void c.platform.links.open(url)}
-        onSubmit={() => void submit()}
+        onSubmit={submit}
       />
     );
   }

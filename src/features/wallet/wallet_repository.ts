@@ -1,11 +1,17 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider, type Container } from '../../core/providers';
+import { apiClientProvider, provider } from '../../core/providers';
 import { asObject, type JsonObject } from '../../models/json';
 import { DepositInfo, TxnPage, WalletSummary, WithdrawInfo } from '../../models/wallet';
 
 /** A kind of wallet movement, as the transaction list is asked for. */
 export type TxnKind = 'deposit' | 'withdraw' | 'match';
+
+export interface WithdrawRequest {
+  readonly provider: string;
+  readonly accountNumber: string;
+  readonly amount: number;
+  readonly idempotencyKey: string;
+}
 
 /** The wallet endpoints. Catches nothing: failures reach the caller as `ApiException`. */
 export class WalletRepository {
@@ -28,9 +34,13 @@ export class WalletRepository {
     return WithdrawInfo.fromJson(asObject(await this.api.get('/wallet/withdraw-info')));
   }
 
-  /** The answer carries "winning" (the new winning balance) and "ref" (the request's reference). */
-  async withdraw(provider: string, accountNumber: string, amount: number): Promise<JsonObject> {
-    return asObject(await this.api.post('/wallet/withdraw', { provider, account_number: accountNumber, amount }));
+  /**
+   * The answer carries "winning" (the new winning balance) and "ref" (the request's reference). A repeated
+   * `idempotencyKey` is answered with the first answer and pays out once.
+   */
+  async withdraw({ provider, accountNumber, amount, idempotencyKey }: WithdrawRequest): Promise<JsonObject> {
+    const body = { provider, account_number: accountNumber, amount, idempotency_key: idempotencyKey };
+    return asObject(await this.api.post('/wallet/withdraw', body));
   }
 
   /** Only the first page is ever shown. */
@@ -41,13 +51,3 @@ export class WalletRepository {
 
 export const walletRepositoryProvider = provider('walletRepository', (c) => new WalletRepository(c.read(apiClientProvider)));
 
-// `refresh` is the value of walletRefreshProvider: a raise gives a new key, so the value loads afresh.
-
-export const walletSummaryProvider = (c: Container, refresh: number) =>
-  queryOptions({ queryKey: ['walletSummary', refresh], queryFn: () => c.read(walletRepositoryProvider).summary() });
-
-export const depositInfoProvider = (c: Container) =>
-  queryOptions({ queryKey: ['depositInfo'], queryFn: () => c.read(walletRepositoryProvider).depositInfo() });
-
-export const withdrawInfoProvider = (c: Container, refresh: number) =>
-  queryOptions({ queryKey: ['withdrawInfo', refresh], queryFn: () => c.read(walletRepositoryProvider).withdrawInfo() });
