@@ -29,7 +29,7 @@ import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { GameMatch, RoomInfo } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
-import { matchDetailKey, matchDetailProvider, matchPlayersKey, matchPlayersProvider } from './match_detail_controller';
+import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries';
 import { fillRatio, modeLabel } from './widgets/match_card';
 
 const REFRESH_MS = 15_000;
@@ -68,14 +68,12 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   // Hosted by the screen, not the bar: a join in flight survives the bar giving way to an error panel.
   const { showJoinSheet, sheet } = useJoinSheet();
 
-  const refetchBoth = () => {
-    void queryClient.invalidateQueries({ queryKey: matchDetailKey(matchKey) });
-    void queryClient.invalidateQueries({ queryKey: matchPlayersKey(matchKey) });
-  };
+  // The match and its lobby.
+  const refetchBoth = () => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
   // The last match that loaded counts, even while a refetch runs or after one failed.
   useInterval(
     () => {
-      if (keepsRefreshing(queryClient.getQueryData(matchDetailKey(matchKey)))) refetchBoth();
+      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) refetchBoth();
     },
     REFRESH_MS,
     top,
@@ -83,7 +81,7 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 
   let body: ReactNode;
   if (q.isError) {
-    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchDetailKey(matchKey) })} />;
+    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })} />;
   } else if (q.data == null) {
     body = <QvLoader />;
   } else {

@@ -1,9 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../core/network/api_exception';
-import { provider, useProvider, type Container } from '../../core/providers';
+import { provider, useProvider } from '../../core/providers';
 import type { GameMatch } from '../../models/match';
 import { matchRepositoryProvider, type MatchRepository } from './match_repository';
 
@@ -212,6 +211,3 @@ export function useMatchList(query: MatchQuery): { controller: MatchListControll
   const state = useStore(controller.store);
   return { controller, state };
 }
-
-export const matchTypesProvider = (c: Container) =>
-  queryOptions({ queryKey: ['matchTypes'], queryFn: () => c.read(matchRepositoryProvider).types() });
