@@ -1,7 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider, type Container } from '../../core/providers';
-import { asObject, obj, reqText, type JsonObject } from '../../models/json';
+import { apiClientProvider, provider } from '../../core/providers';
+import { asObject, obj, reqText } from '../../models/json';
 import { AppUser } from '../../models/user';
 
 /** The account endpoints of the profile: name, password and photo. */
@@ -25,12 +24,3 @@ export class ProfileRepository {
 }
 
 export const profileRepositoryProvider = provider('profileRepository', (c) => new ProfileRepository(c.read(apiClientProvider)));
-
-export const profileStatsQueryKey = ['profileStats'] as const;
-
-/** The player's play statistics from `/me/stats`, as the service's object. */
-export const profileStatsProvider = (c: Container) =>
-  queryOptions({
-    queryKey: profileStatsQueryKey,
-    queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get('/me/stats')),
-  });
