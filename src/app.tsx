@@ -6,7 +6,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { AppRouter } from './core/router/app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { QvSnackHost } from './core/widgets/qv_snack';
-import { useUpdateGate } from './features/app_config/app_config_provider';
+import { useUpdateGate } from './features/app_config/queries';
 
 const UpdateGateScreen = lazy(async () => ({ default: (await import('./core/router/update_gate_screen')).UpdateGateScreen }));
 

@@ -5,7 +5,7 @@ import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 import { authRoutes } from '../../features/auth/routes';
 import { authControllerProvider, type AuthPhase } from '../../features/auth/auth_controller';
-import { appConfigQueryKey } from '../../features/app_config/app_config_provider';
+import { appConfigQueryKey } from '../../features/app_config/queries';
 import { homeTab, preloadHomeTab } from '../../features/home/routes';
 import { leaderboardRoutes } from '../../features/leaderboard/routes';
 import { matchRoutes, playTab } from '../../features/matches/routes';

@@ -8,7 +8,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { GradientText } from '../../core/widgets/common';
 import { QvBackground } from '../../core/widgets/qv_background';
 import type { AppConfig } from '../../models/app_config';
-import { appConfigProvider, appConfigQueryKey } from '../app_config/app_config_provider';
+import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
 import { authControllerProvider } from './auth_controller';
 import { LogoDisc, PoweredBy, splashDisc } from './entry_widgets';
 

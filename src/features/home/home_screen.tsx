@@ -25,7 +25,8 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { MatchType } from '../../models/match';
 import { useUnreadBadge } from '../notifications/routes';
-import { homeKey, homeProvider, type HomeData, type Slider } from './home_controller';
+import type { HomeData, Slider } from '../../models/home';
+import { homeKeys, homeProvider } from './queries';
 import { MatchTypeTile, MatchTypeVisual } from './widgets/match_type_icon';
 
 /** How often the dashboard and the unread count refresh while the shell lives. */
@@ -38,7 +39,7 @@ export function HomeScreen() {
   const unread = useUnreadBadge();
 
   const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: homeKey });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.all });
     raise(c.read(notificationsRefreshProvider));
   }, [c, queryClient]);
   // The tab stays mounted behind other tabs and pushed pages, so this keeps running until the shell goes.
@@ -48,7 +49,7 @@ export function HomeScreen() {
   if (home.isError) {
     body = (
       <Box sx={{ pt: 8 }}>
-        <QvError message={errorText(home.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: homeKey })} />
+        <QvError message={errorText(home.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: homeKeys.all })} />
       </Box>
     );
   } else if (home.data === undefined) {

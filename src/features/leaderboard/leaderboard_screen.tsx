@@ -2,19 +2,18 @@ import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
-import { initialOf, Leaderboard, type LeaderRow } from '../../models/misc';
-
-export type LeaderboardPeriod = 'all' | 'month' | 'week';
+import { initialOf, type LeaderRow } from '../../models/misc';
+import { leaderboardKeys, leaderboardProvider, type LeaderboardPeriod } from './queries';
 
 const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
   { value: 'all', label: 'All Time' },
@@ -22,18 +21,12 @@ const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
   { value: 'week', label: 'This Week' },
 ];
 
-const _leaderboardProvider = (c: Container, period: LeaderboardPeriod) =>
-  queryOptions({
-    queryKey: ['leaderboard', period],
-    queryFn: async () => Leaderboard.fromJson(await c.read(apiClientProvider).get('/leaderboard', { query: { period } })),
-  });
-
 export function LeaderboardScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<LeaderboardPeriod>('all');
-  const board = useQuery(_leaderboardProvider(c, period));
-  const reload = () => void queryClient.invalidateQueries({ queryKey: ['leaderboard', period] });
+  const board = useQuery(leaderboardProvider(c, period));
+  const reload = () => void queryClient.invalidateQueries({ queryKey: leaderboardKeys.period(period) });
 
   const rows = !board.isError && board.data !== undefined && board.data.rows.length > 0 ? board.data : null;
   let body;

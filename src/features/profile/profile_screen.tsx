@@ -37,7 +37,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { textOf, type JsonObject } from '../../models/json';
 import type { AppUser } from '../../models/user';
-import { appConfigProvider } from '../app_config/app_config_provider';
+import { appConfigProvider } from '../app_config/queries';
 import { useAuthState } from '../auth/auth_controller';
 import { outsideLinks, versionLine, type OutsideLinkKind } from './profile_menu';
 import { useSignOut } from '../auth/mutations';

@@ -4,12 +4,12 @@ import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Fmt } from '../../core/format';
 import { useStillShown } from '../../core/hooks';
 import { errorText } from '../../core/network/api_exception';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -17,30 +17,17 @@ import { QvButton } from '../../core/widgets/qv_button';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
-import { initialOf, ReferInfo, referralsFromJson, type Referral } from '../../models/misc';
-
-const referKey = ['refer'] as const;
-
-const _referProvider = (c: Container) =>
-  queryOptions({
-    queryKey: referKey,
-    queryFn: async () => ReferInfo.fromJson(await c.read(apiClientProvider).get('/refer')),
-  });
-
-const _referralsProvider = (c: Container) =>
-  queryOptions({
-    queryKey: ['referrals'],
-    queryFn: async () => referralsFromJson(await c.read(apiClientProvider).get('/refer/list')),
-  });
+import { initialOf, type ReferInfo, type Referral } from '../../models/misc';
+import { referKeys, referProvider, referralsProvider } from './queries';
 
 export function ReferScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const info = useQuery(_referProvider(c));
+  const info = useQuery(referProvider(c));
 
   let body;
   if (info.isError) {
-    body = <QvError message={errorText(info.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKey })} />;
+    body = <QvError message={errorText(info.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKeys.info() })} />;
   } else if (info.data === undefined) body = <QvLoader />;
   else body = <_ReferBody info={info.data} />;
 
@@ -138,7 +125,7 @@ function _Stat({ label, value, color }: { label: string; value: string; color: s
 /** Asked for only once the summary is in; a failure leaves the area empty. */
 const _ReferralList = memo(function ReferralList() {
   const c = useContainer();
-  const list = useQuery(_referralsProvider(c));
+  const list = useQuery(referralsProvider(c));
   if (list.isError) return null;
   if (list.data === undefined) {
     return (

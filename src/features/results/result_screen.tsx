@@ -2,55 +2,27 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvLoader } from '../../core/widgets/qv_states';
-import { asObject, flag, obj, optArr, text, textOf, wholeInt, type JsonObject } from '../../models/json';
-import { MatchWinner } from '../../models/match';
-
-/** The published result of a match, with the signed-in player's own kills and prize. */
-class _ResultData {
-  constructor(
-    readonly title: string,
-    readonly typeName: string,
-    readonly published: boolean,
-    readonly winners: readonly MatchWinner[],
-    readonly myKills: number | null,
-    readonly myPrize: string | null,
-  ) {}
-
-  static fromJson(data: JsonObject): _ResultData {
-    const match = obj(data, 'match');
-    const winners = optArr(data, 'winners').map((w, i) => MatchWinner.fromJson(asObject(w, `winners[${i}]`)));
-    const mine = data.my_result == null ? null : asObject(data.my_result, 'my_result');
-    const kills = mine == null || mine.kills == null ? null : wholeInt(mine, 'kills');
-    const prize = mine == null || mine.prize == null ? null : textOf(mine.prize);
-    return new _ResultData(text(match, 'title'), text(match, 'type_name'), flag(match, 'result_published'), winners, kills, prize);
-  }
-}
-
-const resultKey = (key: string) => ['matchResult', key] as const;
-
-const _resultProvider = (c: Container, key: string) =>
-  queryOptions({
-    queryKey: resultKey(key),
-    queryFn: async () => _ResultData.fromJson(asObject(await c.read(apiClientProvider).get(`/matches/${key}/result`))),
-  });
+import type { MatchWinner } from '../../models/match';
+import type { ResultData } from '../../models/result';
+import { resultKeys, resultProvider } from './queries';
 
 export function ResultScreen({ matchKey }: { matchKey: string }) {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const q = useQuery(_resultProvider(c, matchKey));
+  const q = useQuery(resultProvider(c, matchKey));
 
   let body;
   if (q.isError) {
-    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKey(matchKey) })} />;
+    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKeys.detail(matchKey) })} />;
   } else if (q.data == null) {
     body = <QvLoader />;
   } else if (!q.data.published) {
@@ -65,7 +37,7 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
   );
 }
 
-function _Published({ result: r }: { result: _ResultData }) {
+function _Published({ result: r }: { result: ResultData }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
       <Box sx={{ ...AppText.label, fontSize: 12 }}>{r.typeName.toUpperCase()}</Box>

@@ -15,7 +15,7 @@ import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
 import type { Txn } from '../../models/wallet';
-import { transactionsProvider, walletKeys } from './queries';
+import { txnProvider, walletKeys } from './queries';
 import type { TxnKind } from './wallet_repository';
 
 const KINDS: readonly { kind: TxnKind; label: string }[] = [
@@ -61,7 +61,7 @@ export function TransactionsScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const [kind, setKind] = useState<TxnKind>('deposit');
-  const txns = useQuery(transactionsProvider(c, kind));
+  const txns = useQuery(txnProvider(c, kind));
   const label = KINDS.find((k) => k.kind === kind)?.label ?? kind;
   const refetch = () => void queryClient.invalidateQueries({ queryKey: walletKeys.transactions(kind) });
 

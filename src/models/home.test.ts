@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../models/json';
-import { HomeData, Slider } from './home_controller';
+import type { Json } from './json';
+import { HomeData, Slider } from './home';
 
 describe('HomeData.fromJson', () => {
   it('reads the whole dashboard in order', () => {

@@ -1,7 +1,5 @@
-import { queryOptions } from '@tanstack/react-query';
-import { apiClientProvider, type Container } from '../../core/providers';
-import { asObject, obj, optArr, optText, text, textOf, type Json, type JsonObject } from '../../models/json';
-import { MatchType } from '../../models/match';
+import { asObject, obj, optArr, optText, text, textOf, type Json, type JsonObject } from './json';
+import { MatchType } from './match';
 
 /** One promotional slide of the home carousel. */
 export class Slider {
@@ -47,11 +45,3 @@ export class HomeData {
     );
   }
 }
-
-export const homeKey = ['home'] as const;
-
-export const homeProvider = (c: Container) =>
-  queryOptions({
-    queryKey: homeKey,
-    queryFn: async () => HomeData.fromJson(await c.read(apiClientProvider).get('/home')),
-  });

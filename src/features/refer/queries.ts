@@ -1,0 +1,23 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClientProvider, type Container } from '../../core/providers';
+import { ReferInfo, referralsFromJson } from '../../models/misc';
+
+export const referKeys = {
+  all: ['refer'] as const,
+  info: () => [...referKeys.all, 'info'] as const,
+  referrals: () => [...referKeys.all, 'referrals'] as const,
+};
+
+/** The player's referral summary. */
+export const referProvider = (c: Container) =>
+  queryOptions({
+    queryKey: referKeys.info(),
+    queryFn: async () => ReferInfo.fromJson(await c.read(apiClientProvider).get('/refer')),
+  });
+
+/** The players who signed up with the code. */
+export const referralsProvider = (c: Container) =>
+  queryOptions({
+    queryKey: referKeys.referrals(),
+    queryFn: async () => referralsFromJson(await c.read(apiClientProvider).get('/refer/list')),
+  });

@@ -1,0 +1,16 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClientProvider, type Container } from '../../core/providers';
+import { asObject } from '../../models/json';
+import { ResultData } from '../../models/result';
+
+export const resultKeys = {
+  all: ['matchResult'] as const,
+  detail: (matchKey: string) => [...resultKeys.all, matchKey] as const,
+};
+
+/** The published result of one match, with the signed-in player's own kills and prize. */
+export const resultProvider = (c: Container, matchKey: string) =>
+  queryOptions({
+    queryKey: resultKeys.detail(matchKey),
+    queryFn: async () => ResultData.fromJson(asObject(await c.read(apiClientProvider).get(`/matches/${matchKey}/result`))),
+  });
