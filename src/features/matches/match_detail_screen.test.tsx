@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../core/platform';
 import type { JsonObject } from '../../models/json';
@@ -65,5 +65,30 @@ describe('room credentials', () => {
     await waitFor(() => expect(copy).toHaveBeenCalledWith('7710452'));
     await new Promise((r) => setTimeout(r, 0));
     expect(screen.queryByText('Room ID copied')).toBeNull();
+  });
+});
+
+describe('the 15-second refresh', () => {
+  it('ends with the screen: after leaving and reopening, one tick asks once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { container, calls } = testContainer((call) =>
+        ok(call.path.endsWith('/players') ? { locked: true } : { match: { match_key: 'FF1', title: 'Night Rush' } }),
+      );
+      const asked = () => calls.filter((c) => c.path === '/matches/FF1').length;
+      const first = renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+      await screen.findByText('Night Rush');
+      first.unmount();
+      renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+      await screen.findByText('Night Rush');
+      const before = asked();
+
+      act(() => vi.advanceTimersByTime(15_000));
+      await waitFor(() => expect(asked()).toBe(before + 1));
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(asked()).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -74,7 +74,7 @@ describe('MatchListController', () => {
     expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', null);
   });
 
-  it('drops a next page that arrives after a reload started', async () => {
+  it.each(['before', 'after'])('drops a next page that arrives after a reload started, %s its page 1', async (order) => {
     const s = scriptedRepo();
     const c = new MatchListController(s.repo, new MatchQuery(null, 'upcoming'));
     void c.load();
@@ -83,10 +83,12 @@ describe('MatchListController', () => {
     void c.loadMore();
     const late = s.next();
     void c.load();
-    late.resolve(page(['B'], true, 2));
-    await flush();
-    s.next().resolve(page(['A'], true, 1));
-    await flush();
+    const reload = s.next();
+    const answers = [() => late.resolve(page(['B'], true, 2)), () => reload.resolve(page(['A'], true, 1))];
+    for (const answer of order === 'before' ? answers : answers.reverse()) {
+      answer();
+      await flush();
+    }
     expect([keys(c), c.state.page, c.state.loadingMore]).toEqual([['A'], 1, false]);
     void c.loadMore();
     expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', null);
