@@ -21,7 +21,7 @@ export async function signedIn(routes: Routes) {
   await secure.set('qv_access_exp', String(Math.floor(Date.now() / 1000) + 900));
   await secure.set('qv_user', JSON.stringify(PLAYER));
   const t = testContainer((call) => {
-    if (call.method === 'GET' && call.path === '/me') return ok(PLAYER);
+    if (call.method === 'GET' && call.path === '/me') return ok({ user: PLAYER });
     const route = routes[`${call.method} ${call.path}`];
     return route ? route(call) : fail(404, 'NOT_FOUND', `No ${call.path}`);
   }, memoryPlatform({ secureStore: secure }));

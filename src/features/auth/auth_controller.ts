@@ -1,11 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
+import type { AuthPhase } from '../../core/router/guard';
 import type { TokenStore } from '../../core/storage/token_store';
 import { AppUser } from '../../models/user';
 import { useStore } from 'zustand';
 import { authRepositoryProvider, type AuthRepository, type AuthResult, type RegisterInput } from './auth_repository';
 
-export type AuthPhase = 'unknown' | 'authenticated' | 'unauthenticated';
+export type { AuthPhase };
 
 export interface AuthState {
   readonly phase: AuthPhase;

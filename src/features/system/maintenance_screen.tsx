@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useStillShown } from '../../core/hooks';
 import { queryClientProvider, useContainer } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
-import { BlockingNotice } from '../../core/router/update_gate_screen';
+import { BlockingNotice } from './update_gate_screen';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvButton } from '../../core/widgets/qv_button';
 import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
