@@ -22,6 +22,7 @@ import { guard, type AuthPhase } from './core/router/guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
 import type { Entry, Navigator } from './core/router/navigator';
 import type { RouteDef, RouteParams } from './core/router/routes';
+import { AppColors } from './core/theme/app_theme';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
@@ -175,7 +176,7 @@ function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navig
         inert={!top}
         style={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', overflow: 'hidden' }}
       >
-        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#07070C' }} />}>{content}</Suspense>
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />}>{content}</Suspense>
       </div>
     </EntryContext.Provider>
   );

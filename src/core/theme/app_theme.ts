@@ -22,6 +22,11 @@ export const AppColors = Object.freeze({
   textMuted: '#8A8AA0',
   textFaint: '#5A5A72',
   stroke: 'rgba(255, 255, 255, 0.1)',
+  /** Text and icons on a filled primary surface. */
+  onPrimary: '#FFFFFF',
+  /** The colour of the 2v2 mode. */
+  pink: '#FF6BAA',
+  shadow: 'rgba(0, 0, 0, 0.45)',
 });
 
 export const AppGradients = Object.freeze({

@@ -75,11 +75,11 @@ function _MyRank({ rank }: { rank: number }) {
         py: 1.25,
         borderRadius: '14px',
         background: AppGradients.primaryGradient,
-        color: '#FFFFFF',
+        color: AppColors.onPrimary,
       }}
     >
       <PersonPinRounded />
-      <span style={{ ...AppText.bodyStrong, color: '#FFFFFF' }}>Your rank: #{rank}</span>
+      <span style={{ ...AppText.bodyStrong, color: AppColors.onPrimary }}>Your rank: #{rank}</span>
     </Box>
   );
 }
@@ -137,7 +137,7 @@ const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: Lead
 
 const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
   return (
-    <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha('#FFFFFF', 0.1)}>
+    <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha(AppColors.onPrimary, 0.1)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="leader-row" data-me={row.isMe || undefined}>
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.textMuted, width: 40, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>
           #{row.rank}

@@ -33,8 +33,6 @@ import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries'
 import { fillRatio, modeLabel } from './widgets/match_card';
 
 const REFRESH_MS = 15_000;
-const GREY = '#8A8AA0';
-const VIOLET = '#A67CFF';
 
 /** Whether the match may still change by itself: upcoming, live, or not loaded yet. */
 export const keepsRefreshing = (m: GameMatch | undefined) => m == null || m.status === 'upcoming' || m.status === 'live';
@@ -111,7 +109,7 @@ function _Content({ match: m }: { match: GameMatch }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
         <MatchTypeTile code={m.typeCode ?? ''} size={56} />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...AppText.caption, color: GREY }}>{modeLabel(m)}</Box>
+          <Box sx={{ ...AppText.caption, color: AppColors.textMuted }}>{modeLabel(m)}</Box>
           <Box
             component="h2"
             sx={{ ...AppText.headline, m: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -122,19 +120,19 @@ function _Content({ match: m }: { match: GameMatch }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         <Pill text={m.mode} color={visual.color} />
-        <Pill text={m.map} color={GREY} />
-        {m.platform != null && <Pill text={m.platform} color={GREY} />}
+        <Pill text={m.map} color={AppColors.textMuted} />
+        {m.platform != null && <Pill text={m.platform} color={AppColors.textMuted} />}
       </Box>
       <NeonCard>
         <Box sx={{ display: 'flex', mb: 1.75 }}>
           <_Big caption="PRIZE POOL" value={Fmt.taka(m.prizePool)} color={AppColors.gold} />
-          <_Big caption="ENTRY FEE" value={m.entryFee === 0 ? 'FREE' : Fmt.taka(m.entryFee)} color="#22E3D6" divider />
+          <_Big caption="ENTRY FEE" value={m.entryFee === 0 ? 'FREE' : Fmt.taka(m.entryFee)} color={AppColors.secondary} divider />
           {m.perKill > 0 && <_Big caption="PER KILL" value={Fmt.taka(m.perKill)} color={AppColors.text} divider />}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-          <span style={{ ...AppText.caption, color: GREY }}>{`${m.joinedSlots}/${m.totalSlots} slots`}</span>
+          <span style={{ ...AppText.caption, color: AppColors.textMuted }}>{`${m.joinedSlots}/${m.totalSlots} slots`}</span>
           {m.status === 'upcoming' ? (
-            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: '#22E3D6' }}>{Fmt.countdown(m.startAt)}</span>
+            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: AppColors.secondary }}>{Fmt.countdown(m.startAt)}</span>
           ) : (
             <span style={{ ...AppText.bodyStrong, fontSize: 13 }}>{Fmt.matchTime(m.startAt)}</span>
           )}
@@ -161,8 +159,8 @@ function _Big({ caption, value, color, divider = false }: { caption: string; val
 function _RoomCard({ room }: { room: RoomInfo }) {
   if (room.ready) {
     return (
-      <NeonCard glow borderColor={alpha('#2ED47A', 0.5)}>
-        <Box sx={{ ...AppText.label, color: '#2ED47A', mb: 1.25 }}>ROOM CREDENTIALS</Box>
+      <NeonCard glow borderColor={alpha(AppColors.success, 0.5)}>
+        <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>ROOM CREDENTIALS</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <_CopyRow label="Room ID" value={room.id ?? ''} />
           <_CopyRow label="Password" value={room.password ?? '—'} />
@@ -171,9 +169,9 @@ function _RoomCard({ room }: { room: RoomInfo }) {
     );
   }
   return (
-    <NeonCard borderColor={alpha('#FFB020', 0.4)}>
+    <NeonCard borderColor={alpha(AppColors.warning, 0.4)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <LockClockRounded sx={{ color: '#FFB020' }} />
+        <LockClockRounded sx={{ color: AppColors.warning }} />
         <span style={AppText.body}>
           {room.availableAt == null
             ? 'Room details will appear shortly before the match.'
@@ -199,9 +197,9 @@ const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value:
   };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
-      <span style={{ ...AppText.caption, color: GREY, flexShrink: 0 }}>{`${label}: `}</span>
+      <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <IconButton aria-label={`Copy ${label}`} onClick={() => void copy()} sx={{ color: VIOLET }}>
+      <IconButton aria-label={`Copy ${label}`} onClick={() => void copy()} sx={{ color: AppColors.accent }}>
         <ContentCopyRounded fontSize="small" />
       </IconButton>
     </Box>
@@ -212,7 +210,7 @@ const _Expandable = memo(function Expandable({ title, icon, text, initiallyOpen 
   const [_open, setOpen] = useState(initiallyOpen);
   return (
     <NeonCard onTap={() => setOpen((o) => !o)}>
-      <Box aria-expanded={_open} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, '& > .MuiSvgIcon-root:first-of-type': { color: VIOLET } }}>
+      <Box aria-expanded={_open} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, '& > .MuiSvgIcon-root:first-of-type': { color: AppColors.accent } }}>
         {icon}
         <span style={{ ...AppText.title, fontSize: 16, flex: 1 }}>{title}</span>
         {_open ? <KeyboardArrowUpRounded /> : <KeyboardArrowDownRounded />}
@@ -247,7 +245,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
     return (
       <NeonCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <GroupRounded sx={{ color: VIOLET }} />
+          <GroupRounded sx={{ color: AppColors.accent }} />
           <span style={AppText.body}>Join the match to see the player lobby.</span>
         </Box>
       </NeonCard>
@@ -263,7 +261,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
             key={i}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: i === 0 ? 'none' : `1px solid ${AppColors.stroke}` }}
           >
-            <span style={{ ...AppText.number, fontSize: 13, color: GREY, width: 28 }}>{slotNumber(i + 1)}</span>
+            <span style={{ ...AppText.number, fontSize: 13, color: AppColors.textMuted, width: 28 }}>{slotNumber(i + 1)}</span>
             <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {p.ign}
             </span>

@@ -316,7 +316,7 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
           justifyContent: 'center',
           backgroundColor: AppColors.primary,
           border: `2px solid ${AppColors.background}`,
-          color: '#FFFFFF',
+          color: AppColors.onPrimary,
         }}
       >
         {uploading ? (

@@ -70,15 +70,15 @@ function _Published({ result: r }: { result: ResultData }) {
 
 /** Badge colour of a finishing place: gold, silver, bronze, then grey. */
 export function placeColor(position: number): string {
-  if (position === 1) return '#FFC542';
-  if (position === 2) return '#C0C0C0';
-  if (position === 3) return '#CD7F32';
-  return '#8A8AA0';
+  if (position === 1) return AppColors.gold;
+  if (position === 2) return AppColors.silver;
+  if (position === 3) return AppColors.bronze;
+  return AppColors.textMuted;
 }
 
 /** The card border: the place colour up to third place (also for 0 or less), plain white after. */
 export function placeBorder(position: number): string {
-  return position <= 3 ? alpha(placeColor(position), 0.4) : 'rgba(255, 255, 255, 0.1)';
+  return position <= 3 ? alpha(placeColor(position), 0.4) : AppColors.stroke;
 }
 
 function _WinnerRow({ winner: w }: { winner: MatchWinner }) {
