@@ -9,10 +9,11 @@ import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
-import { initialOf, type LeaderRow } from '../../models/misc';
+import type { LeaderRow } from '../../models/misc';
 import { leaderboardKeys, leaderboardProvider, type LeaderboardPeriod } from './queries';
 
 const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
@@ -105,7 +106,7 @@ function _Podium({ top }: { top: readonly LeaderRow[] }) {
 const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <_Avatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} />
+      <QvAvatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} border={`1px solid ${AppColors.stroke}`} />
       <Box
         component="span"
         sx={{ ...AppText.bodyStrong, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -142,7 +143,7 @@ const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.textMuted, width: 40, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>
           #{row.rank}
         </span>
-        <_Avatar url={row.avatarUrl} name={row.name} size={34} />
+        <QvAvatar url={row.avatarUrl} name={row.name} size={34} border={`1px solid ${AppColors.stroke}`} />
         <Box
           component="span"
           sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -153,35 +154,5 @@ const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.gold, flexShrink: 0 }}>{Fmt.takaShort(row.prize)}</span>
       </Box>
     </NeonCard>
-  );
-});
-
-/** The player's picture, or the initial of the name when there is none or it cannot be loaded. */
-const _Avatar = memo(function Avatar({ url, name, size }: { url: string | null; name: string; size: number }) {
-  const [broken, setBroken] = useState<string | null>(null);
-  const showPicture = url !== null && broken !== url;
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: AppColors.raised,
-        border: `1px solid ${AppColors.stroke}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...AppText.title,
-        fontSize: size * 0.4,
-      }}
-    >
-      {showPicture ? (
-        <img src={url} alt="" onError={() => setBroken(url)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <span aria-hidden>{initialOf(name)}</span>
-      )}
-    </Box>
   );
 });

@@ -20,7 +20,6 @@ import HeadsetMicRounded from '@mui/icons-material/HeadsetMicRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SmartDisplayRounded from '@mui/icons-material/SmartDisplayRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
@@ -32,6 +31,7 @@ import { useBackHandler, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { Pill } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
@@ -250,9 +250,6 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
   const shown = useStillShown();
   const upload = useUploadAvatar();
   const uploading = upload.isPending;
-  // A picture that fails to load shows the placeholder until the address changes.
-  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
-  const picture = avatarUrl !== null && avatarUrl !== brokenUrl ? avatarUrl : null;
 
   const pick = async () => {
     let dataUrl: string | null;
@@ -278,31 +275,13 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
       onClick={uploading ? undefined : () => void pick()}
       sx={{ position: 'relative', flexShrink: 0, width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: '50%' }}
     >
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.raised,
-          border: `2px solid ${AppColors.primary}`,
-          color: AppColors.textMuted,
-        }}
-      >
-        {picture ? (
-          <img
-            src={picture}
-            alt="Profile photo"
-            onError={() => setBrokenUrl(picture)}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : (
-          <PersonRounded aria-label="No profile photo" sx={{ fontSize: 38 }} />
-        )}
-      </Box>
+      <QvAvatar
+        url={avatarUrl}
+        size={AVATAR_SIZE}
+        border={`2px solid ${AppColors.primary}`}
+        alt="Profile photo"
+        placeholderLabel="No profile photo"
+      />
       <Box
         sx={{
           position: 'absolute',

@@ -13,11 +13,12 @@ import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
-import { initialOf, type ReferInfo, type Referral } from '../../models/misc';
+import type { ReferInfo, Referral } from '../../models/misc';
 import { referKeys, referProvider, referralsProvider } from './queries';
 
 export function ReferScreen() {
@@ -156,22 +157,7 @@ const _ReferralCard = memo(function _ReferralCard({ referral: r }: { referral: R
   return (
     <NeonCard padding="10px 14px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 38,
-            height: 38,
-            flexShrink: 0,
-            borderRadius: '50%',
-            background: AppColors.raised,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...AppText.title,
-          }}
-        >
-          {initialOf(r.name)}
-        </Box>
+        <QvAvatar url={null} name={r.name} size={38} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box component="span" sx={{ ...AppText.bodyStrong, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: '1.5em' }}>
             {r.name}
