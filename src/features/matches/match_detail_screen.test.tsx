@@ -58,12 +58,12 @@ describe('room credentials', () => {
     expect(platform.copied).toEqual(['—']);
   });
 
-  it('confirms nothing when the clipboard write fails', async () => {
+  it('confirms nothing when the clipboard write fails, and says so', async () => {
     const copy = vi.fn(() => Promise.reject(new Error('denied')));
     show(memoryPlatform({ clipboard: { copy } }));
     fireEvent.click(await screen.findByRole('button', { name: 'Copy Room ID' }));
-    await waitFor(() => expect(copy).toHaveBeenCalledWith('7710452'));
-    await new Promise((r) => setTimeout(r, 0));
+    await screen.findByText('Could not copy. Try again.');
+    expect(copy).toHaveBeenCalledWith('7710452');
     expect(screen.queryByText('Room ID copied')).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
@@ -10,11 +9,10 @@ import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState, type ReactNode } from 'react';
-import { useInterval, useStillShown } from '../../core/hooks';
+import { useInterval } from '../../core/hooks';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
@@ -23,8 +21,8 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
+import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
-import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { GameMatch, RoomInfo } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
@@ -183,25 +181,11 @@ function _RoomCard({ room }: { room: RoomInfo }) {
 }
 
 const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value: string }) {
-  const c = useContainer();
-  const snack = useSnack();
-  const shown = useStillShown();
-  // Nothing waits on the write, and a failed one shows nothing rather than a false "copied".
-  const copy = async () => {
-    try {
-      await c.platform.clipboard.copy(value);
-    } catch {
-      return;
-    }
-    if (shown()) showSnack(snack, `${label} copied`, SnackKind.success);
-  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
       <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <IconButton aria-label={`Copy ${label}`} onClick={() => void copy()} sx={{ color: AppColors.accent }}>
-        <ContentCopyRounded fontSize="small" />
-      </IconButton>
+      <QvCopyButton value={value} label={`Copy ${label}`} confirmation={`${label} copied`} small />
     </Box>
   );
 });

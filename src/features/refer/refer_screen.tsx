@@ -1,13 +1,10 @@
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Fmt } from '../../core/format';
-import { useStillShown } from '../../core/hooks';
 import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -15,8 +12,8 @@ import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvButton } from '../../core/widgets/qv_button';
+import { QvCopyButton, useCopy } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
-import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { ReferInfo, Referral } from '../../models/misc';
 import { referKeys, referProvider, referralsProvider } from './queries';
@@ -41,18 +38,7 @@ export function ReferScreen() {
 
 const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
   const { platform } = useContainer();
-  const snack = useSnack();
-  const shown = useStillShown();
-
-  // A copy that fails shows nothing rather than a false "copied".
-  const copyCode = async () => {
-    try {
-      await platform.clipboard.copy(info.referCode);
-    } catch {
-      return;
-    }
-    if (shown()) showSnack(snack, 'Code copied!', SnackKind.success);
-  };
+  const copy = useCopy();
 
   // Where there is no share sheet (a browser without one), the invitation goes to the clipboard instead.
   const share = async () => {
@@ -62,13 +48,7 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
     } catch {
       return;
     }
-    if (opened) return;
-    try {
-      await platform.clipboard.copy(info.shareText);
-    } catch {
-      return;
-    }
-    if (shown()) showSnack(snack, 'Invite copied! Paste it anywhere to share.', SnackKind.success);
+    if (!opened) await copy(info.shareText, 'Invite copied! Paste it anywhere to share.');
   };
 
   return (
@@ -93,9 +73,7 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
             <span data-testid="refer-code" style={{ ...AppText.bigNumber, color: AppColors.secondary, letterSpacing: 4 }}>
               {info.referCode}
             </span>
-            <IconButton aria-label="Copy code" onClick={() => void copyCode()} sx={{ color: AppColors.accent }}>
-              <ContentCopyRounded />
-            </IconButton>
+            <QvCopyButton value={info.referCode} label="Copy code" confirmation="Code copied!" />
           </Box>
         </Box>
       </NeonCard>

@@ -2,12 +2,9 @@ import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import TagRounded from '@mui/icons-material/TagRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Fmt } from '../../core/format';
-import { useStillShown } from '../../core/hooks';
 import { ApiException, errorText } from '../../core/network/api_exception';
 import { isWebLink } from '../../core/platform/links';
 import { useContainer } from '../../core/providers';
@@ -15,6 +12,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
+import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { allowPattern, maxLength, QvField } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
@@ -30,21 +28,11 @@ const trxIdFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(40)];
 export function DepositScreen() {
   const c = useContainer();
   const snack = useSnack();
-  const shown = useStillShown();
   const queryClient = useQueryClient();
   const info = useQuery(depositInfoProvider(c));
   const [provider, setProvider] = useState<PaymentProvider>('bkash');
   const [trxId, setTrxId] = useState('');
   const deposit = useDeposit();
-
-  const copyNumber = async (number: string) => {
-    try {
-      await c.platform.clipboard.copy(number);
-      if (shown()) showSnack(snack, 'Number copied', SnackKind.success);
-    } catch {
-      if (shown()) showSnack(snack, 'Could not copy the number', SnackKind.error);
-    }
-  };
 
   const submit = () => {
     if (deposit.isPending) return;
@@ -84,7 +72,6 @@ export function DepositScreen() {
         trxId={trxId}
         onTrxId={setTrxId}
         submitting={deposit.isPending}
-        onCopy={(number) => void copyNumber(number)}
         onOpenHelp={(url) => void c.platform.links.open(url)}
         onSubmit={submit}
       />
@@ -105,12 +92,11 @@ interface DepositFormProps {
   trxId: string;
   onTrxId: (text: string) => void;
   submitting: boolean;
-  onCopy: (number: string) => void;
   onOpenHelp: (url: string) => void;
   onSubmit: () => void;
 }
 
-function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onCopy, onOpenHelp, onSubmit }: DepositFormProps) {
+function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onOpenHelp, onSubmit }: DepositFormProps) {
   const number = info.numbers.get(provider) ?? '';
   // Only a web page leaves the app from here.
   const helpLink = isWebLink(info.helpLink) ? info.helpLink : null;
@@ -128,9 +114,7 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
               {number === '' ? 'Not configured' : number}
             </Box>
             {number !== '' && (
-              <IconButton aria-label="Copy number" onClick={() => onCopy(number)} sx={{ color: AppColors.accent }}>
-                <ContentCopyRounded />
-              </IconButton>
+              <QvCopyButton value={number} label="Copy number" confirmation="Number copied" />
             )}
           </Box>
           <span style={AppText.caption}>
