@@ -5,14 +5,13 @@ import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { LeaderRow } from '../../models/misc';
 import { leaderboardKeys, leaderboardProvider, type LeaderboardPeriod } from './queries';
 
@@ -30,22 +29,25 @@ export function LeaderboardScreen() {
   const reload = () => void queryClient.invalidateQueries({ queryKey: leaderboardKeys.period(period) });
 
   const rows = !board.isError && board.data !== undefined && board.data.rows.length > 0 ? board.data : null;
-  let body;
-  if (board.isError) body = <QvError message={errorText(board.error)} onRetry={reload} />;
-  else if (board.data === undefined) body = <QvShimmerList itemHeight={64} count={5} />;
-  else if (rows === null) {
-    body = <QvEmpty title="No rankings yet" subtitle="Win matches to climb the board." icon={<LeaderboardRounded />} />;
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
-        {rows.myRank !== null && <_MyRank rank={rows.myRank} />}
-        <_Podium top={rows.rows.slice(0, 3)} />
-        {rows.rows.slice(3).map((row, i) => (
-          <_Row key={i} row={row} />
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <QvQueryView
+      query={board}
+      onRetry={reload}
+      loading={<QvShimmerList itemHeight={64} count={5} />}
+      isEmpty={(data) => data.rows.length === 0}
+      empty={<QvEmpty title="No rankings yet" subtitle="Win matches to climb the board." icon={<LeaderboardRounded />} />}
+    >
+      {(data) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
+          {data.myRank !== null && <_MyRank rank={data.myRank} />}
+          <_Podium top={data.rows.slice(0, 3)} />
+          {data.rows.slice(3).map((row, i) => (
+            <_Row key={i} row={row} />
+          ))}
+        </Box>
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Leaderboard" back padding={0} onRefresh={rows ? reload : undefined}>

@@ -14,7 +14,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState, type ReactNode } from 'react';
 import { useInterval } from '../../core/hooks';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { useEntry, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -23,7 +22,7 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
 import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { QvQueryView } from '../../core/widgets/qv_states';
 import type { GameMatch, RoomInfo } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
@@ -75,14 +74,11 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
     top,
   );
 
-  let body: ReactNode;
-  if (q.isError) {
-    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })} />;
-  } else if (q.data == null) {
-    body = <QvLoader />;
-  } else {
-    body = <_Content match={q.data} />;
-  }
+  const body = (
+    <QvQueryView query={q} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })}>
+      {(m) => <_Content match={m} />}
+    </QvQueryView>
+  );
   const match = q.isError ? undefined : q.data;
   return (
     <QvPage

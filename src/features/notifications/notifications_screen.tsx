@@ -5,12 +5,11 @@ import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef } from 'react';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
 import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
 import { notificationKeys, notificationsListProvider } from './queries';
@@ -31,28 +30,31 @@ export function NotificationsScreen() {
 
   const reload = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
 
-  let body;
-  if (list.isError) body = <QvError message={errorText(list.error)} onRetry={reload} />;
-  else if (list.data === undefined) body = <QvShimmerList itemHeight={82} count={5} />;
-  else if (list.data.length === 0) {
-    body = (
-      <QvEmpty
-        title="No notifications yet"
-        subtitle="Match alerts, results and payouts will show up here."
-        icon={<NotificationsNoneRounded />}
-      />
-    );
-  } else {
-    body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {list.data.map((n, i) => (
-          <li key={i}>
-            <_NotificationCard notification={n} />
-          </li>
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <QvQueryView
+      query={list}
+      onRetry={reload}
+      loading={<QvShimmerList itemHeight={82} count={5} />}
+      isEmpty={(items) => items.length === 0}
+      empty={
+        <QvEmpty
+          title="No notifications yet"
+          subtitle="Match alerts, results and payouts will show up here."
+          icon={<NotificationsNoneRounded />}
+        />
+      }
+    >
+      {(items) => (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {items.map((n, i) => (
+            <li key={i}>
+              <_NotificationCard notification={n} />
+            </li>
+          ))}
+        </Box>
+      )}
+    </QvQueryView>
+  );
 
   const hasList = list.data !== undefined && list.data.length > 0 && !list.isError;
   return (

@@ -5,7 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
@@ -14,7 +13,7 @@ import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvCopyButton, useCopy } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { QvQueryView } from '../../core/widgets/qv_states';
 import type { ReferInfo, Referral } from '../../models/misc';
 import { referKeys, referProvider, referralsProvider } from './queries';
 
@@ -23,11 +22,11 @@ export function ReferScreen() {
   const queryClient = useQueryClient();
   const info = useQuery(referProvider(c));
 
-  let body;
-  if (info.isError) {
-    body = <QvError message={errorText(info.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKeys.info() })} />;
-  } else if (info.data === undefined) body = <QvLoader />;
-  else body = <_ReferBody info={info.data} />;
+  const body = (
+    <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKeys.info() })}>
+      {(data) => <_ReferBody info={data} />}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Refer & Earn" back padding="16px">

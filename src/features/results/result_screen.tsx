@@ -4,13 +4,12 @@ import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvLoader } from '../../core/widgets/qv_states';
+import { QvEmpty, QvQueryView } from '../../core/widgets/qv_states';
 import type { MatchWinner } from '../../models/match';
 import type { ResultData } from '../../models/result';
 import { resultKeys, resultProvider } from './queries';
@@ -20,16 +19,16 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
   const queryClient = useQueryClient();
   const q = useQuery(resultProvider(c, matchKey));
 
-  let body;
-  if (q.isError) {
-    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKeys.detail(matchKey) })} />;
-  } else if (q.data == null) {
-    body = <QvLoader />;
-  } else if (!q.data.published) {
-    body = <QvEmpty title="Result not published yet" subtitle="The admin is still verifying scores. Check back soon." icon={<HourglassTopRounded />} />;
-  } else {
-    body = <_Published result={q.data} />;
-  }
+  const body = (
+    <QvQueryView
+      query={q}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKeys.detail(matchKey) })}
+      isEmpty={(result) => !result.published}
+      empty={<QvEmpty title="Result not published yet" subtitle="The admin is still verifying scores. Check back soon." icon={<HourglassTopRounded />} />}
+    >
+      {(result) => <_Published result={result} />}
+    </QvQueryView>
+  );
   return (
     <QvPage title="Match Result" back padding="16px">
       {body}

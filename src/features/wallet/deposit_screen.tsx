@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import TagRounded from '@mui/icons-material/TagRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Fmt } from '../../core/format';
-import { ApiException, errorText } from '../../core/network/api_exception';
+import { ApiException } from '../../core/network/api_exception';
 import { isWebLink } from '../../core/platform/links';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -16,7 +16,7 @@ import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { allowPattern, maxLength, QvField } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { QvQueryView } from '../../core/widgets/qv_states';
 import type { DepositInfo } from '../../models/wallet';
 import { useDeposit } from './mutations';
 import { depositInfoProvider, walletKeys } from './queries';
@@ -54,29 +54,22 @@ export function DepositScreen() {
     );
   };
 
-  let body;
-  if (info.isPending) body = <QvLoader />;
-  else if (info.isError) {
-    body = (
-      <QvError
-        message={errorText(info.error)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.depositInfo() })}
-      />
-    );
-  } else {
-    body = (
-      <_DepositForm
-        info={info.data}
-        provider={provider}
-        onProvider={setProvider}
-        trxId={trxId}
-        onTrxId={setTrxId}
-        submitting={deposit.isPending}
-        onOpenHelp={(url) => void c.platform.links.open(url)}
-        onSubmit={submit}
-      />
-    );
-  }
+  const body = (
+    <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.depositInfo() })}>
+      {(data) => (
+        <_DepositForm
+          info={data}
+          provider={provider}
+          onProvider={setProvider}
+          trxId={trxId}
+          onTrxId={setTrxId}
+          submitting={deposit.isPending}
+          onOpenHelp={(url) => void c.platform.links.open(url)}
+          onSubmit={submit}
+        />
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Add Balance" back padding="16px">

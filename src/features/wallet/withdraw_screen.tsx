@@ -6,7 +6,7 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { Fmt } from '../../core/format';
-import { ApiException, errorText } from '../../core/network/api_exception';
+import { ApiException } from '../../core/network/api_exception';
 import { useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -17,7 +17,7 @@ import { QvButton } from '../../core/widgets/qv_button';
 import { digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { QvQueryView } from '../../core/widgets/qv_states';
 import { parseDecimal, textOf } from '../../models/json';
 import type { WithdrawInfo } from '../../models/wallet';
 import { authControllerProvider } from '../auth/auth_controller';
@@ -66,32 +66,25 @@ export function WithdrawScreen() {
     );
   };
 
-  let body;
-  if (info.isPending) body = <QvLoader />;
-  else if (info.isError) {
-    body = (
-      <QvError
-        message={errorText(info.error)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.withdrawInfos() })}
-      />
-    );
-  } else {
-    body = (
-      <QvForm form={form}>
-        <_WithdrawForm
-          info={info.data}
-          provider={provider}
-          onProvider={setProvider}
-          account={account}
-          onAccount={setAccount}
-          amount={amount}
-          onAmount={setAmount}
-          submitting={withdraw.isPending}
-          onSubmit={submit}
-        />
-      </QvForm>
-    );
-  }
+  const body = (
+    <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.withdrawInfos() })}>
+      {(data) => (
+        <QvForm form={form}>
+          <_WithdrawForm
+            info={data}
+            provider={provider}
+            onProvider={setProvider}
+            account={account}
+            onAccount={setAccount}
+            amount={amount}
+            onAmount={setAmount}
+            submitting={withdraw.isPending}
+            onSubmit={submit}
+          />
+        </QvForm>
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Withdraw" back padding="16px">
