@@ -1,5 +1,5 @@
 import { asObject, obj, optArr, optText, text, textOf, type Json, type JsonObject } from './json';
-import { MatchType } from './match';
+import { type MatchType, readMatchType } from './match';
 
 /** One promotional slide of the home carousel. */
 export class Slider {
@@ -41,7 +41,7 @@ export class HomeData {
       text(j, 'notice'),
       text(j, 'marquee'),
       each('sliders', Slider.fromJson),
-      each('match_types', MatchType.fromJson),
+      each('match_types', readMatchType),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { asObject, flag, obj, optArr, text, textOf, wholeInt, type JsonObject } from './json';
-import { MatchWinner } from './match';
+import { type MatchWinner, readMatchWinner } from './match';
 
 /** The published result of a match, with the signed-in player's own kills and prize. */
 export class ResultData {
@@ -14,7 +14,7 @@ export class ResultData {
 
   static fromJson(data: JsonObject): ResultData {
     const match = obj(data, 'match');
-    const winners = optArr(data, 'winners').map((w, i) => MatchWinner.fromJson(asObject(w, `winners[${i}]`)));
+    const winners = optArr(data, 'winners').map((w, i) => readMatchWinner(asObject(w, `winners[${i}]`)));
     const mine = data.my_result == null ? null : asObject(data.my_result, 'my_result');
     const kills = mine == null || mine.kills == null ? null : wholeInt(mine, 'kills');
     const prize = mine == null || mine.prize == null ? null : textOf(mine.prize);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json';
-import { GameMatch } from '../../models/match';
+import { readGameMatch } from '../../models/match';
 import { AppUser } from '../../models/user';
 import { ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
@@ -10,7 +10,7 @@ import { authControllerProvider } from '../auth/auth_controller';
 import { ignLabel, joinAmounts } from './join_sheet';
 import { MatchDetailScreen } from './match_detail_screen';
 
-const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1042', ...extra });
+const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1042', ...extra });
 
 describe('join sheet amounts and labels', () => {
   it.each<[JsonObject, number, string, string, boolean]>([

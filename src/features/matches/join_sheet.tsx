@@ -14,7 +14,7 @@ import { KeyValueRow } from '../../core/widgets/common';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import type { GameMatch } from '../../models/match';
+import { type GameMatch, teamSize } from '../../models/match';
 import { useAuthState } from '../auth/auth_controller';
 import { useJoinMatch } from './mutations';
 
@@ -23,7 +23,7 @@ const FALLBACK_MESSAGE = 'Could not join. Try again.';
 
 /** What the sheet shows for a match against the player's balances. */
 export function joinAmounts(match: GameMatch, balance: number) {
-  const n = match.teamSize;
+  const n = teamSize(match);
   const total = match.entryFee * n;
   return {
     n,
@@ -111,7 +111,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   const snack = useSnack();
   const form = useQvForm();
   const user = useAuthState((s) => s.user);
-  const [igns, setIgns] = useState<string[]>(() => Array.from({ length: match.teamSize }, () => ''));
+  const [igns, setIgns] = useState<string[]>(() => Array.from({ length: teamSize(match) }, () => ''));
   const join = useJoinMatch(match.matchKey);
   const keyboard = useKeyboardInset(open);
 

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../core/platform';
 import type { JsonObject } from '../../models/json';
-import { GameMatch } from '../../models/match';
+import { readGameMatch } from '../../models/match';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { bottomBarAction, keepsRefreshing, MatchDetailScreen, playersHeader, slotNumber } from './match_detail_screen';
 
-const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
+const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
 
 describe('match detail', () => {
   it.each<[JsonObject, string, boolean]>([

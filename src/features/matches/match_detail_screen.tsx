@@ -23,7 +23,7 @@ import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
 import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvQueryView } from '../../core/widgets/qv_states';
-import type { GameMatch, RoomInfo } from '../../models/match';
+import { type GameMatch, isFull, type RoomInfo, roomReady, teamSize } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
 import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries';
@@ -49,9 +49,9 @@ export function bottomBarAction(m: GameMatch): BottomBarAction {
       : { label: 'AWAITING RESULT', kind: 'primary', icon: 'trophy', action: null };
   }
   if (m.joined) return { label: 'YOU HAVE JOINED', kind: 'ghost', icon: 'check', action: null };
-  if (m.isFull) return { label: 'MATCH FULL', kind: 'ghost', icon: null, action: null };
+  if (isFull(m)) return { label: 'MATCH FULL', kind: 'ghost', icon: null, action: null };
   if (m.status === 'live') return { label: 'JOINING CLOSED', kind: 'ghost', icon: null, action: null };
-  const label = m.entryFee === 0 ? 'JOIN FREE' : `JOIN — ${Fmt.taka(m.entryFee * m.teamSize)}`;
+  const label = m.entryFee === 0 ? 'JOIN FREE' : `JOIN — ${Fmt.taka(m.entryFee * teamSize(m))}`;
   return { label, kind: 'primary', icon: 'bolt', action: 'join' };
 }
 
@@ -151,7 +151,7 @@ function _Big({ caption, value, color, divider = false }: { caption: string; val
 }
 
 function _RoomCard({ room }: { room: RoomInfo }) {
-  if (room.ready) {
+  if (roomReady(room)) {
     return (
       <NeonCard glow borderColor={alpha(AppColors.success, 0.5)}>
         <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>ROOM CREDENTIALS</Box>

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { GameMatch } from '../../models/match';
+import { readGameMatch } from '../../models/match';
 import { fail, ok } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { MatchListController, matchListProvider, MatchListRegistry, MatchQuery } from './match_list_controller';
-import { MatchListPage, matchRepositoryProvider, type MatchRepository } from './match_repository';
+import { matchRepositoryProvider, type MatchListPage, type MatchRepository } from './match_repository';
 
-const m = (key: string) => GameMatch.fromJson({ match_key: key });
-const page = (keys: string[], hasMore: boolean, n: number) => new MatchListPage(keys.map(m), hasMore, n);
+const m = (key: string) => readGameMatch({ match_key: key });
+const page = (keys: string[], hasMore: boolean, n: number): MatchListPage => ({ matches: keys.map(m), hasMore, page: n });
 const keys = (c: MatchListController) => c.state.matches.map((x) => x.matchKey);
 
 /** A repository whose answers the test hands out one by one. */

@@ -30,40 +30,21 @@ export class MatchQuery {
   }
 }
 
-export class MatchListState {
-  constructor(
-    readonly matches: readonly GameMatch[] = [],
-    readonly loading: boolean = true,
-    readonly loadingMore: boolean = false,
-    readonly hasMore: boolean = false,
-    readonly error: string | null = null,
-    readonly page: number = 1,
-  ) {}
-
-  /** An error is removed only through `clearError`. */
-  copyWith(c: {
-    matches?: readonly GameMatch[];
-    loading?: boolean;
-    loadingMore?: boolean;
-    hasMore?: boolean;
-    error?: string;
-    clearError?: boolean;
-    page?: number;
-  }): MatchListState {
-    return new MatchListState(
-      c.matches ?? this.matches,
-      c.loading ?? this.loading,
-      c.loadingMore ?? this.loadingMore,
-      c.hasMore ?? this.hasMore,
-      c.clearError ? null : (c.error ?? this.error),
-      c.page ?? this.page,
-    );
-  }
+export interface MatchListState {
+  readonly matches: readonly GameMatch[];
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+  /** Removed only by a change that sets it to null. */
+  readonly error: string | null;
+  readonly page: number;
 }
+
+const initialListState: MatchListState = { matches: [], loading: true, loadingMore: false, hasMore: false, error: null, page: 1 };
 
 /** One paged match list. */
 export class MatchListController {
-  readonly store: StoreApi<MatchListState> = createStore<MatchListState>(() => new MatchListState());
+  readonly store: StoreApi<MatchListState> = createStore<MatchListState>(() => initialListState);
   /** Bumped by every `load()`: a next page asked for before it belongs to the old list and is dropped. */
   private generation = 0;
 
@@ -76,8 +57,8 @@ export class MatchListController {
     return this.store.getState();
   }
 
-  private update(change: Parameters<MatchListState['copyWith']>[0]): void {
-    this.store.setState(this.state.copyWith(change), true);
+  private update(change: Partial<MatchListState>): void {
+    this.store.setState({ ...this.state, ...change }, true);
   }
 
   private get isMine(): boolean {
@@ -87,7 +68,7 @@ export class MatchListController {
   async load(): Promise<void> {
     const generation = ++this.generation;
     // A next page still on its way is void now; paging starts again from page 1.
-    this.update({ loading: true, loadingMore: false, clearError: true, page: 1 });
+    this.update({ loading: true, loadingMore: false, error: null, page: 1 });
     try {
       if (this.isMine) {
         const matches = await this.repo.myMatches(this.query.status === 'mine-completed' ? 'completed' : 'upcoming');
