@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
 import { asObject, type JsonObject } from '../../models/json';
-import { DepositInfo, TxnPage, WalletSummary, WithdrawInfo } from '../../models/wallet';
+import { type DepositInfo, readDepositInfo, readTxnPage, readWalletSummary, readWithdrawInfo, type TxnPage, type WalletSummary, type WithdrawInfo } from '../../models/wallet';
 
 /** A kind of wallet movement, as the transaction list is asked for. */
 export type TxnKind = 'deposit' | 'withdraw' | 'match';
@@ -18,11 +18,11 @@ export class WalletRepository {
   constructor(private readonly api: ApiClient) {}
 
   async summary(): Promise<WalletSummary> {
-    return WalletSummary.fromJson(asObject(await this.api.get('/wallet')));
+    return readWalletSummary(asObject(await this.api.get('/wallet')));
   }
 
   async depositInfo(): Promise<DepositInfo> {
-    return DepositInfo.fromJson(asObject(await this.api.get('/wallet/deposit-info')));
+    return readDepositInfo(asObject(await this.api.get('/wallet/deposit-info')));
   }
 
   /** The answer carries "balance" (the new deposit balance) and "deposited" (the amount credited). */
@@ -31,7 +31,7 @@ export class WalletRepository {
   }
 
   async withdrawInfo(): Promise<WithdrawInfo> {
-    return WithdrawInfo.fromJson(asObject(await this.api.get('/wallet/withdraw-info')));
+    return readWithdrawInfo(asObject(await this.api.get('/wallet/withdraw-info')));
   }
 
   /**
@@ -45,7 +45,7 @@ export class WalletRepository {
 
   /** Only the first page is ever shown. */
   async transactions(kind: TxnKind): Promise<TxnPage> {
-    return TxnPage.fromJson(asObject(await this.api.get('/wallet/transactions', { query: { type: kind, page: 1 } })));
+    return readTxnPage(asObject(await this.api.get('/wallet/transactions', { query: { type: kind, page: 1 } })));
   }
 }
 

@@ -6,7 +6,7 @@ import { MemorySecureStore } from '../../core/platform/secure_store';
 import { walletRefreshProvider } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { AppColors } from '../../core/theme/app_theme';
-import { Txn } from '../../models/wallet';
+import type { Txn } from '../../models/wallet';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
@@ -333,7 +333,7 @@ describe('WithdrawScreen', () => {
 });
 
 describe('transaction rows', () => {
-  const txn = (title: string) => new Txn(title, '', 0, '', '');
+  const txn = (title: string): Txn => ({ title, ref: '', amount: 0, status: '', time: '' });
 
   it.each<[string, 'deposit' | 'withdraw' | 'match', string]>([
     ['bkash', 'deposit', 'Bkash'],

@@ -19,7 +19,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvQueryView } from '../../core/widgets/qv_states';
 import { parseDecimal, textOf } from '../../models/json';
-import type { WithdrawInfo } from '../../models/wallet';
+import { withdrawBounds, type WithdrawInfo } from '../../models/wallet';
 import { authControllerProvider } from '../auth/auth_controller';
 import { useWithdraw } from './mutations';
 import { walletKeys, withdrawInfoProvider } from './queries';
@@ -106,7 +106,7 @@ interface WithdrawFormProps {
 }
 
 function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount, onAmount, submitting, onSubmit }: WithdrawFormProps) {
-  const bounds = info.amountBounds;
+  const bounds = withdrawBounds(info);
   return (
     <>
       <NeonCard glow borderColor={AppColors.gold}>
