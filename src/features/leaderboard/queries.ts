@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type Container } from '../../core/providers';
-import { Leaderboard } from '../../models/misc';
+import { readLeaderboard } from '../../models/misc';
 
 export type LeaderboardPeriod = 'all' | 'month' | 'week';
 
@@ -12,5 +12,5 @@ export const leaderboardKeys = {
 export const leaderboardProvider = (c: Container, period: LeaderboardPeriod) =>
   queryOptions({
     queryKey: leaderboardKeys.period(period),
-    queryFn: async () => Leaderboard.fromJson(await c.read(apiClientProvider).get('/leaderboard', { query: { period } })),
+    queryFn: async () => readLeaderboard(await c.read(apiClientProvider).get('/leaderboard', { query: { period } })),
   });

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type Container } from '../../core/providers';
-import { ReferInfo, referralsFromJson } from '../../models/misc';
+import { readReferInfo, referralsFromJson } from '../../models/misc';
 
 export const referKeys = {
   all: ['refer'] as const,
@@ -12,7 +12,7 @@ export const referKeys = {
 export const referProvider = (c: Container) =>
   queryOptions({
     queryKey: referKeys.info(),
-    queryFn: async () => ReferInfo.fromJson(await c.read(apiClientProvider).get('/refer')),
+    queryFn: async () => readReferInfo(await c.read(apiClientProvider).get('/refer')),
   });
 
 /** The players who signed up with the code. */
