@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type Container } from '../../core/providers';
-import { HomeData } from '../../models/home';
+import { readHomeData } from '../../models/home';
 
 export const homeKeys = {
   all: ['home'] as const,
@@ -9,5 +9,5 @@ export const homeKeys = {
 export const homeProvider = (c: Container) =>
   queryOptions({
     queryKey: homeKeys.all,
-    queryFn: async () => HomeData.fromJson(await c.read(apiClientProvider).get('/home')),
+    queryFn: async () => readHomeData(await c.read(apiClientProvider).get('/home')),
   });

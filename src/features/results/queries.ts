@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider, type Container } from '../../core/providers';
 import { asObject } from '../../models/json';
-import { ResultData } from '../../models/result';
+import { readResultData } from '../../models/result';
 
 export const resultKeys = {
   all: ['matchResult'] as const,
@@ -12,5 +12,5 @@ export const resultKeys = {
 export const resultProvider = (c: Container, matchKey: string) =>
   queryOptions({
     queryKey: resultKeys.detail(matchKey),
-    queryFn: async () => ResultData.fromJson(asObject(await c.read(apiClientProvider).get(`/matches/${matchKey}/result`))),
+    queryFn: async () => readResultData(asObject(await c.read(apiClientProvider).get(`/matches/${matchKey}/result`))),
   });
