@@ -7,7 +7,7 @@ import { queryClientProvider, type Container } from './core/providers';
 import { navigatorProvider } from './core/router/navigation_context';
 import { appConfigQueryKey } from './features/app_config/queries';
 import { authControllerProvider } from './features/auth/auth_controller';
-import { AppConfig } from './models/app_config';
+import { readAppConfig } from './models/app_config';
 import { fail, ok } from './test/fake_fetch';
 import { renderScreen } from './test/render';
 import { testContainer } from './test/test_container';
@@ -33,7 +33,7 @@ async function start(location: string, { signedIn = true, closed = false } = {})
 }
 
 function setConfig(container: Container, closed: boolean) {
-  container.read(queryClientProvider).setQueryData(appConfigQueryKey, AppConfig.fromJson({ app_status: closed ? 'closed' : 'open' }));
+  container.read(queryClientProvider).setQueryData(appConfigQueryKey, readAppConfig({ app_status: closed ? 'closed' : 'open' }));
 }
 
 describe('the navigation map', () => {

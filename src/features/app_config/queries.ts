@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiClientProvider, useContainer, type Container } from '../../core/providers';
 import { asObject } from '../../models/json';
-import { AppConfig, updateGateFor, type UpdateGate } from '../../models/app_config';
+import { readAppConfig, updateGateFor, type AppConfig, type UpdateGate } from '../../models/app_config';
 
 export const appConfigQueryKey = ['appConfig'] as const;
 
@@ -9,7 +9,7 @@ export const appConfigQueryKey = ['appConfig'] as const;
 export const appConfigProvider = (c: Container) =>
   queryOptions({
     queryKey: appConfigQueryKey,
-    queryFn: async () => AppConfig.fromJson(asObject(await c.read(apiClientProvider).get('/config', { auth: false }))),
+    queryFn: async () => readAppConfig(asObject(await c.read(apiClientProvider).get('/config', { auth: false }))),
     gcTime: Infinity,
     staleTime: Infinity,
   });

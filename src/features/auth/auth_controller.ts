@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
 import type { AuthPhase } from '../../core/router/guard';
 import type { TokenStore } from '../../core/storage/token_store';
-import { AppUser } from '../../models/user';
+import { appUserJson, readAppUser, type AppUser } from '../../models/user';
 import { useStore } from 'zustand';
 import { authRepositoryProvider, type AuthRepository, type AuthResult, type RegisterInput } from './auth_repository';
 
@@ -50,12 +50,12 @@ export class AuthController {
     const cached = await this.tokens.readUser();
     if (session !== this.session) return;
     if (cached) {
-      this.set({ phase: 'authenticated', user: AppUser.fromJson(cached) });
+      this.set({ phase: 'authenticated', user: readAppUser(cached) });
     }
     try {
       const fresh = await this.repo.me();
       if (session !== this.session) return;
-      await this.tokens.saveUser(fresh.toJson());
+      await this.tokens.saveUser(appUserJson(fresh));
       if (session !== this.session) return;
       this.set({ phase: 'authenticated', user: fresh });
     } catch {
@@ -90,13 +90,13 @@ export class AuthController {
 
   patchUser(user: AppUser): void {
     this.set({ phase: this.state.phase, user });
-    this.tokens.saveUser(user.toJson()).catch(() => {});
+    this.tokens.saveUser(appUserJson(user)).catch(() => {});
   }
 
   patchWallet({ balance, winning }: { balance?: number; winning?: number }): void {
     const user = this.state.user;
     if (!user) return;
-    this.patchUser(user.copyWith({ balance, winning }));
+    this.patchUser({ ...user, balance: balance ?? user.balance, winning: winning ?? user.winning });
   }
 
   private async forceLogout(): Promise<void> {
@@ -108,7 +108,7 @@ export class AuthController {
   private async persist(result: AuthResult): Promise<void> {
     this.session++;
     await this.tokens.save(result.accessToken, result.expiresAt, result.refreshToken);
-    await this.tokens.saveUser(result.user.toJson());
+    await this.tokens.saveUser(appUserJson(result.user));
     this.set({ phase: 'authenticated', user: result.user });
   }
 }

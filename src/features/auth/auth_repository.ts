@@ -3,7 +3,7 @@ import { apiClientProvider, provider } from '../../core/providers';
 import type { Platform } from '../../core/platform';
 import { DeviceInfo } from '../../core/storage/device_info';
 import { asObject, obj, reqText, type JsonObject } from '../../models/json';
-import { AppUser } from '../../models/user';
+import { readAppUser, type AppUser } from '../../models/user';
 
 /** A fresh session from a sign-in or a registration. */
 export class AuthResult {
@@ -17,7 +17,7 @@ export class AuthResult {
   static fromJson(data: JsonObject, nowMs = Date.now()): AuthResult {
     const tokens = obj(data, 'tokens');
     return new AuthResult(
-      AppUser.fromJson(obj(data, 'user')),
+      readAppUser(obj(data, 'user')),
       reqText(tokens, 'access_token'),
       reqText(tokens, 'refresh_token'),
       tokenExpiry(tokens, nowMs),
@@ -64,7 +64,7 @@ export class AuthRepository {
   }
 
   async me(): Promise<AppUser> {
-    return AppUser.fromJson(obj(asObject(await this.api.get('/me')), 'user'));
+    return readAppUser(obj(asObject(await this.api.get('/me')), 'user'));
   }
 
   /** Never fails: signing out works offline. */

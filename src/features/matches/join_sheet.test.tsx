@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json';
 import { readGameMatch } from '../../models/match';
-import { AppUser } from '../../models/user';
+import { readAppUser } from '../../models/user';
 import { ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
@@ -43,7 +43,7 @@ describe('joining from the match detail', () => {
     });
     const auth = container.read(authControllerProvider);
     await auth.bootstrap();
-    auth.store.setState({ phase: 'authenticated', user: AppUser.fromJson({ id: 1, balance, winning: 20 }) }, true);
+    auth.store.setState({ phase: 'authenticated', user: readAppUser({ id: 1, balance, winning: 20 }) }, true);
     renderScreen(<MatchDetailScreen matchKey="FF1042" />, container);
     fireEvent.click(await screen.findByRole('button', { name: /^JOIN/ }));
     return { calls, auth };

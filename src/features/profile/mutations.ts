@@ -32,7 +32,7 @@ export function useUploadAvatar() {
     onSuccess: (avatarUrl) => {
       const auth = c.read(authControllerProvider);
       const user = auth.state.user;
-      if (user) auth.patchUser(user.copyWith({ avatarUrl }));
+      if (user) auth.patchUser({ ...user, avatarUrl });
     },
   });
 }

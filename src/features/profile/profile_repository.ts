@@ -1,14 +1,14 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
 import { asObject, obj, reqText } from '../../models/json';
-import { AppUser } from '../../models/user';
+import { readAppUser, type AppUser } from '../../models/user';
 
 /** The account endpoints of the profile: name, password and photo. */
 export class ProfileRepository {
   constructor(private readonly api: ApiClient) {}
 
   async updateName(name: string): Promise<AppUser> {
-    return AppUser.fromJson(obj(asObject(await this.api.patch('/me', { name })), 'user'));
+    return readAppUser(obj(asObject(await this.api.patch('/me', { name })), 'user'));
   }
 
   async changePassword(current: string, next: string): Promise<void> {
