@@ -2,6 +2,9 @@ import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
 import { notificationsFromJson, unreadCountOf, type AppNotification } from '../../models/misc';
 
+// The notifications' name for the shared API client.
+const _apiProvider = apiClientProvider;
+
 export class NotificationsRepo {
   constructor(private readonly api: ApiClient) {}
 
@@ -18,4 +21,4 @@ export class NotificationsRepo {
   }
 }
 
-export const notificationsRepoProvider = provider('notificationsRepo', (c) => new NotificationsRepo(c.read(apiClientProvider)));
+export const notificationsRepoProvider = provider('notificationsRepo', (c) => new NotificationsRepo(c.read(_apiProvider)));
