@@ -13,7 +13,7 @@ import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { LeaderRow } from '../../models/misc';
-import { leaderboardKeys, leaderboardProvider, type LeaderboardPeriod } from './queries';
+import { leaderboardKeys, _leaderboardProvider, type LeaderboardPeriod } from './queries';
 
 const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
   { value: 'all', label: 'All Time' },
@@ -25,7 +25,7 @@ export function LeaderboardScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<LeaderboardPeriod>('all');
-  const board = useQuery(leaderboardProvider(c, period));
+  const board = useQuery(_leaderboardProvider(c, period));
   const reload = () => void queryClient.invalidateQueries({ queryKey: leaderboardKeys.period(period) });
 
   const rows = !board.isError && board.data !== undefined && board.data.rows.length > 0 ? board.data : null;

@@ -9,7 +9,7 @@ export const leaderboardKeys = {
   period: (period: LeaderboardPeriod) => [...leaderboardKeys.all, period] as const,
 };
 
-export const leaderboardProvider = (c: Container, period: LeaderboardPeriod) =>
+export const _leaderboardProvider = (c: Container, period: LeaderboardPeriod) =>
   queryOptions({
     queryKey: leaderboardKeys.period(period),
     queryFn: async () => readLeaderboard(await c.read(apiClientProvider).get('/leaderboard', { query: { period } })),

@@ -9,14 +9,14 @@ export const referKeys = {
 };
 
 /** The player's referral summary. */
-export const referProvider = (c: Container) =>
+export const _referProvider = (c: Container) =>
   queryOptions({
     queryKey: referKeys.info(),
     queryFn: async () => readReferInfo(await c.read(apiClientProvider).get('/refer')),
   });
 
 /** The players who signed up with the code. */
-export const referralsProvider = (c: Container) =>
+export const _referralsProvider = (c: Container) =>
   queryOptions({
     queryKey: referKeys.referrals(),
     queryFn: async () => referralsFromJson(await c.read(apiClientProvider).get('/refer/list')),

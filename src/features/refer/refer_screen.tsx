@@ -15,12 +15,12 @@ import { QvCopyButton, useCopy } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvQueryView } from '../../core/widgets/qv_states';
 import type { ReferInfo, Referral } from '../../models/misc';
-import { referKeys, referProvider, referralsProvider } from './queries';
+import { referKeys, _referProvider, _referralsProvider } from './queries';
 
 export function ReferScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const info = useQuery(referProvider(c));
+  const info = useQuery(_referProvider(c));
 
   const body = (
     <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKeys.info() })}>
@@ -103,7 +103,7 @@ function _Stat({ label, value, color }: { label: string; value: string; color: s
 /** Asked for only once the summary is in; a failure leaves the area empty. */
 const _ReferralList = memo(function ReferralList() {
   const c = useContainer();
-  const list = useQuery(referralsProvider(c));
+  const list = useQuery(_referralsProvider(c));
   if (list.isError) return null;
   if (list.data === undefined) {
     return (

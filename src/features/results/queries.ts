@@ -9,7 +9,7 @@ export const resultKeys = {
 };
 
 /** The published result of one match, with the signed-in player's own kills and prize. */
-export const resultProvider = (c: Container, matchKey: string) =>
+export const _resultProvider = (c: Container, matchKey: string) =>
   queryOptions({
     queryKey: resultKeys.detail(matchKey),
     queryFn: async () => readResultData(asObject(await c.read(apiClientProvider).get(`/matches/${matchKey}/result`))),

@@ -11,13 +11,13 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView } from '../../core/widgets/qv_states';
 import type { MatchWinner } from '../../models/match';
-import type { ResultData } from '../../models/result';
-import { resultKeys, resultProvider } from './queries';
+import type { _ResultData } from '../../models/result';
+import { resultKeys, _resultProvider } from './queries';
 
 export function ResultScreen({ matchKey }: { matchKey: string }) {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const q = useQuery(resultProvider(c, matchKey));
+  const q = useQuery(_resultProvider(c, matchKey));
 
   const body = (
     <QvQueryView
@@ -36,7 +36,7 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
   );
 }
 
-function _Published({ result: r }: { result: ResultData }) {
+function _Published({ result: r }: { result: _ResultData }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
       <Box sx={{ ...AppText.label, fontSize: 12 }}>{r.typeName.toUpperCase()}</Box>

@@ -25,7 +25,7 @@ export const withdrawInfoProvider = (c: Container, refresh: number) =>
   queryOptions({ queryKey: walletKeys.withdrawInfo(refresh), queryFn: () => c.read(walletRepositoryProvider).withdrawInfo() });
 
 /** The first page of one kind of wallet movement; only page 1 is ever shown. */
-export const txnProvider = (c: Container, kind: TxnKind) =>
+export const _txnProvider = (c: Container, kind: TxnKind) =>
   queryOptions({
     queryKey: walletKeys.transactions(kind),
     queryFn: async () => (await c.read(walletRepositoryProvider).transactions(kind)).txns,

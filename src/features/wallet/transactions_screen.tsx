@@ -14,7 +14,7 @@ import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { Txn } from '../../models/wallet';
-import { txnProvider, walletKeys } from './queries';
+import { _txnProvider, walletKeys } from './queries';
 import type { TxnKind } from './wallet_repository';
 
 const KINDS: readonly { kind: TxnKind; label: string }[] = [
@@ -60,7 +60,7 @@ export function TransactionsScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const [kind, setKind] = useState<TxnKind>('deposit');
-  const txns = useQuery(txnProvider(c, kind));
+  const txns = useQuery(_txnProvider(c, kind));
   const label = KINDS.find((k) => k.kind === kind)?.label ?? kind;
   const refetch = () => void queryClient.invalidateQueries({ queryKey: walletKeys.transactions(kind) });
 
