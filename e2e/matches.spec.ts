@@ -108,6 +108,30 @@ test('a join whose answer is lost is confirmed again with the same key and charg
   expect(await demoUser(service)).toMatchObject({ balance: 490, winning: 1250 });
 });
 
+test('after a join the lobby shows the player, and the Wallet tab’s card and total agree', async ({ page }) => {
+  await signIn(page);
+  const tabs = page.getByRole('navigation', { name: 'Main' });
+  await tabs.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByRole('group', { name: 'Deposit balance' })).toContainText('৳500.00');
+
+  await tabs.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('group', { name: 'Game mode' }).getByRole('button', { name: 'Ludo Arena' }).click();
+  await card(page, 'Ludo King Table').click();
+  await expect(page.getByText('Join the match to see the player lobby.')).toBeVisible();
+  await page.getByRole('button', { name: 'JOIN — ৳15.00' }).click();
+  await page.getByLabel('Your in-game name (IGN)').fill('Rafi07');
+  await page.getByRole('button', { name: 'CONFIRM & JOIN' }).click();
+  await expect(page.getByRole('button', { name: 'YOU HAVE JOINED' })).toBeVisible();
+  // At once, not at the next 15-second refresh.
+  await expect(page.getByText('Rafi07', { exact: true })).toBeVisible();
+  await expect(page.getByText('Join the match to see the player lobby.')).toHaveCount(0);
+
+  await page.goBack();
+  await tabs.getByRole('button', { name: 'Wallet' }).click();
+  await expect(page.getByRole('group', { name: 'Deposit balance' })).toContainText('৳485.00');
+  await expect(page.getByText('Total balance: ৳1,735.00')).toBeVisible();
+});
+
 test('an upcoming match refetches every 15 seconds and shows the credentials once published', async ({ page, service }) => {
   await page.clock.install();
   let fetches = 0;

@@ -75,6 +75,28 @@ test.describe('wallet', () => {
     await expect(page.getByText('Total balance: ৳550.00')).toBeVisible();
   });
 
+  test('a withdraw whose answer is lost is requested again with the same key and pays once', async ({ page, service }) => {
+    // The service takes the request; its answer is replaced by a failure.
+    await service.control('/faults', { method: 'POST', path: '/wallet/withdraw', status: 503, after: true, times: 1 });
+    await openWallet(page);
+    await page.getByRole('button', { name: 'WITHDRAW' }).click();
+    await page.getByLabel('Amount (৳)').fill('200');
+    const request = page.getByRole('button', { name: 'REQUEST WITHDRAW' });
+    await request.click();
+    await expect(snack(page)).toHaveText('Service unavailable. Try again shortly.');
+    await expect(page).toHaveURL(/\/withdraw$/);
+
+    await request.click();
+    await expect(snack(page)).toHaveText(/^Withdraw request submitted \(WD.+\)\. Paid within 24h\.$/);
+    await expect(winningCard(page)).toContainText('৳1,050.00');
+    const { users } = await service.control<{ users: { email: string; winning: number }[] }>('/users');
+    expect(users.find((u) => u.email === DEMO.email)?.winning).toBe(1050);
+    const { entries } = await service.control<{ entries: { method: string; path: string; body: { idempotency_key: string } }[] }>('/log');
+    const keys = entries.filter((e) => e.method === 'POST' && e.path.endsWith('/wallet/withdraw')).map((e) => e.body.idempotency_key);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('after the daily limit the notice shows and the button is disabled', async ({ page }) => {
     await openWallet(page);
     for (const taka of ['100', '150']) {

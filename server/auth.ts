@@ -4,7 +4,7 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
 import type { AppEnv, Session, Store, User } from './state';
-import { playerStats } from './matches';
+import { playerStats } from './results';
 import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
 
 export const REFRESH_TTL_MS = 30 * DAY;

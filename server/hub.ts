@@ -5,7 +5,8 @@ import { ApiError, FieldErrors, ok, rawStr, readJson, str, validation } from './
 import { hashPassword, verifyPassword } from './passwords';
 import type { AppEnv, Store, User } from './state';
 import { MIN_PASSWORD, endSession, mediaUrl, requireAuth, userJson } from './auth';
-import { allMatchTypesJson, originOf, ownResult, playerStats } from './matches';
+import { allMatchTypesJson, originOf } from './matches';
+import { ownResult, playerStats } from './results';
 import { checkImageDataUrl, MAX_AVATAR_BYTES } from './media';
 import { REFERRAL_BONUS } from './wallet';
 import { DAY, isoDhaka, moneyNum, moneyText, randomRef } from './util';

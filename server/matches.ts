@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { ApiError, FieldErrors, ok, readJson, validation } from './envelope';
 import type { AppEnv, Join, Match, MatchMode, ResultRow, Store, User } from './state';
 import { requireAuth } from './auth';
+import { ownResult } from './results';
 import { hashSeed, isoDhaka, moneyNum, moneyText, randomRef, seededRandom, taka, type Paisa } from './util';
 
 export const PAGE_SIZE = 10;
@@ -32,17 +33,6 @@ export function matchTypeJson(store: Store, code: string, origin: string) {
 
 export function allMatchTypesJson(store: Store, origin: string) {
   return store.matchTypes.map((t) => matchTypeJson(store, t.code, origin));
-}
-
-/** The player's own kills and prize in a match with a published result. */
-export function ownResult(m: Match, join: Join | undefined) {
-  if (!m.result || !join) return undefined;
-  const rows = m.result.rows.filter((r) => r.joinId === join.id);
-  return {
-    position: rows.length ? Math.min(...rows.map((r) => r.position)) : null,
-    kills: rows.reduce((s, r) => s + r.kills, 0),
-    prize: rows.reduce((s, r) => s + r.prize, 0) as Paisa,
-  };
 }
 
 export function matchJson(store: Store, m: Match, viewer?: User) {
@@ -152,27 +142,6 @@ export function lobby(store: Store, m: Match) {
     for (const ign of j.igns) players.push({ slot_no: players.length + 1, ign, kills: killsOf(ign) });
   }
   return players;
-}
-
-/** Played = finished matches joined; kills and prizes from published results. */
-export function playerStats(store: Store, userId: number) {
-  let played = 0;
-  let kills = 0;
-  let prize = 0;
-  let wins = 0;
-  for (const j of store.joins) {
-    if (j.userId !== userId) continue;
-    const m = store.match(j.matchKey);
-    if (!m || m.status !== 'completed') continue;
-    played++;
-    const own = ownResult(m, j);
-    if (own) {
-      kills += own.kills;
-      prize += own.prize;
-      if (own.position === 1) wins++;
-    }
-  }
-  return { played, kills, prize, wins };
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -451,14 +420,14 @@ export function matchRoutes(store: Store): Hono<AppEnv> {
     const idemKey = `${user.id}\n${idem}`;
     const seen = store.idempotency.get(idemKey);
     if (seen) {
-      if (seen.matchKey !== key) {
+      if (seen.scope !== `join ${key}`) {
         throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was already used for another match.');
       }
       c.header('Idempotent-Replayed', 'true');
       return ok(c, seen.data, seen.status as 200 | 201);
     }
     const answer = joinMatch(store, user, key, body.igns);
-    store.idempotency.set(idemKey, { matchKey: key, status: answer.status, data: answer.data });
+    store.idempotency.set(idemKey, { scope: `join ${key}`, status: answer.status, data: answer.data });
     return ok(c, answer.data, answer.status);
   });
 

@@ -158,7 +158,8 @@ export interface Notification {
 }
 
 export interface IdempotentAnswer {
-  matchKey: string;
+  /** What the key was first used for: `join <match key>` or `withdraw`. */
+  scope: string;
   status: number;
   data: unknown;
 }

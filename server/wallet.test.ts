@@ -3,8 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, testService } from './test_helpers';
 import { DAY } from './util';
 
-const withdraw = (t: ReturnType<typeof testService>, token: string, amount: number) =>
-  t.call('POST', '/wallet/withdraw', { token, body: { provider: 'bkash', account_number: '01712345678', amount } });
+const withdraw = (t: ReturnType<typeof testService>, token: string, amount: number, key?: string) =>
+  t.call('POST', '/wallet/withdraw', {
+    token,
+    body: { provider: 'bkash', account_number: '01712345678', amount, ...(key === undefined ? {} : { idempotency_key: key }) },
+  });
 
 describe('deposits', () => {
   it('credits a transaction ID once and refuses a reused or unknown one', async () => {
@@ -46,6 +49,21 @@ describe('withdraw requests', () => {
       body: { provider: 'bkash', account_number: '0171234', amount: 200 },
     });
     expect(bad.body.error.details.account_number).toBeTruthy();
+  });
+
+  it('answers a repeated idempotency key with the first answer and pays once', async () => {
+    const t = testService();
+    const { access_token: tok } = await t.login();
+    const first = await withdraw(t, tok, 250, 'withdraw-a1');
+    const again = await withdraw(t, tok, 250, 'withdraw-a1');
+    expect(again.status).toBe(201);
+    expect(again.body.data).toEqual(first.body.data);
+    expect((await t.call('GET', '/wallet/withdraw-info', { token: tok })).body.data).toMatchObject({ winning: 1000, used_today: 1 });
+    // A new key is a new request; a key of a join is no withdraw key.
+    expect((await withdraw(t, tok, 100, 'withdraw-b2')).body.data.winning).toBe(900);
+    await t.call('POST', '/matches/FF1008/join', { token: tok, body: { idempotency_key: 'join-k1', igns: ['RafiFF'] } });
+    expect((await withdraw(t, tok, 100, 'join-k1')).body.error.code).toBe('IDEMPOTENCY_CONFLICT');
+    expect((await withdraw(t, tok, 100, '')).body.error.details.idempotency_key).toBeTruthy();
   });
 
   it('takes the amount at once, records a pending request and allows two a day', async () => {

@@ -274,7 +274,26 @@ export function walletRoutes(store: Store): Hono<AppEnv> {
 
   r.get('/wallet/withdraw-info', auth, (c) => ok(c, withdrawInfo(store, c.get('user'))));
 
-  r.post('/wallet/withdraw', auth, async (c) => ok(c, withdraw(store, c.get('user'), await readJson(c)), 201));
+  r.post('/wallet/withdraw', auth, async (c) => {
+    const user = c.get('user');
+    const body = await readJson(c);
+    // A key is optional; a repeated one is answered with the first answer and pays out nothing more.
+    const idem = body.idempotency_key;
+    if (idem !== undefined && (typeof idem !== 'string' || idem.trim() === '' || idem.length > 200)) {
+      throw validation({ idempotency_key: 'An idempotency key is text of at most 200 characters.' });
+    }
+    if (idem === undefined) return ok(c, withdraw(store, user, body), 201);
+    const idemKey = `${user.id}\n${idem}`;
+    const seen = store.idempotency.get(idemKey);
+    if (seen) {
+      if (seen.scope !== 'withdraw') throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was already used for another request.');
+      c.header('Idempotent-Replayed', 'true');
+      return ok(c, seen.data, 201);
+    }
+    const data = withdraw(store, user, body);
+    store.idempotency.set(idemKey, { scope: 'withdraw', status: 201, data });
+    return ok(c, data, 201);
+  });
 
   r.get('/wallet/transactions', auth, (c) => {
     const all = transactions(store, c.get('user'), c.req.query('type'));

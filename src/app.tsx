@@ -4,12 +4,12 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect } from 'react';
 import { releaseTextZoomClamp } from './core/platform/text_zoom';
-import { AppRouter } from './core/router/app_router';
+import { AppRouter } from './app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { QvSnackHost } from './core/widgets/qv_snack';
-import { useUpdateGate } from './features/app_config/app_config_provider';
+import { useUpdateGate } from './features/app_config/queries';
 
-const UpdateGateScreen = lazy(async () => ({ default: (await import('./core/router/update_gate_screen')).UpdateGateScreen }));
+const UpdateGateScreen = lazy(async () => ({ default: (await import('./features/system/update_gate_screen')).UpdateGateScreen }));
 
 /** Light icons on both system bars over the app's dark, edge-to-edge look. */
 function useSystemBars() {

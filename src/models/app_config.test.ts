@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig, updateGateFor } from './app_config';
+import { readAppConfig, updateGateFor } from './app_config';
 import type { JsonObject } from './json';
 
-const config = (android: JsonObject) => AppConfig.fromJson({ android });
+const config = (android: JsonObject) => readAppConfig({ android });
 
 describe('updateGateFor', () => {
   it.each<[string, string | null, JsonObject, boolean]>([
@@ -41,14 +41,14 @@ describe('updateGateFor', () => {
   });
 
   it('never looks at the ios record', () => {
-    const c = AppConfig.fromJson({ ios: { build: 99, force_update: true }, android: { build: 1 } });
+    const c = readAppConfig({ ios: { build: 99, force_update: true }, android: { build: 1 } });
     expect(updateGateFor(c, '5').force).toBe(false);
   });
 });
 
-describe('AppConfig.fromJson', () => {
+describe('readAppConfig', () => {
   it('takes the defaults from an empty object', () => {
-    const c = AppConfig.fromJson({});
+    const c = readAppConfig({});
     expect(c.appStatus).toBe('open');
     expect(c.closeNotice).toBe('Under maintenance.');
     expect(c.notice).toBe('');
@@ -67,11 +67,11 @@ describe('AppConfig.fromJson', () => {
     ['open', false],
     ['maintenance', false],
   ])('app_status %j closes: %s', (status, closed) => {
-    expect(AppConfig.fromJson({ app_status: status }).isClosed).toBe(closed);
+    expect(readAppConfig({ app_status: status }).isClosed).toBe(closed);
   });
 
   it('reads every field', () => {
-    const c = AppConfig.fromJson({
+    const c = readAppConfig({
       app_status: 'closed',
       close_notice: 'Back at 6 PM',
       notice: 'Hello',
@@ -93,7 +93,7 @@ describe('AppConfig.fromJson', () => {
   });
 
   it('reads the links loosely: numbers as text, null and empty texts as none', () => {
-    const c = AppConfig.fromJson({ links: { support: 8801711000111, youtube: null, telegram: '', facebook: true } });
+    const c = readAppConfig({ links: { support: 8801711000111, youtube: null, telegram: '', facebook: true } });
     expect(c.links.support).toBe('8801711000111');
     expect(c.links.youtube).toBeNull();
     expect(c.links.telegram).toBeNull();
@@ -101,11 +101,11 @@ describe('AppConfig.fromJson', () => {
   });
 
   it('takes null like a missing key', () => {
-    const c = AppConfig.fromJson({ app_status: null, close_notice: null, links: null, android: null, ios: null });
+    const c = readAppConfig({ app_status: null, close_notice: null, links: null, android: null, ios: null });
     expect(c.appStatus).toBe('open');
     expect(c.closeNotice).toBe('Under maintenance.');
     expect(c.android.build).toBe(1);
-    expect(AppConfig.fromJson({ android: { build: null, version: null } }).android).toMatchObject({ build: 1, version: '1.0.0' });
+    expect(readAppConfig({ android: { build: null, version: null } }).android).toMatchObject({ build: 1, version: '1.0.0' });
   });
 
   it.each<[string, JsonObject]>([
@@ -123,7 +123,7 @@ describe('AppConfig.fromJson', () => {
     ['update_link as a number', { android: { update_link: 5 } }],
     ['update_notice as an object', { ios: { update_notice: {} } }],
   ])('fails with a type error for %s', (_, json) => {
-    expect(() => AppConfig.fromJson(json)).toThrow(TypeError);
+    expect(() => readAppConfig(json)).toThrow(TypeError);
   });
 
   it('reads force_update as true only for the JSON true', () => {

@@ -1,70 +1,64 @@
 import { flag, int, isObject, optObj, text, textOf, type JsonObject } from './json';
 
 /** Outside links of the configuration; each is a link or null. */
-export class AppLinks {
-  constructor(
-    readonly support: string | null,
-    readonly depositHelp: string | null,
-    readonly youtube: string | null,
-    readonly facebook: string | null,
-    readonly telegram: string | null,
-  ) {}
-
-  static fromJson(j: JsonObject): AppLinks {
-    const s = (key: string) => {
-      const value = j[key];
-      if (value === undefined || value === null) return null;
-      const link = isObject(value) || Array.isArray(value) ? JSON.stringify(value) : textOf(value);
-      return link === '' ? null : link;
-    };
-    return new AppLinks(s('support'), s('deposit_help'), s('youtube'), s('facebook'), s('telegram'));
-  }
+export interface AppLinks {
+  readonly support: string | null;
+  readonly depositHelp: string | null;
+  readonly youtube: string | null;
+  readonly facebook: string | null;
+  readonly telegram: string | null;
 }
 
-export class PlatformUpdate {
-  constructor(
-    readonly version: string,
-    readonly build: number,
-    readonly forceUpdate: boolean,
-    readonly updateLink: string | null,
-    readonly updateNotice: string | null,
-  ) {}
-
-  static fromJson(j: JsonObject): PlatformUpdate {
-    return new PlatformUpdate(
-      text(j, 'version', '1.0.0'),
-      int(j, 'build', 1),
-      flag(j, 'force_update'),
-      text(j, 'update_link') || null,
-      text(j, 'update_notice') || null,
-    );
-  }
+export function readAppLinks(j: JsonObject): AppLinks {
+  const s = (key: string) => {
+    const value = j[key];
+    if (value === undefined || value === null) return null;
+    const link = isObject(value) || Array.isArray(value) ? JSON.stringify(value) : textOf(value);
+    return link === '' ? null : link;
+  };
+  return { support: s('support'), depositHelp: s('deposit_help'), youtube: s('youtube'), facebook: s('facebook'), telegram: s('telegram') };
 }
 
-export class AppConfig {
-  constructor(
-    readonly appStatus: string,
-    readonly closeNotice: string,
-    readonly notice: string,
-    readonly links: AppLinks,
-    readonly android: PlatformUpdate,
-    readonly ios: PlatformUpdate,
-  ) {}
+export interface PlatformUpdate {
+  readonly version: string;
+  readonly build: number;
+  readonly forceUpdate: boolean;
+  readonly updateLink: string | null;
+  readonly updateNotice: string | null;
+}
 
-  get isClosed(): boolean {
-    return this.appStatus === 'closed';
-  }
+export function readPlatformUpdate(j: JsonObject): PlatformUpdate {
+  return {
+    version: text(j, 'version', '1.0.0'),
+    build: int(j, 'build', 1),
+    forceUpdate: flag(j, 'force_update'),
+    updateLink: text(j, 'update_link') || null,
+    updateNotice: text(j, 'update_notice') || null,
+  };
+}
 
-  static fromJson(j: JsonObject): AppConfig {
-    return new AppConfig(
-      text(j, 'app_status', 'open'),
-      text(j, 'close_notice', 'Under maintenance.'),
-      text(j, 'notice'),
-      AppLinks.fromJson(optObj(j, 'links')),
-      PlatformUpdate.fromJson(optObj(j, 'android')),
-      PlatformUpdate.fromJson(optObj(j, 'ios')),
-    );
-  }
+export interface AppConfig {
+  readonly appStatus: string;
+  readonly closeNotice: string;
+  readonly notice: string;
+  readonly links: AppLinks;
+  readonly android: PlatformUpdate;
+  readonly ios: PlatformUpdate;
+  /** The service is closed for maintenance. */
+  readonly isClosed: boolean;
+}
+
+export function readAppConfig(j: JsonObject): AppConfig {
+  const appStatus = text(j, 'app_status', 'open');
+  return {
+    appStatus,
+    closeNotice: text(j, 'close_notice', 'Under maintenance.'),
+    notice: text(j, 'notice'),
+    links: readAppLinks(optObj(j, 'links')),
+    android: readPlatformUpdate(optObj(j, 'android')),
+    ios: readPlatformUpdate(optObj(j, 'ios')),
+    isClosed: appStatus === 'closed',
+  };
 }
 
 /** Whether the installed build must be updated before the app can be used. */

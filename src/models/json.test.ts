@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { count, flag, int, list, money, optObj, optText, text, wholeInt, type Json, type JsonObject } from './json';
-import { AppUser } from './user';
+import { appUserJson, readAppUser } from './user';
 
 const one = (value: Json | undefined): JsonObject => (value === undefined ? {} : { v: value });
 
@@ -59,33 +59,27 @@ describe('json readers', () => {
 
 describe('AppUser', () => {
   it('reads an empty object with its defaults', () => {
-    const u = AppUser.fromJson({});
+    const u = readAppUser({});
     expect(u).toMatchObject({ id: 0, name: '', balance: 0, winning: 0, status: 'active', avatarUrl: null, createdAt: null });
   });
 
   it('reads loose numbers and fails on a mistyped text', () => {
-    const u = AppUser.fromJson({ balance: '250.75', winning: 250, total_kill: '12', total_play: 12.0, avatar_url: '' });
+    const u = readAppUser({ balance: '250.75', winning: 250, total_kill: '12', total_play: 12.0, avatar_url: '' });
     expect([u.balance, u.winning, u.totalKill, u.totalPlay, u.avatarUrl]).toEqual([250.75, 250, 12, 12, null]);
-    expect(() => AppUser.fromJson({ name: 5 })).toThrow(TypeError);
+    expect(() => readAppUser({ name: 5 })).toThrow(TypeError);
   });
 
   it('round-trips through its cache form, keys in order', () => {
-    const u = AppUser.fromJson({
+    const u = readAppUser({
       id: 9, name: 'Rafi', email: 'r@x.bd', phone: '01712345678', balance: 150, winning: '20.5', refer_code: 'RAFI',
       total_refer: 2, total_play: 3, total_kill: 4, total_win: 99.5, status: 'active', avatar_url: 'https://a/b.jpg',
       created_at: '2026-01-01T00:00:00Z',
     });
-    const cached = JSON.parse(JSON.stringify(u.toJson()));
+    const cached = JSON.parse(JSON.stringify(appUserJson(u)));
     expect(Object.keys(cached)).toEqual([
       'id', 'name', 'email', 'phone', 'balance', 'winning', 'total_refer', 'total_play', 'total_kill', 'total_win',
       'refer_code', 'status', 'avatar_url', 'created_at',
     ]);
-    expect(AppUser.fromJson(cached)).toEqual(u);
-  });
-
-  it('copyWith changes only what it is given', () => {
-    const u = AppUser.fromJson({ balance: 10, winning: 5, avatar_url: 'a' });
-    expect(u.copyWith({ balance: 1 })).toMatchObject({ balance: 1, winning: 5, avatarUrl: 'a' });
-    expect(u.copyWith({ avatarUrl: 'b' }).avatarUrl).toBe('b');
+    expect(readAppUser(cached)).toEqual(u);
   });
 });

@@ -144,3 +144,8 @@ export function optArr(json: JsonObject, key: string): Json[] {
 export function list<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
   return arr(json, key).map((item, i) => read(asObject(item, `${key}[${i}]`)));
 }
+
+/** A figure of a write's answer; undefined when missing or unreadable, so the cached figure stays. */
+export function answeredMoney(value: unknown): number | undefined {
+  return parseDecimal(textOf(value)) ?? undefined;
+}

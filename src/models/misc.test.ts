@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Json, JsonObject } from './json';
 import {
-  AppNotification,
   initialOf,
-  Leaderboard,
-  LeaderRow,
   notificationsFromJson,
-  ReferInfo,
-  Referral,
+  readAppNotification,
+  readLeaderboard,
+  readReferInfo,
   referralsFromJson,
   unreadCountOf,
 } from './misc';
@@ -15,13 +13,13 @@ import {
 describe('AppNotification', () => {
   it('reads a full entry and defaults a bare one', () => {
     expect(
-      AppNotification.fromJson({ id: 4, title: 'Room ready', body: 'ID 123', is_read: true, created_at: '2025-03-05T10:00:00Z', image_url: null, data: { k: 1 } }),
-    ).toEqual(new AppNotification('Room ready', 'ID 123', true, '2025-03-05T10:00:00Z'));
-    expect(AppNotification.fromJson({})).toEqual(new AppNotification('', '', false, ''));
+      readAppNotification({ id: 4, title: 'Room ready', body: 'ID 123', is_read: true, created_at: '2025-03-05T10:00:00Z', image_url: null, data: { k: 1 } }),
+    ).toEqual({ title: 'Room ready', body: 'ID 123', isRead: true, createdAt: '2025-03-05T10:00:00Z' });
+    expect(readAppNotification({})).toEqual({ title: '', body: '', isRead: false, createdAt: '' });
   });
 
   it.each<[Json]>([[1], ['true'], [null]])('is_read %j leaves it unread', (value) => {
-    expect(AppNotification.fromJson({ is_read: value }).isRead).toBe(false);
+    expect(readAppNotification({ is_read: value }).isRead).toBe(false);
   });
 
   it.each<[string, JsonObject]>([
@@ -29,7 +27,7 @@ describe('AppNotification', () => {
     ['a textual id', { id: '4' }],
     ['a numeric image_url', { image_url: 3 }],
     ['data as text', { data: 'x' }],
-  ])('fails on %s', (_, entry) => expect(() => AppNotification.fromJson(entry)).toThrow(TypeError));
+  ])('fails on %s', (_, entry) => expect(() => readAppNotification(entry)).toThrow(TypeError));
 
   it('requires the notifications array, which may be empty', () => {
     expect(notificationsFromJson({ notifications: [] })).toEqual([]);
@@ -54,7 +52,7 @@ describe('unreadCountOf', () => {
 
 describe('Leaderboard', () => {
   it('reads rows in order with their rank and my_rank', () => {
-    const board = Leaderboard.fromJson({
+    const board = readLeaderboard({
       leaderboard: [
         { rank: 1, name: 'Rafi', prize: '1500.50', kills: 40, wins: 3, is_me: true, avatar_url: 'https://x/a.png' },
         { rank: 2.9, name: 'Mim', avatar_url: '', is_me: 'true', wins: null },
@@ -63,8 +61,8 @@ describe('Leaderboard', () => {
     });
     expect(board.myRank).toBe(7);
     expect(board.rows).toEqual([
-      new LeaderRow(1, 'Rafi', 1500.5, 40, true, 'https://x/a.png'),
-      new LeaderRow(2, 'Mim', 0, 0, false, null),
+      { rank: 1, name: 'Rafi', prize: 1500.5, kills: 40, isMe: true, avatarUrl: 'https://x/a.png' },
+      { rank: 2, name: 'Mim', prize: 0, kills: 0, isMe: false, avatarUrl: null },
     ]);
   });
 
@@ -75,7 +73,7 @@ describe('Leaderboard', () => {
   ])('my_rank %j gives %j', (myRank, expected) => {
     const data: JsonObject = { leaderboard: [] };
     if (myRank !== undefined) data.my_rank = myRank;
-    expect(Leaderboard.fromJson(data).myRank).toBe(expected);
+    expect(readLeaderboard(data).myRank).toBe(expected);
   });
 
   it.each<[string, Json]>([
@@ -84,27 +82,27 @@ describe('Leaderboard', () => {
     ['a textual wins', { leaderboard: [{ wins: '2' }] }],
     ['a textual kills', { leaderboard: [{ kills: '2' }] }],
     ['a numeric avatar_url', { leaderboard: [{ avatar_url: 1 }] }],
-  ])('fails on %s', (_, data) => expect(() => Leaderboard.fromJson(data)).toThrow(TypeError));
+  ])('fails on %s', (_, data) => expect(() => readLeaderboard(data)).toThrow(TypeError));
 });
 
 describe('ReferInfo and Referral', () => {
   it('reads the summary, ignoring app_link', () => {
     expect(
-      ReferInfo.fromJson({ refer_code: 'QV7K2', total_refer: 12, total_earned: '150', bonus_rule: 'Get ৳20', share_text: 'Join!', app_link: 'https://x' }),
-    ).toEqual(new ReferInfo('QV7K2', 12, 150, 'Get ৳20', 'Join!'));
-    expect(ReferInfo.fromJson({})).toEqual(new ReferInfo('', 0, 0, '', ''));
+      readReferInfo({ refer_code: 'QV7K2', total_refer: 12, total_earned: '150', bonus_rule: 'Get ৳20', share_text: 'Join!', app_link: 'https://x' }),
+    ).toEqual({ referCode: 'QV7K2', totalRefer: 12, totalEarned: 150, bonusRule: 'Get ৳20', shareText: 'Join!' });
+    expect(readReferInfo({})).toEqual({ referCode: '', totalRefer: 0, totalEarned: 0, bonusRule: '', shareText: '' });
   });
 
   it.each<[string, JsonObject]>([
     ['a textual total_refer', { total_refer: '12' }],
     ['a numeric app_link', { app_link: 1 }],
     ['a numeric share_text', { share_text: 1 }],
-  ])('fails the summary on %s', (_, data) => expect(() => ReferInfo.fromJson(data)).toThrow(TypeError));
+  ])('fails the summary on %s', (_, data) => expect(() => readReferInfo(data)).toThrow(TypeError));
 
   it('reads the list and requires its array', () => {
     expect(referralsFromJson({ referrals: [{ name: 'rafi', joined_at: '2025-03-01', deposited: 1500, avatar_url: null }, {}] })).toEqual([
-      new Referral('rafi', '2025-03-01', 1500),
-      new Referral('', '', 0),
+      { name: 'rafi', joinedAt: '2025-03-01', deposited: 1500 },
+      { name: '', joinedAt: '', deposited: 0 },
     ]);
     expect(referralsFromJson({ referrals: [] })).toEqual([]);
     expect(() => referralsFromJson({})).toThrow(TypeError);

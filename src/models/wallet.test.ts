@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QvValidators } from '../core/validators';
 import type { JsonObject } from './json';
-import { DepositInfo, Txn, TxnPage, WalletSummary, WithdrawInfo } from './wallet';
+import { readDepositInfo, readTxn, readTxnPage, readWalletSummary, readWithdrawInfo, withdrawBounds, type Txn } from './wallet';
 
 describe('WalletSummary', () => {
   it.each<[string, JsonObject, number]>([
@@ -12,13 +12,13 @@ describe('WalletSummary', () => {
     ['text that is not a number', { balance: 'lots' }, 0],
     ['hexadecimal text', { balance: '0x10' }, 0],
   ])('reads a balance given as %s', (_, json, balance) => {
-    expect(WalletSummary.fromJson(json).balance).toBe(balance);
+    expect(readWalletSummary(json).balance).toBe(balance);
   });
 });
 
 describe('DepositInfo', () => {
   it('takes each number as text, a null one as empty', () => {
-    const info = DepositInfo.fromJson({ numbers: { bkash: 17, nagad: '01811000222', rocket: null } });
+    const info = readDepositInfo({ numbers: { bkash: 17, nagad: '01811000222', rocket: null } });
     expect([...info.numbers]).toEqual([
       ['bkash', '17'],
       ['nagad', '01811000222'],
@@ -28,11 +28,11 @@ describe('DepositInfo', () => {
 
   it.each([null, undefined])('reads numbers %s as an empty map', (numbers) => {
     const json: JsonObject = numbers === null ? { numbers } : {};
-    expect(DepositInfo.fromJson(json).numbers.size).toBe(0);
+    expect(readDepositInfo(json).numbers.size).toBe(0);
   });
 
   it('fails when numbers is an array', () => {
-    expect(() => DepositInfo.fromJson({ numbers: ['01711000111'] })).toThrow(TypeError);
+    expect(() => readDepositInfo({ numbers: ['01711000111'] })).toThrow(TypeError);
   });
 
   it.each<[unknown, string | null]>([
@@ -42,7 +42,7 @@ describe('DepositInfo', () => {
     [undefined, null],
   ])('reads help_link %j as %j', (helpLink, expected) => {
     const json = (helpLink === undefined ? {} : { help_link: helpLink }) as JsonObject;
-    expect(DepositInfo.fromJson(json).helpLink).toBe(expected);
+    expect(readDepositInfo(json).helpLink).toBe(expected);
   });
 });
 
@@ -52,7 +52,7 @@ describe('WithdrawInfo', () => {
     ['2.9', { per_day: 2.9 }, 2],
     ['3', { per_day: 3 }, 3],
   ])('reads per_day %s', (_, json, perDay) => {
-    expect(WithdrawInfo.fromJson(json).perDay).toBe(perDay);
+    expect(readWithdrawInfo(json).perDay).toBe(perDay);
   });
 
   it.each<[unknown, boolean]>([
@@ -61,24 +61,24 @@ describe('WithdrawInfo', () => {
     [1, false],
     [null, false],
   ])('enables withdrawing for can_withdraw %j: %s', (value, can) => {
-    expect(WithdrawInfo.fromJson({ can_withdraw: value as boolean }).canWithdraw).toBe(can);
+    expect(readWithdrawInfo({ can_withdraw: value as boolean }).canWithdraw).toBe(can);
   });
 
   it.each<[string, JsonObject]>([
     ['per_day as text', { per_day: '2' }],
     ['used_today as text', { used_today: '1' }],
   ])('fails with %s', (_, json) => {
-    expect(() => WithdrawInfo.fromJson(json)).toThrow(TypeError);
+    expect(() => readWithdrawInfo(json)).toThrow(TypeError);
   });
 
   it('accepts a numeric or null used_today', () => {
-    expect(() => WithdrawInfo.fromJson({ used_today: 1 })).not.toThrow();
-    expect(() => WithdrawInfo.fromJson({ used_today: null })).not.toThrow();
+    expect(() => readWithdrawInfo({ used_today: 1 })).not.toThrow();
+    expect(() => readWithdrawInfo({ used_today: null })).not.toThrow();
   });
 
   describe('the amount a request may ask for', () => {
     const check = (winning: number, amount: string) =>
-      QvValidators.amount(amount, WithdrawInfo.fromJson({ winning, min_withdraw: 100, max_withdraw: 5000 }).amountBounds);
+      QvValidators.amount(amount, withdrawBounds(readWithdrawInfo({ winning, min_withdraw: 100, max_withdraw: 5000 })));
 
     it.each<[number, string, string | null]>([
       [250, '300', 'Maximum is ৳250'],
@@ -107,7 +107,7 @@ describe('Txn', () => {
     ['amount as text', { amount: '500.00' }, { amount: 500 }],
     ['an empty entry', {}, { title: '', ref: '', amount: 0, status: '', time: '' }],
   ])('takes %s', (_, json, expected) => {
-    expect(Txn.fromJson(json)).toMatchObject(expected);
+    expect(readTxn(json)).toMatchObject(expected);
   });
 
   it.each<[string, JsonObject]>([
@@ -115,13 +115,13 @@ describe('Txn', () => {
     ['a numeric kind', { kind: 1 }],
     ['a numeric status', { status: 2 }],
   ])('fails with %s', (_, json) => {
-    expect(() => Txn.fromJson(json)).toThrow(TypeError);
+    expect(() => readTxn(json)).toThrow(TypeError);
   });
 });
 
 describe('TxnPage', () => {
   it('reads the entries in order, without has_more as false', () => {
-    const page = TxnPage.fromJson({ transactions: [{ provider: 'bkash' }, { provider: 'nagad' }] });
+    const page = readTxnPage({ transactions: [{ provider: 'bkash' }, { provider: 'nagad' }] });
     expect(page.hasMore).toBe(false);
     expect(page.txns.map((t) => t.title)).toEqual(['bkash', 'nagad']);
   });
@@ -130,6 +130,6 @@ describe('TxnPage', () => {
     ['missing', {}],
     ['an object', { transactions: {} }],
   ])('fails when transactions is %s', (_, json) => {
-    expect(() => TxnPage.fromJson(json)).toThrow(TypeError);
+    expect(() => readTxnPage(json)).toThrow(TypeError);
   });
 });

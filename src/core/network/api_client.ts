@@ -2,7 +2,7 @@ import { DeviceInfo } from '../storage/device_info';
 import type { TokenStore } from '../storage/token_store';
 import type { Platform } from '../platform';
 import { asObject, int, isObject, obj, reqText, textOf, type Json, type JsonObject } from '../../models/json';
-import { AppUser } from '../../models/user';
+import { tryReadAppUser } from '../../models/user';
 import { ApiException } from './api_exception';
 import { sharedRefreshLock, type RefreshLock } from './refresh_lock';
 
@@ -293,7 +293,7 @@ function readRenewal(data: unknown, nowMs: number) {
       access: reqText(tokens, 'access_token'),
       refresh: reqText(tokens, 'refresh_token'),
       expiresAt: tokenExpiry(tokens, nowMs),
-      user: isObject(user) && AppUser.tryFromJson(user) ? user : undefined,
+      user: isObject(user) && tryReadAppUser(user) ? user : undefined,
     };
   } catch {
     return null;

@@ -1,4 +1,5 @@
-import type { AuthPhase } from '../../features/auth/auth_controller';
+/** The phase of the session, which decides where a navigation may go. */
+export type AuthPhase = 'unknown' | 'authenticated' | 'unauthenticated';
 
 const ENTRY_LOCATIONS = new Set(['/login', '/register', '/splash']);
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthPhase } from '../../features/auth/auth_controller';
-import { guard } from './guard';
+import { guard, type AuthPhase } from './guard';
 import { Navigator, type HistoryPort } from './navigator';
 
 describe('guard', () => {

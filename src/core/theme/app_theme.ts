@@ -25,6 +25,13 @@ export const AppColors = Object.freeze({
   stroke: 'rgba(255, 255, 255, 0.1)',
   /** Fill of the unread badges: `error` darkened until their small white digits read at AA. */
   badge: '#CC4858',
+  /** Text and icons on a filled primary surface. */
+  onPrimary: '#FFFFFF',
+  /** The colour of the Battle Royal mode: `primary` lightened until its chip text reads at AA. */
+  violet: '#9B78FF',
+  /** The colour of the 2v2 mode. */
+  pink: '#FF6BAA',
+  shadow: 'rgba(0, 0, 0, 0.45)',
 });
 
 export const AppGradients = Object.freeze({

@@ -8,7 +8,7 @@ export const QvButtonKind = Object.freeze({ primary: 'primary', ghost: 'ghost', 
 export type QvButtonKind = (typeof QvButtonKind)[keyof typeof QvButtonKind];
 
 const looks = {
-  primary: { background: AppGradients.primaryGradient, border: 'none', color: '#FFFFFF' },
+  primary: { background: AppGradients.primaryGradient, border: 'none', color: AppColors.onPrimary },
   ghost: { background: AppColors.raised, border: `1px solid ${AppColors.stroke}`, color: AppColors.text },
   danger: { background: alpha(AppColors.error, 0.12), border: `1px solid ${AppColors.error}`, color: AppColors.error },
 } as const;

@@ -46,7 +46,7 @@ export const QvChip = memo(function QvChip({
         fontSize: compact ? 12.5 : 13.5,
         fontWeight: selected ? 700 : 600,
         whiteSpace: 'nowrap',
-        color: selected ? '#FFFFFF' : AppColors.textMuted,
+        color: selected ? AppColors.onPrimary : AppColors.textMuted,
         background: selected ? AppGradients.primaryGradient : AppColors.surface,
         border: `1px solid ${selected ? 'transparent' : AppColors.stroke}`,
       }}

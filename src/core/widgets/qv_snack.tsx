@@ -102,7 +102,7 @@ export function QvSnackHost() {
               borderRadius: '12px',
               backgroundColor: AppColors.raised,
               border: `1px solid ${looks[snack.kind].color}`,
-              boxShadow: '0 10px 30px rgba(0, 0, 0, 0.45)',
+              boxShadow: `0 10px 30px ${AppColors.shadow}`,
               pointerEvents: 'auto',
             }}
           >

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import { errorText } from '../network/api_exception';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvButton } from './qv_button';
 
@@ -106,4 +107,28 @@ export interface QvErrorProps {
 
 export function QvError({ message, onRetry }: QvErrorProps) {
   return <QvEmpty title="Something went wrong" subtitle={message} icon={<WifiOffRounded />} onRetry={onRetry} />;
+}
+
+export interface QvQueryViewProps<T> {
+  /** A watched value, as `useQuery` gives it. */
+  query: { readonly isError: boolean; readonly error: unknown; readonly data: T | undefined };
+  /** The error panel's retry. */
+  onRetry?: () => void;
+  /** What shows until the first value is in; the spinner by default. */
+  loading?: ReactNode;
+  /** What shows for a value that `isEmpty` finds empty. */
+  empty?: ReactNode;
+  isEmpty?: (data: T) => boolean;
+  children: (data: T) => ReactNode;
+}
+
+/**
+ * The states of a screen that shows one loaded value: the error panel with the failure's text, the loading
+ * view, the empty view, or the value. A failed refetch shows the error over the last value.
+ */
+export function QvQueryView<T>({ query, onRetry, loading = <QvLoader />, empty, isEmpty, children }: QvQueryViewProps<T>) {
+  if (query.isError) return <QvError message={errorText(query.error)} onRetry={onRetry} />;
+  if (query.data === undefined) return <>{loading}</>;
+  if (empty !== undefined && isEmpty?.(query.data)) return <>{empty}</>;
+  return <>{children(query.data)}</>;
 }

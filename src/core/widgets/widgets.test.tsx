@@ -10,7 +10,8 @@ import { NeonCard } from './neon_card';
 import { QvButton, type QvButtonProps } from './qv_button';
 import { allowPattern, digitsOnly, maxLength, QvField, QvForm, useQvForm, type QvFieldProps } from './qv_field';
 import { QvSnackHost, showSnack, SnackKind, useSnack } from './qv_snack';
-import { QvEmpty, QvError } from './qv_states';
+import { QvAvatar } from './qv_avatar';
+import { QvEmpty, QvError, QvQueryView } from './qv_states';
 
 const renderKit = (ui: ReactElement) => render(<ThemeProvider theme={AppTheme.dark}>{ui}</ThemeProvider>);
 // Taps a control even when it ignores pointer events, so the test sees whether the tap gets through.
@@ -413,5 +414,38 @@ describe('showSnack', () => {
     unmount();
     renderKit(<QvSnackHost />);
     expect(screen.getByRole('status').textContent).toBe('');
+  });
+});
+
+describe('QvQueryView', () => {
+  const view = (query: { isError: boolean; error: unknown; data: string[] | undefined }) =>
+    renderKit(
+      <QvQueryView query={query} loading={<span>loading</span>} isEmpty={(d) => d.length === 0} empty={<span>empty</span>}>
+        {(d) => <span>{d.join(',')}</span>}
+      </QvQueryView>,
+    );
+  it.each<[string, { isError: boolean; error: unknown; data: string[] | undefined }, string]>([
+    ['loading', { isError: false, error: null, data: undefined }, 'loading'],
+    ['empty', { isError: false, error: null, data: [] }, 'empty'],
+    ['the value', { isError: false, error: null, data: ['a', 'b'] }, 'a,b'],
+    ['a failed refetch over a value', { isError: true, error: new Error('down'), data: ['a'] }, 'Something went wrong'],
+  ])('shows %s', (_, query, text) => {
+    view(query);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('QvAvatar', () => {
+  it('shows the picture until it fails, then the initial or the person icon', () => {
+    renderKit(
+      <>
+        <QvAvatar url="https://x/a.png" size={40} name="rafi" alt="Rafi" />
+        <QvAvatar url="https://x/b.png" size={40} alt="Guest" />
+      </>,
+    );
+    act(() => void screen.getByAltText('Rafi').dispatchEvent(new Event('error')));
+    act(() => void screen.getByAltText('Guest').dispatchEvent(new Event('error')));
+    expect(screen.getByText('R')).toBeTruthy();
+    expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
   });
 });

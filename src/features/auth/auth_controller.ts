@@ -1,11 +1,12 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
+import type { AuthPhase } from '../../core/router/guard';
 import type { TokenStore } from '../../core/storage/token_store';
-import { AppUser } from '../../models/user';
+import { appUserJson, tryReadAppUser, type AppUser } from '../../models/user';
 import { useStore } from 'zustand';
 import { authRepositoryProvider, type AuthRepository, type AuthResult, type RegisterInput } from './auth_repository';
 
-export type AuthPhase = 'unknown' | 'authenticated' | 'unauthenticated';
+export type { AuthPhase };
 
 export interface AuthState {
   readonly phase: AuthPhase;
@@ -51,7 +52,7 @@ export class AuthController {
     }
     // A cached user that does not read counts as none: the session is then restored through /me alone.
     const stored = await this.tokens.readUser();
-    const cached = stored && AppUser.tryFromJson(stored);
+    const cached = stored && tryReadAppUser(stored);
     if (session !== this.session) return;
     if (cached) {
       this.set({ phase: 'authenticated', user: cached });
@@ -59,7 +60,7 @@ export class AuthController {
     try {
       const fresh = await this.repo.me();
       if (session !== this.session) return;
-      await this.tokens.saveUser(fresh.toJson());
+      await this.tokens.saveUser(appUserJson(fresh));
       if (session !== this.session) return;
       this.set({ phase: 'authenticated', user: fresh });
     } catch {
@@ -94,13 +95,13 @@ export class AuthController {
 
   patchUser(user: AppUser): void {
     this.set({ phase: this.state.phase, user });
-    this.tokens.saveUser(user.toJson()).catch(() => {});
+    this.tokens.saveUser(appUserJson(user)).catch(() => {});
   }
 
   patchWallet({ balance, winning }: { balance?: number; winning?: number }): void {
     const user = this.state.user;
     if (!user) return;
-    this.patchUser(user.copyWith({ balance, winning }));
+    this.patchUser({ ...user, balance: balance ?? user.balance, winning: winning ?? user.winning });
   }
 
   private async forceLogout(): Promise<void> {
@@ -112,7 +113,7 @@ export class AuthController {
   private async persist(result: AuthResult): Promise<void> {
     this.session++;
     await this.tokens.save(result.accessToken, result.expiresAt, result.refreshToken);
-    await this.tokens.saveUser(result.user.toJson());
+    await this.tokens.saveUser(appUserJson(result.user));
     this.set({ phase: 'authenticated', user: result.user });
   }
 }

@@ -3,26 +3,24 @@ import { apiClientProvider, provider } from '../../core/providers';
 import type { Platform } from '../../core/platform';
 import { DeviceInfo } from '../../core/storage/device_info';
 import { asObject, obj, reqText, type JsonObject } from '../../models/json';
-import { AppUser } from '../../models/user';
+import { readAppUser, type AppUser } from '../../models/user';
 
 /** A fresh session from a sign-in or a registration. */
-export class AuthResult {
-  constructor(
-    readonly user: AppUser,
-    readonly accessToken: string,
-    readonly refreshToken: string,
-    readonly expiresAt: number,
-  ) {}
+export interface AuthResult {
+  readonly user: AppUser;
+  readonly accessToken: string;
+  readonly refreshToken: string;
+  readonly expiresAt: number;
+}
 
-  static fromJson(data: JsonObject, nowMs = Date.now()): AuthResult {
-    const tokens = obj(data, 'tokens');
-    return new AuthResult(
-      AppUser.fromJson(obj(data, 'user')),
-      reqText(tokens, 'access_token'),
-      reqText(tokens, 'refresh_token'),
-      tokenExpiry(tokens, nowMs),
-    );
-  }
+export function readAuthResult(data: JsonObject, nowMs = Date.now()): AuthResult {
+  const tokens = obj(data, 'tokens');
+  return {
+    user: readAppUser(obj(data, 'user')),
+    accessToken: reqText(tokens, 'access_token'),
+    refreshToken: reqText(tokens, 'refresh_token'),
+    expiresAt: tokenExpiry(tokens, nowMs),
+  };
 }
 
 export interface RegisterInput {
@@ -46,7 +44,7 @@ export class AuthRepository {
       { email, password, device_id: device.deviceId, device_name: device.deviceName },
       { auth: false },
     );
-    return AuthResult.fromJson(asObject(data));
+    return readAuthResult(asObject(data));
   }
 
   async register({ email, name, password, phone, referCode }: RegisterInput): Promise<AuthResult> {
@@ -60,11 +58,11 @@ export class AuthRepository {
       device_name: device.deviceName,
     };
     if (referCode !== '') body.refer_code = referCode;
-    return AuthResult.fromJson(asObject(await this.api.post('/auth/register', body, { auth: false })));
+    return readAuthResult(asObject(await this.api.post('/auth/register', body, { auth: false })));
   }
 
   async me(): Promise<AppUser> {
-    return AppUser.fromJson(obj(asObject(await this.api.get('/me')), 'user'));
+    return readAppUser(obj(asObject(await this.api.get('/me')), 'user'));
   }
 
   /** Never fails: signing out works offline. */

@@ -31,7 +31,7 @@ export function LogoDisc({ size, gradient, glow }: { size: number; gradient: str
         boxShadow: `0 0 ${size * 0.4}px ${alpha(glow, 0.55)}`,
       }}
     >
-      <span style={{ ...AppText.display, fontSize: Math.round(size * 0.36), letterSpacing: 1, lineHeight: 1, color: '#FFFFFF' }}>QV</span>
+      <span style={{ ...AppText.display, fontSize: Math.round(size * 0.36), letterSpacing: 1, lineHeight: 1, color: AppColors.onPrimary }}>QV</span>
     </Box>
   );
 }

@@ -2,10 +2,8 @@ import BoltRounded from '@mui/icons-material/BoltRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import MailRounded from '@mui/icons-material/MailRounded';
 import Box from '@mui/material/Box';
-import { useRef, useState } from 'react';
-import { useStillShown } from '../../core/hooks';
+import { useState } from 'react';
 import { ApiException } from '../../core/network/api_exception';
-import { useProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
@@ -13,40 +11,30 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { authControllerProvider } from './auth_controller';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
+import { useSignIn } from './mutations';
 
 const passwordValidator = (value: string) => (value === '' ? 'Password is required' : null);
 
 export function LoginScreen() {
-  const auth = useProvider(authControllerProvider);
   const nav = useNav();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const form = useQvForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  // A second tap in the same frame sees the request already running.
-  const running = useRef(false);
+  const signIn = useSignIn();
 
-  const _submit = async () => {
-    if (running.current || !form.validate()) return;
+  const _submit = () => {
+    if (signIn.isPending || !form.validate()) return;
     dropFocus();
-    running.current = true;
-    setBusy(true);
-    try {
-      await auth.login(email, password);
-      if (stillShown()) nav.go('/home');
-    } catch (error) {
-      if (stillShown()) {
-        showSnack(snack, error instanceof ApiException ? error.message : 'Login failed. Try again.', SnackKind.error);
-      }
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    signIn.submit(
+      { email, password },
+      {
+        onSuccess: () => nav.go('/home'),
+        onError: (error) => showSnack(snack, error instanceof ApiException ? error.message : 'Login failed. Try again.', SnackKind.error),
+      },
+    );
   };
 
   return (
@@ -82,7 +70,7 @@ export function LoginScreen() {
               autoComplete="current-password"
             />
           </Box>
-          <QvButton label="SIGN IN" icon={<BoltRounded />} expand loading={busy} submit onPressed={() => void _submit()} />
+          <QvButton label="SIGN IN" icon={<BoltRounded />} expand loading={signIn.isPending} submit onPressed={_submit} />
         </QvForm>
         <EntrySwitch text="New here? " link="Create account" onTap={() => nav.push('/register')} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 5 }}>

@@ -7,10 +7,8 @@ import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { useRef, useState } from 'react';
-import { useStillShown } from '../../core/hooks';
+import { useState } from 'react';
 import { ApiException } from '../../core/network/api_exception';
-import { useProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
@@ -18,8 +16,8 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { allowPattern, digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { authControllerProvider } from './auth_controller';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
+import { useRegister } from './mutations';
 
 const TOP_BAR = 56;
 
@@ -37,10 +35,8 @@ type ServerErrors = Readonly<Record<string, string>>;
 const noErrors: ServerErrors = {};
 
 export function RegisterScreen() {
-  const auth = useProvider(authControllerProvider);
   const nav = useNav();
   const snack = useSnack();
-  const stillShown = useStillShown();
   const form = useQvForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -48,36 +44,31 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [referCode, setReferCode] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [serverErrors, setServerErrors] = useState<ServerErrors>(noErrors);
-  // A second tap in the same frame sees the request already running.
-  const running = useRef(false);
+  const registering = useRegister();
 
   // Opened straight from a link there is nothing to return to: sign-in is the screen before this one.
   const back = () => (nav.canPop() ? nav.pop() : nav.go('/login'));
 
-  const _submit = async () => {
-    if (running.current) return;
+  const _submit = () => {
+    if (registering.isPending) return;
     setServerErrors(noErrors);
     if (!form.validate()) return;
     dropFocus();
-    running.current = true;
-    setBusy(true);
-    try {
-      await auth.register({ email, name, password, phone, referCode });
-      if (stillShown()) nav.go('/home');
-    } catch (error) {
-      if (!stillShown()) return;
-      if (error instanceof ApiException) {
-        if (error.isValidation && Object.keys(error.details).length > 0) setServerErrors(error.details);
-        else showSnack(snack, error.message, SnackKind.error);
-      } else {
-        showSnack(snack, 'Registration failed. Try again.', SnackKind.error);
-      }
-    } finally {
-      running.current = false;
-      if (stillShown()) setBusy(false);
-    }
+    registering.submit(
+      { email, name, password, phone, referCode },
+      {
+        onSuccess: () => nav.go('/home'),
+        onError: (error) => {
+          if (error instanceof ApiException) {
+            if (error.isValidation && Object.keys(error.details).length > 0) setServerErrors(error.details);
+            else showSnack(snack, error.message, SnackKind.error);
+          } else {
+            showSnack(snack, 'Registration failed. Try again.', SnackKind.error);
+          }
+        },
+      },
+    );
   };
 
   return (
@@ -165,7 +156,7 @@ export function RegisterScreen() {
               errorText={serverErrors.refer_code}
             />
           </Box>
-          <QvButton label="CREATE ACCOUNT" icon={<RocketLaunchRounded />} expand loading={busy} submit onPressed={() => void _submit()} />
+          <QvButton label="CREATE ACCOUNT" icon={<RocketLaunchRounded />} expand loading={registering.isPending} submit onPressed={_submit} />
         </QvForm>
         <EntrySwitch text="Already have an account? " link="Sign in" onTap={back} />
       </EntryColumn>

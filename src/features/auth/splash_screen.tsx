@@ -7,7 +7,7 @@ import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { GradientText } from '../../core/widgets/common';
 import { QvBackground } from '../../core/widgets/qv_background';
-import { appConfigProvider, appConfigQueryKey, currentAppConfig } from '../app_config/app_config_provider';
+import { appConfigProvider, appConfigQueryKey, currentAppConfig } from '../app_config/queries';
 import { authControllerProvider } from './auth_controller';
 import { LogoDisc, PoweredBy, splashDisc } from './entry_widgets';
 

@@ -4,7 +4,6 @@ import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import ImageNotSupportedRounded from '@mui/icons-material/ImageNotSupportedRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,11 +20,13 @@ import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { MatchType } from '../../models/match';
 import { useUnreadBadge } from '../notifications/routes';
-import { homeKey, homeProvider, type HomeData, type Slider } from './home_controller';
+import type { HomeData, Slider } from '../../models/home';
+import { homeKeys, homeProvider } from './queries';
 import { MatchTypeTile, MatchTypeVisual } from './widgets/match_type_icon';
 
 /** How often the dashboard and the unread count refresh while the shell lives. */
@@ -38,7 +39,7 @@ export function HomeScreen() {
   const unread = useUnreadBadge();
 
   const refresh = useCallback(() => {
-    void queryClient.invalidateQueries({ queryKey: homeKey });
+    void queryClient.invalidateQueries({ queryKey: homeKeys.all });
     raise(c.read(notificationsRefreshProvider));
   }, [c, queryClient]);
   // The tab stays mounted behind other tabs and pushed pages, so this keeps running until the shell goes.
@@ -48,7 +49,7 @@ export function HomeScreen() {
   if (home.isError) {
     body = (
       <Box sx={{ pt: 8 }}>
-        <QvError message={errorText(home.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: homeKey })} />
+        <QvError message={errorText(home.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: homeKeys.all })} />
       </Box>
     );
   } else if (home.data === undefined) {
@@ -89,7 +90,7 @@ const _Header = memo(function Header({ data, unread }: { data: HomeData; unread:
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <_Avatar url={data.avatarUrl} />
+        <QvAvatar url={data.avatarUrl} size={48} border={`1.5px solid ${alpha(AppColors.primary, 0.6)}`} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={AppText.caption}>Welcome back</span>
           <Box component="span" sx={{ ...AppText.headline, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
@@ -105,34 +106,6 @@ const _Header = memo(function Header({ data, unread }: { data: HomeData; unread:
           <_Balance label="WINNING" amount={data.winning} color={AppColors.gold} />
         </Box>
       </NeonCard>
-    </Box>
-  );
-});
-
-/** The player's photo; the person icon when there is none or it cannot be loaded. */
-const _Avatar = memo(function Avatar({ url }: { url: string | null }) {
-  const [broken, setBroken] = useState<string | null>(null);
-  return (
-    <Box
-      sx={{
-        width: 48,
-        height: 48,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: AppColors.raised,
-        border: `1.5px solid ${alpha(AppColors.primary, 0.6)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: AppColors.textMuted,
-      }}
-    >
-      {url !== null && broken !== url ? (
-        <img src={url} alt="" onError={() => setBroken(url)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <PersonRounded data-testid="avatar-placeholder" />
-      )}
     </Box>
   );
 });

@@ -2,19 +2,18 @@ import LeaderboardRounded from '@mui/icons-material/LeaderboardRounded';
 import PersonPinRounded from '@mui/icons-material/PersonPinRounded';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useState } from 'react';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
-import { initialOf, Leaderboard, type LeaderRow } from '../../models/misc';
-
-export type LeaderboardPeriod = 'all' | 'month' | 'week';
+import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
+import type { LeaderRow } from '../../models/misc';
+import { leaderboardKeys, _leaderboardProvider, type LeaderboardPeriod } from './queries';
 
 const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
   { value: 'all', label: 'All Time' },
@@ -22,36 +21,33 @@ const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
   { value: 'week', label: 'This Week' },
 ];
 
-const _leaderboardProvider = (c: Container, period: LeaderboardPeriod) =>
-  queryOptions({
-    queryKey: ['leaderboard', period],
-    queryFn: async () => Leaderboard.fromJson(await c.read(apiClientProvider).get('/leaderboard', { query: { period } })),
-  });
-
 export function LeaderboardScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<LeaderboardPeriod>('all');
   const board = useQuery(_leaderboardProvider(c, period));
-  const reload = () => void queryClient.invalidateQueries({ queryKey: ['leaderboard', period] });
+  const reload = () => void queryClient.invalidateQueries({ queryKey: leaderboardKeys.period(period) });
 
   const rows = !board.isError && board.data !== undefined && board.data.rows.length > 0 ? board.data : null;
-  let body;
-  if (board.isError) body = <QvError message={errorText(board.error)} onRetry={reload} />;
-  else if (board.data === undefined) body = <QvShimmerList itemHeight={64} count={5} />;
-  else if (rows === null) {
-    body = <QvEmpty title="No rankings yet" subtitle="Win matches to climb the board." icon={<LeaderboardRounded />} />;
-  } else {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
-        {rows.myRank !== null && <_MyRank rank={rows.myRank} />}
-        <_Podium top={rows.rows.slice(0, 3)} />
-        {rows.rows.slice(3).map((row, i) => (
-          <_Row key={i} row={row} />
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <QvQueryView
+      query={board}
+      onRetry={reload}
+      loading={<QvShimmerList itemHeight={64} count={5} />}
+      isEmpty={(data) => data.rows.length === 0}
+      empty={<QvEmpty title="No rankings yet" subtitle="Win matches to climb the board." icon={<LeaderboardRounded />} />}
+    >
+      {(data) => (
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
+          {data.myRank !== null && <_MyRank rank={data.myRank} />}
+          <_Podium top={data.rows.slice(0, 3)} />
+          {data.rows.slice(3).map((row, i) => (
+            <_Row key={i} row={row} />
+          ))}
+        </Box>
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Leaderboard" back padding={0} onRefresh={rows ? reload : undefined}>
@@ -82,11 +78,11 @@ function _MyRank({ rank }: { rank: number }) {
         py: 1.25,
         borderRadius: '14px',
         background: AppGradients.primaryGradient,
-        color: '#FFFFFF',
+        color: AppColors.onPrimary,
       }}
     >
       <PersonPinRounded />
-      <span style={{ ...AppText.bodyStrong, color: '#FFFFFF' }}>Your rank: #{rank}</span>
+      <span style={{ ...AppText.bodyStrong, color: AppColors.onPrimary }}>Your rank: #{rank}</span>
     </Box>
   );
 }
@@ -112,7 +108,7 @@ function _Podium({ top }: { top: readonly LeaderRow[] }) {
 const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-      <_Avatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} />
+      <QvAvatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} border={`1px solid ${AppColors.stroke}`} />
       <Box
         component="span"
         sx={{ ...AppText.bodyStrong, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -144,12 +140,12 @@ const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: Lead
 
 const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
   return (
-    <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha('#FFFFFF', 0.1)}>
+    <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha(AppColors.onPrimary, 0.1)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="leader-row" data-me={row.isMe || undefined}>
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.textMuted, width: 40, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>
           #{row.rank}
         </span>
-        <_Avatar url={row.avatarUrl} name={row.name} size={34} />
+        <QvAvatar url={row.avatarUrl} name={row.name} size={34} border={`1px solid ${AppColors.stroke}`} />
         <Box
           component="span"
           sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
@@ -160,35 +156,5 @@ const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.gold, flexShrink: 0 }}>{Fmt.takaShort(row.prize)}</span>
       </Box>
     </NeonCard>
-  );
-});
-
-/** The player's picture, or the initial of the name when there is none or it cannot be loaded. */
-const _Avatar = memo(function Avatar({ url, name, size }: { url: string | null; name: string; size: number }) {
-  const [broken, setBroken] = useState<string | null>(null);
-  const showPicture = url !== null && broken !== url;
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        background: AppColors.raised,
-        border: `1px solid ${AppColors.stroke}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...AppText.title,
-        fontSize: size * 0.4,
-      }}
-    >
-      {showPicture ? (
-        <img src={url} alt="" onError={() => setBroken(url)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <span aria-hidden>{initialOf(name)}</span>
-      )}
-    </Box>
   );
 });

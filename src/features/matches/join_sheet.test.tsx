@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../models/json';
-import { GameMatch } from '../../models/match';
-import { AppUser } from '../../models/user';
+import { readGameMatch } from '../../models/match';
+import { readAppUser } from '../../models/user';
 import { ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
@@ -10,7 +10,7 @@ import { authControllerProvider } from '../auth/auth_controller';
 import { ignLabel, joinAmounts } from './join_sheet';
 import { MatchDetailScreen } from './match_detail_screen';
 
-const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1042', ...extra });
+const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1042', ...extra });
 
 describe('join sheet amounts and labels', () => {
   it.each<[JsonObject, number, string, string, boolean]>([
@@ -43,7 +43,7 @@ describe('joining from the match detail', () => {
     });
     const auth = container.read(authControllerProvider);
     await auth.bootstrap();
-    auth.store.setState({ phase: 'authenticated', user: AppUser.fromJson({ id: 1, balance, winning: 20 }) }, true);
+    auth.store.setState({ phase: 'authenticated', user: readAppUser({ id: 1, balance, winning: 20 }) }, true);
     renderScreen(<MatchDetailScreen matchKey="FF1042" />, container);
     fireEvent.click(await screen.findByRole('button', { name: /^JOIN/ }));
     return { calls, auth };

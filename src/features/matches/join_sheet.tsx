@@ -4,12 +4,9 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
-import { randomHex } from '../../core/platform/random';
-import { useContainer } from '../../core/providers';
 import { useBackHandler } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
@@ -17,19 +14,16 @@ import { KeyValueRow } from '../../core/widgets/common';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { parseDecimal, textOf } from '../../models/json';
-import type { GameMatch } from '../../models/match';
-import { authControllerProvider, useAuthState } from '../auth/auth_controller';
-import { matchDetailKey } from './match_detail_controller';
-import { matchListProvider } from './match_list_controller';
-import { matchRepositoryProvider } from './match_repository';
+import { type GameMatch, teamSize } from '../../models/match';
+import { useAuthState } from '../auth/auth_controller';
+import { useJoinMatch } from './mutations';
 
 export const JOINED_MESSAGE = 'Joined! Room details will appear before the match starts.';
 const FALLBACK_MESSAGE = 'Could not join. Try again.';
 
 /** What the sheet shows for a match against the player's balances. */
 export function joinAmounts(match: GameMatch, balance: number) {
-  const n = match.teamSize;
+  const n = teamSize(match);
   const total = match.entryFee * n;
   return {
     n,
@@ -44,11 +38,6 @@ export function joinAmounts(match: GameMatch, balance: number) {
 /** The label of name field `i` (from 1). */
 export function ignLabel(match: GameMatch, i: number): string {
   return match.mode === 'Duo' || match.mode === 'Squad' ? `Player ${i} IGN` : 'Your in-game name (IGN)';
-}
-
-/** A balance in the join answer; absent when missing or unreadable, so that balance stays as it was. */
-function balanceOf(value: unknown): number | undefined {
-  return parseDecimal(textOf(value)) ?? undefined;
 }
 
 interface _Open {
@@ -140,59 +129,38 @@ function useKeyboardInset(active: boolean): number {
 }
 
 const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: GameMatch; open: boolean; onDone: (joined: true | undefined) => void }) {
-  const c = useContainer();
-  const queryClient = useQueryClient();
   const snack = useSnack();
   const form = useQvForm();
   const user = useAuthState((s) => s.user);
-  const [igns, setIgns] = useState<string[]>(() => Array.from({ length: match.teamSize }, () => ''));
-  const [busy, setBusy] = useState(false);
-  const busyNow = useRef(false);
-  const idem = useRef<string | null>(null);
+  const [igns, setIgns] = useState<string[]>(() => Array.from({ length: teamSize(match) }, () => ''));
+  const join = useJoinMatch(match.matchKey);
   const keyboard = useKeyboardInset(open);
 
-  // "Still shown": mounted and not dismissed. A join answered after the player closed the sheet shows nothing.
-  const shown = useRef(open);
+  // A dismissed sheet forgets the join in flight: its answer still reaches the balances and the lists
+  // (the hook's own callbacks), but the sheet shows nothing more.
+  const { reset } = join;
   useEffect(() => {
-    shown.current = open;
-    return () => {
-      shown.current = false;
-    };
-  }, [open]);
+    if (!open) reset();
+  }, [open, reset]);
 
   useBackHandler(open, () => onDone(undefined));
 
   const available = user == null ? 0 : user.balance + user.winning;
   const amounts = joinAmounts(match, available);
 
-  const _join = async () => {
-    if (busyNow.current) return;
-    if (!form.validate()) return;
+  const _join = () => {
+    if (join.isPending || !form.validate()) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    busyNow.current = true;
-    setBusy(true);
-    // Made once per sheet and sent with every retry, so the service charges a repeated join only once.
-    idem.current ??= `join-${match.matchKey}-${randomHex(c.platform.random, 16)}`;
-    try {
-      const data = await c.read(matchRepositoryProvider).join(
-        match.matchKey,
-        igns.map((n) => n.trim()),
-        idem.current,
-      );
-      // The service has charged: the balances and the lists follow even when the sheet was closed meanwhile,
-      // so the app never shows money or a place that is no longer there. Only the sheet's own reaction is dropped.
-      c.read(authControllerProvider).patchWallet({ balance: balanceOf(data.balance), winning: balanceOf(data.winning) });
-      void queryClient.invalidateQueries({ queryKey: matchDetailKey(match.matchKey) });
-      c.read(matchListProvider).invalidateAll();
-      if (!shown.current) return;
-      onDone(true);
-      showSnack(snack, JOINED_MESSAGE, SnackKind.success);
-    } catch (e) {
-      if (shown.current) showSnack(snack, e instanceof ApiException ? e.message : FALLBACK_MESSAGE, SnackKind.error);
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
+    join.submit(
+      igns.map((n) => n.trim()),
+      {
+        onSuccess: () => {
+          onDone(true);
+          showSnack(snack, JOINED_MESSAGE, SnackKind.success);
+        },
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : FALLBACK_MESSAGE, SnackKind.error),
+      },
+    );
   };
 
   return (
@@ -234,7 +202,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
         {amounts.short ? (
           <QvButton label="INSUFFICIENT BALANCE" icon={<LockRounded />} expand height={52} />
         ) : (
-          <QvButton label="CONFIRM & JOIN" icon={<CheckCircleRounded />} expand height={52} loading={busy} submit onPressed={() => void _join()} />
+          <QvButton label="CONFIRM & JOIN" icon={<CheckCircleRounded />} expand height={52} loading={join.isPending} submit onPressed={_join} />
         )}
       </QvForm>
     </Box>

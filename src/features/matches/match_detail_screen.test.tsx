@@ -1,14 +1,14 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../core/platform';
 import type { JsonObject } from '../../models/json';
-import { GameMatch } from '../../models/match';
+import { readGameMatch } from '../../models/match';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { bottomBarAction, keepsRefreshing, MatchDetailScreen, playersHeader, slotNumber } from './match_detail_screen';
 
-const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
+const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
 
 describe('match detail', () => {
   it.each<[JsonObject, string, boolean]>([
@@ -58,12 +58,37 @@ describe('room credentials', () => {
     expect(platform.copied).toEqual(['—']);
   });
 
-  it('confirms nothing when the clipboard write fails', async () => {
+  it('confirms nothing when the clipboard write fails, and says so', async () => {
     const copy = vi.fn(() => Promise.reject(new Error('denied')));
     show(memoryPlatform({ clipboard: { copy } }));
     fireEvent.click(await screen.findByRole('button', { name: 'Copy Room ID' }));
-    await waitFor(() => expect(copy).toHaveBeenCalledWith('7710452'));
-    await new Promise((r) => setTimeout(r, 0));
+    await screen.findByText('Could not copy. Try again.');
+    expect(copy).toHaveBeenCalledWith('7710452');
     expect(screen.queryByText('Room ID copied')).toBeNull();
+  });
+});
+
+describe('the 15-second refresh', () => {
+  it('ends with the screen: after leaving and reopening, one tick asks once', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { container, calls } = testContainer((call) =>
+        ok(call.path.endsWith('/players') ? { locked: true } : { match: { match_key: 'FF1', title: 'Night Rush' } }),
+      );
+      const asked = () => calls.filter((c) => c.path === '/matches/FF1').length;
+      const first = renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+      await screen.findByText('Night Rush');
+      first.unmount();
+      renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+      await screen.findByText('Night Rush');
+      const before = asked();
+
+      act(() => vi.advanceTimersByTime(15_000));
+      await waitFor(() => expect(asked()).toBe(before + 1));
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(asked()).toBe(before + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

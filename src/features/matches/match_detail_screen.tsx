@@ -1,6 +1,5 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import GavelRounded from '@mui/icons-material/GavelRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
@@ -11,31 +10,27 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
-import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useId, useState, type ReactNode } from 'react';
-import { useInterval, useStillShown } from '../../core/hooks';
+import { useInterval } from '../../core/hooks';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
 import { useContainer } from '../../core/providers';
 import { useEntry, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText, rippleTint } from '../../core/theme/app_theme';
 import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
+import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
-import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
-import type { GameMatch, RoomInfo } from '../../models/match';
+import { QvQueryView } from '../../core/widgets/qv_states';
+import { type GameMatch, isFull, type RoomInfo, roomReady, teamSize } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
-import { matchDetailKey, matchDetailProvider, matchPlayersKey, matchPlayersProvider } from './match_detail_controller';
+import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries';
 import { fillRatio, modeLabel, slotsLabel } from './widgets/match_card';
 
 const REFRESH_MS = 15_000;
-const GREY = AppColors.textMuted;
-const VIOLET = '#A67CFF';
 
 /** Whether the match may still change by itself: upcoming, live, or not loaded yet. */
 export const keepsRefreshing = (m: GameMatch | undefined) => m == null || m.status === 'upcoming' || m.status === 'live';
@@ -55,9 +50,9 @@ export function bottomBarAction(m: GameMatch): BottomBarAction {
       : { label: 'AWAITING RESULT', kind: 'primary', icon: 'trophy', action: null };
   }
   if (m.joined) return { label: 'YOU HAVE JOINED', kind: 'ghost', icon: 'check', action: null };
-  if (m.isFull) return { label: 'MATCH FULL', kind: 'ghost', icon: null, action: null };
+  if (isFull(m)) return { label: 'MATCH FULL', kind: 'ghost', icon: null, action: null };
   if (m.status === 'live') return { label: 'JOINING CLOSED', kind: 'ghost', icon: null, action: null };
-  const label = m.entryFee === 0 ? 'JOIN FREE' : `JOIN — ${Fmt.taka(m.entryFee * m.teamSize)}`;
+  const label = m.entryFee === 0 ? 'JOIN FREE' : `JOIN — ${Fmt.taka(m.entryFee * teamSize(m))}`;
   return { label, kind: 'primary', icon: 'bolt', action: 'join' };
 }
 
@@ -69,27 +64,22 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   // Hosted by the screen, not the bar: a join in flight survives the bar giving way to an error panel.
   const { showJoinSheet, sheet } = useJoinSheet();
 
-  const refetchBoth = () => {
-    void queryClient.invalidateQueries({ queryKey: matchDetailKey(matchKey) });
-    void queryClient.invalidateQueries({ queryKey: matchPlayersKey(matchKey) });
-  };
+  // The match and its lobby.
+  const refetchBoth = () => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
   // The last match that loaded counts, even while a refetch runs or after one failed.
   useInterval(
     () => {
-      if (keepsRefreshing(queryClient.getQueryData(matchDetailKey(matchKey)))) refetchBoth();
+      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) refetchBoth();
     },
     REFRESH_MS,
     top,
   );
 
-  let body: ReactNode;
-  if (q.isError) {
-    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchDetailKey(matchKey) })} />;
-  } else if (q.data == null) {
-    body = <QvLoader />;
-  } else {
-    body = <_Content match={q.data} />;
-  }
+  const body = (
+    <QvQueryView query={q} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })}>
+      {(m) => <_Content match={m} />}
+    </QvQueryView>
+  );
   const match = q.isError ? undefined : q.data;
   return (
     <QvPage
@@ -114,7 +104,7 @@ function _Content({ match: m }: { match: GameMatch }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
         <MatchTypeTile code={m.typeCode ?? ''} size={56} />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...AppText.caption, color: GREY }}>{modeLabel(m)}</Box>
+          <Box sx={{ ...AppText.caption, color: AppColors.textMuted }}>{modeLabel(m)}</Box>
           <Box
             component="h2"
             sx={{ ...AppText.headline, m: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
@@ -125,19 +115,19 @@ function _Content({ match: m }: { match: GameMatch }) {
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
         <Pill text={m.mode} color={visual.color} />
-        <Pill text={m.map} color={GREY} />
-        {m.platform != null && <Pill text={m.platform} color={GREY} />}
+        <Pill text={m.map} color={AppColors.textMuted} />
+        {m.platform != null && <Pill text={m.platform} color={AppColors.textMuted} />}
       </Box>
       <NeonCard>
         <Box sx={{ display: 'flex', mb: 1.75 }}>
           <_Big caption="PRIZE POOL" value={Fmt.taka(m.prizePool)} color={AppColors.gold} />
-          <_Big caption="ENTRY FEE" value={m.entryFee === 0 ? 'FREE' : Fmt.taka(m.entryFee)} color="#22E3D6" divider />
+          <_Big caption="ENTRY FEE" value={m.entryFee === 0 ? 'FREE' : Fmt.taka(m.entryFee)} color={AppColors.secondary} divider />
           {m.perKill > 0 && <_Big caption="PER KILL" value={Fmt.taka(m.perKill)} color={AppColors.text} divider />}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-          <span style={{ ...AppText.caption, color: GREY }}>{`${m.joinedSlots}/${m.totalSlots} slots`}</span>
+          <span style={{ ...AppText.caption, color: AppColors.textMuted }}>{`${m.joinedSlots}/${m.totalSlots} slots`}</span>
           {m.status === 'upcoming' ? (
-            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: '#22E3D6' }}>{Fmt.countdown(m.startAt)}</span>
+            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: AppColors.secondary }}>{Fmt.countdown(m.startAt)}</span>
           ) : (
             <span style={{ ...AppText.bodyStrong, fontSize: 13 }}>{Fmt.matchTime(m.startAt)}</span>
           )}
@@ -162,10 +152,10 @@ function _Big({ caption, value, color, divider = false }: { caption: string; val
 }
 
 function _RoomCard({ room }: { room: RoomInfo }) {
-  if (room.ready) {
+  if (roomReady(room)) {
     return (
-      <NeonCard glow borderColor={alpha('#2ED47A', 0.5)}>
-        <Box sx={{ ...AppText.label, color: '#2ED47A', mb: 1.25 }}>ROOM CREDENTIALS</Box>
+      <NeonCard glow borderColor={alpha(AppColors.success, 0.5)}>
+        <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>ROOM CREDENTIALS</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <_CopyRow label="Room ID" value={room.id ?? ''} />
           <_CopyRow label="Password" value={room.password ?? '—'} />
@@ -174,9 +164,9 @@ function _RoomCard({ room }: { room: RoomInfo }) {
     );
   }
   return (
-    <NeonCard borderColor={alpha('#FFB020', 0.4)}>
+    <NeonCard borderColor={alpha(AppColors.warning, 0.4)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <LockClockRounded sx={{ color: '#FFB020' }} />
+        <LockClockRounded sx={{ color: AppColors.warning }} />
         <span style={AppText.body}>
           {room.availableAt == null
             ? 'Room details will appear shortly before the match.'
@@ -188,25 +178,11 @@ function _RoomCard({ room }: { room: RoomInfo }) {
 }
 
 const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value: string }) {
-  const c = useContainer();
-  const snack = useSnack();
-  const shown = useStillShown();
-  // Nothing waits on the write, and a failed one shows nothing rather than a false "copied".
-  const copy = async () => {
-    try {
-      await c.platform.clipboard.copy(value);
-    } catch {
-      return;
-    }
-    if (shown()) showSnack(snack, `${label} copied`, SnackKind.success);
-  };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
-      <span style={{ ...AppText.caption, color: GREY, flexShrink: 0 }}>{`${label}: `}</span>
+      <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <IconButton aria-label={`Copy ${label}`} onClick={() => void copy()} sx={{ color: VIOLET }}>
-        <ContentCopyRounded fontSize="small" />
-      </IconButton>
+      <QvCopyButton value={value} label={`Copy ${label}`} confirmation={`${label} copied`} small />
     </Box>
   );
 });
@@ -230,7 +206,7 @@ const _Expandable = memo(function Expandable({ title, icon, text, initiallyOpen 
           borderRadius: '16px',
           textAlign: 'start',
           ...rippleTint(AppColors.primary, 0.1),
-          '& > .MuiSvgIcon-root:first-of-type': { color: VIOLET },
+          '& > .MuiSvgIcon-root:first-of-type': { color: AppColors.accent },
         }}
       >
         {icon}
@@ -267,7 +243,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
     return (
       <NeonCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <GroupRounded sx={{ color: VIOLET }} />
+          <GroupRounded sx={{ color: AppColors.accent }} />
           <span style={AppText.body}>Join the match to see the player lobby.</span>
         </Box>
       </NeonCard>
@@ -283,7 +259,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
             key={i}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: i === 0 ? 'none' : `1px solid ${AppColors.stroke}` }}
           >
-            <span style={{ ...AppText.number, fontSize: 13, color: GREY, width: 28 }}>{slotNumber(i + 1)}</span>
+            <span style={{ ...AppText.number, fontSize: 13, color: AppColors.textMuted, width: 28 }}>{slotNumber(i + 1)}</span>
             <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {p.ign}
             </span>

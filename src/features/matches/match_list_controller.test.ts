@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { GameMatch } from '../../models/match';
+import { readGameMatch } from '../../models/match';
 import { fail, ok } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { MatchListController, matchListProvider, MatchListRegistry, MatchQuery } from './match_list_controller';
-import { MatchListPage, matchRepositoryProvider, type MatchRepository } from './match_repository';
+import { matchRepositoryProvider, type MatchListPage, type MatchRepository } from './match_repository';
 
-const m = (key: string) => GameMatch.fromJson({ match_key: key });
-const page = (keys: string[], hasMore: boolean, n: number) => new MatchListPage(keys.map(m), hasMore, n);
+const m = (key: string) => readGameMatch({ match_key: key });
+const page = (keys: string[], hasMore: boolean, n: number): MatchListPage => ({ matches: keys.map(m), hasMore, page: n });
 const keys = (c: MatchListController) => c.state.matches.map((x) => x.matchKey);
 
 /** A repository whose answers the test hands out one by one. */
@@ -74,7 +74,7 @@ describe('MatchListController', () => {
     expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', null);
   });
 
-  it('drops a next page that arrives after a reload started', async () => {
+  it.each(['before', 'after'])('drops a next page that arrives after a reload started, %s its page 1', async (order) => {
     const s = scriptedRepo();
     const c = new MatchListController(s.repo, new MatchQuery(null, 'upcoming'));
     void c.load();
@@ -83,10 +83,12 @@ describe('MatchListController', () => {
     void c.loadMore();
     const late = s.next();
     void c.load();
-    late.resolve(page(['B'], true, 2));
-    await flush();
-    s.next().resolve(page(['A'], true, 1));
-    await flush();
+    const reload = s.next();
+    const answers = [() => late.resolve(page(['B'], true, 2)), () => reload.resolve(page(['A'], true, 1))];
+    for (const answer of order === 'before' ? answers : answers.reverse()) {
+      answer();
+      await flush();
+    }
     expect([keys(c), c.state.page, c.state.loadingMore]).toEqual([['A'], 1, false]);
     void c.loadMore();
     expect(s.list).toHaveBeenLastCalledWith(2, 'upcoming', null);

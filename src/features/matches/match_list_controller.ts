@@ -1,9 +1,8 @@
-import { queryOptions } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../core/network/api_exception';
-import { provider, useProvider, type Container } from '../../core/providers';
+import { provider, useProvider } from '../../core/providers';
 import type { GameMatch } from '../../models/match';
 import { matchRepositoryProvider, type MatchRepository } from './match_repository';
 
@@ -31,40 +30,21 @@ export class MatchQuery {
   }
 }
 
-export class MatchListState {
-  constructor(
-    readonly matches: readonly GameMatch[] = [],
-    readonly loading: boolean = true,
-    readonly loadingMore: boolean = false,
-    readonly hasMore: boolean = false,
-    readonly error: string | null = null,
-    readonly page: number = 1,
-  ) {}
-
-  /** An error is removed only through `clearError`. */
-  copyWith(c: {
-    matches?: readonly GameMatch[];
-    loading?: boolean;
-    loadingMore?: boolean;
-    hasMore?: boolean;
-    error?: string;
-    clearError?: boolean;
-    page?: number;
-  }): MatchListState {
-    return new MatchListState(
-      c.matches ?? this.matches,
-      c.loading ?? this.loading,
-      c.loadingMore ?? this.loadingMore,
-      c.hasMore ?? this.hasMore,
-      c.clearError ? null : (c.error ?? this.error),
-      c.page ?? this.page,
-    );
-  }
+export interface MatchListState {
+  readonly matches: readonly GameMatch[];
+  readonly loading: boolean;
+  readonly loadingMore: boolean;
+  readonly hasMore: boolean;
+  /** Removed only by a change that sets it to null. */
+  readonly error: string | null;
+  readonly page: number;
 }
+
+const initialListState: MatchListState = { matches: [], loading: true, loadingMore: false, hasMore: false, error: null, page: 1 };
 
 /** One paged match list. */
 export class MatchListController {
-  readonly store: StoreApi<MatchListState> = createStore<MatchListState>(() => new MatchListState());
+  readonly store: StoreApi<MatchListState> = createStore<MatchListState>(() => initialListState);
   /** Bumped by every `load()`: a next page asked for before it belongs to the old list and is dropped. */
   private generation = 0;
 
@@ -77,8 +57,8 @@ export class MatchListController {
     return this.store.getState();
   }
 
-  private update(change: Parameters<MatchListState['copyWith']>[0]): void {
-    this.store.setState(this.state.copyWith(change), true);
+  private update(change: Partial<MatchListState>): void {
+    this.store.setState({ ...this.state, ...change }, true);
   }
 
   private get isMine(): boolean {
@@ -88,7 +68,7 @@ export class MatchListController {
   async load(): Promise<void> {
     const generation = ++this.generation;
     // A next page still on its way is void now; paging starts again from page 1.
-    this.update({ loading: true, loadingMore: false, clearError: true, page: 1 });
+    this.update({ loading: true, loadingMore: false, error: null, page: 1 });
     try {
       if (this.isMine) {
         const matches = await this.repo.myMatches(this.query.status === 'mine-completed' ? 'completed' : 'upcoming');
@@ -212,6 +192,3 @@ export function useMatchList(query: MatchQuery): { controller: MatchListControll
   const state = useStore(controller.store);
   return { controller, state };
 }
-
-export const matchTypesProvider = (c: Container) =>
-  queryOptions({ queryKey: ['matchTypes'], queryFn: () => c.read(matchRepositoryProvider).types() });

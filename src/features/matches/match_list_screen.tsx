@@ -12,11 +12,11 @@ import type { GameMatch } from '../../models/match';
 import {
   matchListProvider,
   MatchQuery,
-  matchTypesProvider,
   useMatchList,
   type MatchListState,
   type MatchStatusTab,
 } from './match_list_controller';
+import { matchTypesProvider } from './queries';
 import { MatchCard } from './widgets/match_card';
 
 /** Within this distance (px) of the end, the next page is asked for. */

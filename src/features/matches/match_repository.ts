@@ -1,18 +1,16 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
 import { asObject, flag, int, list, type JsonObject } from '../../models/json';
-import { GameMatch, MatchLobby, MatchType } from '../../models/match';
+import { type GameMatch, type MatchLobby, type MatchType, readGameMatch, readMatchLobby, readMatchTypes } from '../../models/match';
 
 /** One page of a match list. `page` is the number the service says it returned. */
-export class MatchListPage {
-  constructor(
-    readonly matches: readonly GameMatch[],
-    readonly hasMore: boolean,
-    readonly page: number,
-  ) {}
+export interface MatchListPage {
+  readonly matches: readonly GameMatch[];
+  readonly hasMore: boolean;
+  readonly page: number;
 }
 
-const matchesOf = (data: JsonObject) => list(data, 'matches', GameMatch.fromJson);
+const matchesOf = (data: JsonObject) => list(data, 'matches', readGameMatch);
 
 /** The match endpoints of the service. */
 export class MatchRepository {
@@ -22,7 +20,7 @@ export class MatchRepository {
     // The order of the parameters is part of the request: type (only when given), status, page.
     const query = typeCode == null ? { status, page } : { type: typeCode, status, page };
     const data = asObject(await this.api.get('/matches', { query }));
-    return new MatchListPage(matchesOf(data), flag(data, 'has_more'), int(data, 'page', page));
+    return { matches: matchesOf(data), hasMore: flag(data, 'has_more'), page: int(data, 'page', page) };
   }
 
   async myMatches(filter: 'upcoming' | 'completed'): Promise<GameMatch[]> {
@@ -30,16 +28,16 @@ export class MatchRepository {
   }
 
   async types(): Promise<MatchType[]> {
-    return MatchType.listFromJson(asObject(await this.api.get('/match-types')), 'match_types');
+    return readMatchTypes(asObject(await this.api.get('/match-types')), 'match_types');
   }
 
   async detail(key: string): Promise<GameMatch> {
     const data = asObject(await this.api.get(`/matches/${key}`));
-    return GameMatch.fromJson(asObject(data.match, 'match'));
+    return readGameMatch(asObject(data.match, 'match'));
   }
 
   async players(key: string): Promise<MatchLobby> {
-    return MatchLobby.fromJson(asObject(await this.api.get(`/matches/${key}/players`)));
+    return readMatchLobby(asObject(await this.api.get(`/matches/${key}/players`)));
   }
 
   /** Joins with one in-game name per team member; the answer carries the new balances. */

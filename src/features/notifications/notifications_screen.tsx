@@ -5,59 +5,56 @@ import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef } from 'react';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
-import { notificationsRefreshProvider, raise, useContainer, useCounter } from '../../core/providers';
+import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { AppNotification } from '../../models/misc';
-import { notificationsListKey, notificationsListProvider, notificationsRepoProvider } from './notifications_repo';
+import { useMarkAllRead } from './mutations';
+import { notificationKeys, notificationsListProvider } from './queries';
 
 export function NotificationsScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const list = useQuery(notificationsListProvider(c, useCounter(notificationsRefreshProvider)));
+  const { submit: markAllRead } = useMarkAllRead();
   const marked = useRef(false);
 
-  // Once per opening, after the first frame: mark everything read, then let both badges and the list
-  // fetch again. The counter is raised even if the player has already left, so the badges stay true.
-  // A failure changes nothing and shows nothing.
+  // Once per opening, after the first frame: mark everything read. A failure changes nothing and shows nothing.
   useEffect(() => {
     if (marked.current) return;
     marked.current = true;
-    c.read(notificationsRepoProvider)
-      .markAllRead()
-      .then(
-        () => raise(c.read(notificationsRefreshProvider)),
-        () => {},
-      );
-  }, [c]);
+    markAllRead(undefined);
+  }, [markAllRead]);
 
-  const reload = () => void queryClient.invalidateQueries({ queryKey: notificationsListKey });
+  const reload = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
 
-  let body;
-  if (list.isError) body = <QvError message={errorText(list.error)} onRetry={reload} />;
-  else if (list.data === undefined) body = <QvShimmerList itemHeight={82} count={5} />;
-  else if (list.data.length === 0) {
-    body = (
-      <QvEmpty
-        title="No notifications yet"
-        subtitle="Match alerts, results and payouts will show up here."
-        icon={<NotificationsNoneRounded />}
-      />
-    );
-  } else {
-    body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {list.data.map((n, i) => (
-          <li key={i}>
-            <_NotificationCard notification={n} />
-          </li>
-        ))}
-      </Box>
-    );
-  }
+  const body = (
+    <QvQueryView
+      query={list}
+      onRetry={reload}
+      loading={<QvShimmerList itemHeight={82} count={5} />}
+      isEmpty={(items) => items.length === 0}
+      empty={
+        <QvEmpty
+          title="No notifications yet"
+          subtitle="Match alerts, results and payouts will show up here."
+          icon={<NotificationsNoneRounded />}
+        />
+      }
+    >
+      {(items) => (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {items.map((n, i) => (
+            <li key={i}>
+              <_NotificationCard notification={n} />
+            </li>
+          ))}
+        </Box>
+      )}
+    </QvQueryView>
+  );
 
   const hasList = list.data !== undefined && list.data.length > 0 && !list.isError;
   return (

@@ -82,11 +82,11 @@ export function DeveloperScreen() {
               alignItems: 'center',
               justifyContent: 'center',
               background: AppGradients.accentGradient,
-              boxShadow: `0 0 calc(30px + 20px * ${V}) rgba(124, 77, 255, calc(0.35 + 0.35 * ${V}))`,
+              boxShadow: `0 0 calc(30px + 20px * ${V}) color-mix(in srgb, ${AppColors.primary} calc(35% + 35% * ${V}), transparent)`,
               mb: '8px',
             }}
           >
-            <span style={{ ...AppText.display, color: '#FFFFFF' }}>MT</span>
+            <span style={{ ...AppText.display, color: AppColors.onPrimary }}>MT</span>
           </Box>
           <GradientText text="MiRoTaL" />
           <span style={{ ...AppText.label, letterSpacing: 4, textAlign: 'center' }}>FULL-STACK GAME APP STUDIO</span>
@@ -155,7 +155,7 @@ function _LinkTile({ icon, title, subtitle, onTap }: { icon: ReactNode; title: s
             alignItems: 'center',
             justifyContent: 'center',
             background: AppGradients.accentGradient,
-            color: '#FFFFFF',
+            color: AppColors.onPrimary,
           }}
         >
           {icon}

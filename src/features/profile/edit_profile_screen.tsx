@@ -3,9 +3,7 @@ import Box from '@mui/material/Box';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
-import { useStillShown } from '../../core/hooks';
 import { ApiException } from '../../core/network/api_exception';
-import { useProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
@@ -13,8 +11,9 @@ import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { authControllerProvider, useAuthState } from '../auth/auth_controller';
-import { profileRepositoryProvider } from './profile_repository';
+import { useAuthState } from '../auth/auth_controller';
+import { useSignOut } from '../auth/mutations';
+import { useChangePassword, useUpdateName } from './mutations';
 
 const MIN_NAME = 2;
 const MIN_PASSWORD = 8;
@@ -45,58 +44,49 @@ function dropFocus(): void {
 
 /** Change the display name and the password (which then signs the player out). */
 export function EditProfileScreen() {
-  const auth = useProvider(authControllerProvider);
-  const repo = useProvider(profileRepositoryProvider);
   const user = useAuthState((s) => s.user);
   const nav = useNav();
   const snack = useSnack();
-  const shown = useStillShown();
+  const updateName = useUpdateName();
+  const changePassword = useChangePassword();
+  const signOut = useSignOut();
 
   // Taken from the user once; later changes of the user do not overwrite what the player types.
   const [name, setName] = useState(() => user?.name ?? '');
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [savingName, setSavingName] = useState(false);
-  const [savingPassword, setSavingPassword] = useState(false);
   const [hideCurrent, setHideCurrent] = useState(true);
   const [hideNew, setHideNew] = useState(true);
 
-  const saveName = async () => {
+  const saveName = () => {
+    if (updateName.isPending) return;
     const checked = checkName(name);
     if ('error' in checked) return showSnack(snack, checked.error, SnackKind.error);
     dropFocus();
-    setSavingName(true);
-    try {
-      const updated = await repo.updateName(checked.name);
-      // The session learns the new name even when the player has left this screen.
-      auth.patchUser(updated);
-      if (shown()) showSnack(snack, 'Name updated', SnackKind.success);
-    } catch (e) {
-      if (shown()) showSnack(snack, failureText(e), SnackKind.error);
-    } finally {
-      if (shown()) setSavingName(false);
-    }
+    updateName.submit(checked.name, {
+      onSuccess: () => showSnack(snack, 'Name updated', SnackKind.success),
+      onError: (e) => showSnack(snack, failureText(e), SnackKind.error),
+    });
   };
 
-  const savePass = async () => {
+  const savingPassword = changePassword.isPending || signOut.isPending;
+  const savePass = () => {
+    if (savingPassword) return;
     const problem = checkNewPassword(next, confirm);
     if (problem) return showSnack(snack, problem, SnackKind.error);
     dropFocus();
-    setSavingPassword(true);
-    try {
-      // The service judges the current password, an empty one included.
-      await repo.changePassword(current, next);
-      if (!shown()) return;
-      // The message host lives at the root, so this stays visible on the sign-in screen.
-      showSnack(snack, 'Password changed. Please sign in again.', SnackKind.success);
-      await auth.logout();
-      if (shown()) nav.go('/login');
-    } catch (e) {
-      if (shown()) showSnack(snack, failureText(e), SnackKind.error);
-    } finally {
-      if (shown()) setSavingPassword(false);
-    }
+    changePassword.submit(
+      { current, next },
+      {
+        onSuccess: () => {
+          // The message host lives at the root, so this stays visible on the sign-in screen.
+          showSnack(snack, 'Password changed. Please sign in again.', SnackKind.success);
+          signOut.submit(undefined, { onSuccess: () => nav.go('/login') });
+        },
+        onError: (e) => showSnack(snack, failureText(e), SnackKind.error),
+      },
+    );
   };
 
   return (
@@ -107,7 +97,7 @@ export function EditProfileScreen() {
           <QvField value={name} onChange={setName} label="Display name" icon={<PersonOutlineRounded />} capitalization="words" autoComplete="name" maxLength={40} />
           <_ReadOnly label="Email" value={user?.email ?? ''} />
           <_ReadOnly label="Phone" value={user?.phone ?? ''} />
-          <QvButton label="SAVE NAME" kind="primary" expand loading={savingName} submit onPressed={() => void saveName()} />
+          <QvButton label="SAVE NAME" kind="primary" expand loading={updateName.isPending} submit onPressed={saveName} />
         </QvForm>
 
         <Box sx={{ height: 8 }} />
@@ -143,7 +133,7 @@ export function EditProfileScreen() {
             maxLength={128}
           />
           <span style={AppText.caption}>For your security, changing the password logs out all devices.</span>
-          <QvButton label="CHANGE PASSWORD" kind="ghost" expand loading={savingPassword} submit onPressed={() => void savePass()} />
+          <QvButton label="CHANGE PASSWORD" kind="ghost" expand loading={savingPassword} submit onPressed={savePass} />
         </QvForm>
       </Box>
     </QvPage>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '../../models/app_config';
+import { readAppConfig } from '../../models/app_config';
 import type { JsonObject } from '../../models/json';
 import { outsideLinks, versionLine } from './profile_menu';
 
-const config = (links: JsonObject) => AppConfig.fromJson({ links });
+const config = (links: JsonObject) => readAppConfig({ links });
 const labels = (links: JsonObject) => outsideLinks(config(links)).map((l) => `${l.label} ${l.url}`);
 
 describe('outsideLinks', () => {

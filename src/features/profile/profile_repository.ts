@@ -1,15 +1,14 @@
-import { queryOptions } from '@tanstack/react-query';
 import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider, type Container } from '../../core/providers';
-import { asObject, obj, reqText, type JsonObject } from '../../models/json';
-import { AppUser } from '../../models/user';
+import { apiClientProvider, provider } from '../../core/providers';
+import { asObject, obj, reqText } from '../../models/json';
+import { readAppUser, type AppUser } from '../../models/user';
 
 /** The account endpoints of the profile: name, password and photo. */
 export class ProfileRepository {
   constructor(private readonly api: ApiClient) {}
 
   async updateName(name: string): Promise<AppUser> {
-    return AppUser.fromJson(obj(asObject(await this.api.patch('/me', { name })), 'user'));
+    return readAppUser(obj(asObject(await this.api.patch('/me', { name })), 'user'));
   }
 
   async changePassword(current: string, next: string): Promise<void> {
@@ -25,12 +24,3 @@ export class ProfileRepository {
 }
 
 export const profileRepositoryProvider = provider('profileRepository', (c) => new ProfileRepository(c.read(apiClientProvider)));
-
-export const profileStatsQueryKey = ['profileStats'] as const;
-
-/** The player's play statistics from `/me/stats`, as the service's object. */
-export const profileStatsProvider = (c: Container) =>
-  queryOptions({
-    queryKey: profileStatsQueryKey,
-    queryFn: async (): Promise<JsonObject> => asObject(await c.read(apiClientProvider).get('/me/stats')),
-  });

@@ -5,7 +5,7 @@ import type { ImagePicker } from '../../core/platform';
 import { queryClientProvider } from '../../core/providers';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
-import { appConfigQueryKey } from '../app_config/app_config_provider';
+import { appConfigQueryKey } from '../app_config/queries';
 import { ProfileScreen } from './profile_screen';
 import { RAFI, signedIn } from './test_fixture';
 

@@ -20,27 +20,29 @@ import HeadsetMicRounded from '@mui/icons-material/HeadsetMicRounded';
 import LockResetRounded from '@mui/icons-material/LockResetRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import PersonRounded from '@mui/icons-material/PersonRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SmartDisplayRounded from '@mui/icons-material/SmartDisplayRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Telegram from '@mui/icons-material/Telegram';
 import { Fmt } from '../../core/format';
 import { useStillShown } from '../../core/hooks';
-import { useContainer, useProvider } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { useBackHandler, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { Pill } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { textOf, type JsonObject } from '../../models/json';
 import type { AppUser } from '../../models/user';
-import { appConfigProvider } from '../app_config/app_config_provider';
-import { authControllerProvider, useAuthState } from '../auth/auth_controller';
+import { appConfigProvider } from '../app_config/queries';
+import { useAuthState } from '../auth/auth_controller';
 import { outsideLinks, versionLine, type OutsideLinkKind } from './profile_menu';
-import { profileRepositoryProvider, profileStatsProvider, profileStatsQueryKey } from './profile_repository';
+import { useSignOut } from '../auth/mutations';
+import { useUploadAvatar } from './mutations';
+import { profileKeys, profileStatsProvider } from './queries';
 
 /** The Profile tab: who is signed in, play statistics, the menu and sign-out. */
 export function ProfileScreen() {
@@ -60,8 +62,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
   const c = useContainer();
   const nav = useNav();
   const queryClient = useQueryClient();
-  const shown = useStillShown();
-  const auth = useProvider(authControllerProvider);
+  const signOut = useSignOut();
   // The configuration as it stands, none while it loads or after it failed; this screen never asks for it again.
   const configQuery = useQuery({ ...appConfigProvider(c), retryOnMount: false, refetchOnMount: false });
   const config = configQuery.isError ? undefined : configQuery.data;
@@ -71,10 +72,9 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
 
   const open = (url: string) => void c.platform.links.open(url);
 
-  const logout = async () => {
+  const logout = () => {
     setConfirming(false);
-    await auth.logout();
-    if (shown()) nav.go('/login');
+    signOut.submit(undefined, { onSuccess: () => nav.go('/login') });
   };
 
   return (
@@ -85,7 +85,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
           <NotificationsNoneRounded />
         </IconButton>
       }
-      onRefresh={() => void queryClient.invalidateQueries({ queryKey: profileStatsQueryKey })}
+      onRefresh={() => void queryClient.invalidateQueries({ queryKey: profileKeys.stats() })}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '32px' }}>
         <NeonCard glow borderColor={AppColors.primary}>
@@ -142,7 +142,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
           <Button onClick={closeConfirm} sx={{ color: AppColors.text }}>
             Cancel
           </Button>
-          <Button onClick={() => void logout()} sx={{ color: AppColors.error }}>
+          <Button onClick={logout} sx={{ color: AppColors.error }}>
             Log out
           </Button>
         </DialogActions>
@@ -246,13 +246,10 @@ const AVATAR_SIZE = 72;
 /** The player's photo; a tap picks a new one from the gallery and uploads it. */
 const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }) {
   const c = useContainer();
-  const auth = useProvider(authControllerProvider);
   const snack = useSnack();
   const shown = useStillShown();
-  const [uploading, setUploading] = useState(false);
-  // A picture that fails to load shows the placeholder until the address changes.
-  const [brokenUrl, setBrokenUrl] = useState<string | null>(null);
-  const picture = avatarUrl !== null && avatarUrl !== brokenUrl ? avatarUrl : null;
+  const upload = useUploadAvatar();
+  const uploading = upload.isPending;
 
   const pick = async () => {
     let dataUrl: string | null;
@@ -263,18 +260,12 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
       if (shown()) showSnack(snack, 'Upload failed', SnackKind.error);
       return;
     }
+    // Nothing is uploaded for a screen the player has left while choosing.
     if (dataUrl === null || !shown()) return;
-    setUploading(true);
-    try {
-      const url = await c.read(profileRepositoryProvider).uploadAvatar(dataUrl);
-      const user = auth.state.user;
-      if (user) auth.patchUser(user.copyWith({ avatarUrl: url }));
-      if (shown()) showSnack(snack, 'Profile photo updated', SnackKind.success);
-    } catch {
-      if (shown()) showSnack(snack, 'Upload failed', SnackKind.error);
-    } finally {
-      if (shown()) setUploading(false);
-    }
+    upload.submit(dataUrl, {
+      onSuccess: () => showSnack(snack, 'Profile photo updated', SnackKind.success),
+      onError: () => showSnack(snack, 'Upload failed', SnackKind.error),
+    });
   };
 
   return (
@@ -284,31 +275,13 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
       onClick={uploading ? undefined : () => void pick()}
       sx={{ position: 'relative', flexShrink: 0, width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: '50%' }}
     >
-      <Box
-        sx={{
-          width: '100%',
-          height: '100%',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          backgroundColor: AppColors.raised,
-          border: `2px solid ${AppColors.primary}`,
-          color: AppColors.textMuted,
-        }}
-      >
-        {picture ? (
-          <img
-            src={picture}
-            alt="Profile photo"
-            onError={() => setBrokenUrl(picture)}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : (
-          <PersonRounded aria-label="No profile photo" sx={{ fontSize: 38 }} />
-        )}
-      </Box>
+      <QvAvatar
+        url={avatarUrl}
+        size={AVATAR_SIZE}
+        border={`2px solid ${AppColors.primary}`}
+        alt="Profile photo"
+        placeholderLabel="No profile photo"
+      />
       <Box
         sx={{
           position: 'absolute',
@@ -322,7 +295,7 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
           justifyContent: 'center',
           backgroundColor: AppColors.primary,
           border: `2px solid ${AppColors.background}`,
-          color: '#FFFFFF',
+          color: AppColors.onPrimary,
         }}
       >
         {uploading ? (

@@ -60,11 +60,11 @@ describe('ReferScreen', () => {
     expect(platform.copied).toEqual([summary.share_text]);
   });
 
-  it('claims no copy when the clipboard refuses', async () => {
+  it('claims no copy when the clipboard refuses, and says so', async () => {
     const platform = memoryPlatform({ clipboard: { copy: () => Promise.reject(new Error('denied')) } });
     show(ok(summary), undefined, platform);
     await userEvent.click(await screen.findByRole('button', { name: 'Copy code' }));
-    await Promise.resolve();
+    expect(await screen.findByText('Could not copy. Try again.')).toBeTruthy();
     expect(screen.queryByText('Code copied!')).toBeNull();
   });
 

@@ -1,48 +1,32 @@
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Fmt } from '../../core/format';
-import { useStillShown } from '../../core/hooks';
-import { errorText } from '../../core/network/api_exception';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvButton } from '../../core/widgets/qv_button';
+import { QvCopyButton, useCopy } from '../../core/widgets/qv_copy';
 import { QvPage } from '../../core/widgets/qv_page';
-import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
-import { initialOf, ReferInfo, referralsFromJson, type Referral } from '../../models/misc';
-
-const referKey = ['refer'] as const;
-
-const _referProvider = (c: Container) =>
-  queryOptions({
-    queryKey: referKey,
-    queryFn: async () => ReferInfo.fromJson(await c.read(apiClientProvider).get('/refer')),
-  });
-
-const _referralsProvider = (c: Container) =>
-  queryOptions({
-    queryKey: ['referrals'],
-    queryFn: async () => referralsFromJson(await c.read(apiClientProvider).get('/refer/list')),
-  });
+import { QvQueryView } from '../../core/widgets/qv_states';
+import type { ReferInfo, Referral } from '../../models/misc';
+import { referKeys, _referProvider, _referralsProvider } from './queries';
 
 export function ReferScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const info = useQuery(_referProvider(c));
 
-  let body;
-  if (info.isError) {
-    body = <QvError message={errorText(info.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKey })} />;
-  } else if (info.data === undefined) body = <QvLoader />;
-  else body = <_ReferBody info={info.data} />;
+  const body = (
+    <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: referKeys.info() })}>
+      {(data) => <_ReferBody info={data} />}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Refer & Earn" back padding="16px">
@@ -53,18 +37,7 @@ export function ReferScreen() {
 
 const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
   const { platform } = useContainer();
-  const snack = useSnack();
-  const shown = useStillShown();
-
-  // A copy that fails shows nothing rather than a false "copied".
-  const copyCode = async () => {
-    try {
-      await platform.clipboard.copy(info.referCode);
-    } catch {
-      return;
-    }
-    if (shown()) showSnack(snack, 'Code copied!', SnackKind.success);
-  };
+  const copy = useCopy();
 
   // Where there is no share sheet (a browser without one), the invitation goes to the clipboard instead.
   const share = async () => {
@@ -74,13 +47,7 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
     } catch {
       return;
     }
-    if (opened) return;
-    try {
-      await platform.clipboard.copy(info.shareText);
-    } catch {
-      return;
-    }
-    if (shown()) showSnack(snack, 'Invite copied! Paste it anywhere to share.', SnackKind.success);
+    if (!opened) await copy(info.shareText, 'Invite copied! Paste it anywhere to share.');
   };
 
   return (
@@ -105,9 +72,7 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
             <span data-testid="refer-code" style={{ ...AppText.bigNumber, color: AppColors.secondary, letterSpacing: 4 }}>
               {info.referCode}
             </span>
-            <IconButton aria-label="Copy code" onClick={() => void copyCode()} sx={{ color: AppColors.accent }}>
-              <ContentCopyRounded />
-            </IconButton>
+            <QvCopyButton value={info.referCode} label="Copy code" confirmation="Code copied!" />
           </Box>
         </Box>
       </NeonCard>
@@ -169,22 +134,7 @@ const _ReferralCard = memo(function _ReferralCard({ referral: r }: { referral: R
   return (
     <NeonCard padding="10px 14px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 38,
-            height: 38,
-            flexShrink: 0,
-            borderRadius: '50%',
-            background: AppColors.raised,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...AppText.title,
-          }}
-        >
-          {initialOf(r.name)}
-        </Box>
+        <QvAvatar url={null} name={r.name} size={38} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <Box component="span" sx={{ ...AppText.bodyStrong, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: '1.5em' }}>
             {r.name}

@@ -2,62 +2,33 @@ import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvLoader } from '../../core/widgets/qv_states';
-import { asObject, flag, obj, optArr, text, textOf, wholeInt, type JsonObject } from '../../models/json';
-import { MatchWinner } from '../../models/match';
-
-/** The published result of a match, with the signed-in player's own kills and prize. */
-class _ResultData {
-  constructor(
-    readonly title: string,
-    readonly typeName: string,
-    readonly published: boolean,
-    readonly winners: readonly MatchWinner[],
-    readonly myKills: number | null,
-    readonly myPrize: string | null,
-  ) {}
-
-  static fromJson(data: JsonObject): _ResultData {
-    const match = obj(data, 'match');
-    const winners = optArr(data, 'winners').map((w, i) => MatchWinner.fromJson(asObject(w, `winners[${i}]`)));
-    const mine = data.my_result == null ? null : asObject(data.my_result, 'my_result');
-    const kills = mine == null || mine.kills == null ? null : wholeInt(mine, 'kills');
-    const prize = mine == null || mine.prize == null ? null : textOf(mine.prize);
-    return new _ResultData(text(match, 'title'), text(match, 'type_name'), flag(match, 'result_published'), winners, kills, prize);
-  }
-}
-
-const resultKey = (key: string) => ['matchResult', key] as const;
-
-const _resultProvider = (c: Container, key: string) =>
-  queryOptions({
-    queryKey: resultKey(key),
-    queryFn: async () => _ResultData.fromJson(asObject(await c.read(apiClientProvider).get(`/matches/${key}/result`))),
-  });
+import { QvEmpty, QvQueryView } from '../../core/widgets/qv_states';
+import type { MatchWinner } from '../../models/match';
+import type { _ResultData } from '../../models/result';
+import { resultKeys, _resultProvider } from './queries';
 
 export function ResultScreen({ matchKey }: { matchKey: string }) {
   const c = useContainer();
   const queryClient = useQueryClient();
   const q = useQuery(_resultProvider(c, matchKey));
 
-  let body;
-  if (q.isError) {
-    body = <QvError message={errorText(q.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKey(matchKey) })} />;
-  } else if (q.data == null) {
-    body = <QvLoader />;
-  } else if (!q.data.published) {
-    body = <QvEmpty title="Result not published yet" subtitle="The admin is still verifying scores. Check back soon." icon={<HourglassTopRounded />} />;
-  } else {
-    body = <_Published result={q.data} />;
-  }
+  const body = (
+    <QvQueryView
+      query={q}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKeys.detail(matchKey) })}
+      isEmpty={(result) => !result.published}
+      empty={<QvEmpty title="Result not published yet" subtitle="The admin is still verifying scores. Check back soon." icon={<HourglassTopRounded />} />}
+    >
+      {(result) => <_Published result={result} />}
+    </QvQueryView>
+  );
   return (
     <QvPage focusableBody title="Match Result" back padding="16px">
       {body}
@@ -98,15 +69,15 @@ function _Published({ result: r }: { result: _ResultData }) {
 
 /** Badge colour of a finishing place: gold, silver, bronze, then grey. */
 export function placeColor(position: number): string {
-  if (position === 1) return '#FFC542';
-  if (position === 2) return '#C0C0C0';
-  if (position === 3) return '#CD7F32';
+  if (position === 1) return AppColors.gold;
+  if (position === 2) return AppColors.silver;
+  if (position === 3) return AppColors.bronze;
   return AppColors.textMuted;
 }
 
 /** The card border: the place colour up to third place (also for 0 or less), plain white after. */
 export function placeBorder(position: number): string {
-  return position <= 3 ? alpha(placeColor(position), 0.4) : 'rgba(255, 255, 255, 0.1)';
+  return position <= 3 ? alpha(placeColor(position), 0.4) : AppColors.stroke;
 }
 
 function _WinnerRow({ winner: w }: { winner: MatchWinner }) {

@@ -6,7 +6,7 @@ import { navigatorProvider } from '../../core/router/navigation_context';
 import { ok, type FakeAnswer } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
-import { appConfigProvider, appConfigQueryKey } from '../app_config/app_config_provider';
+import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
 import { MaintenanceScreen } from './maintenance_screen';
 
 const closed = (notice = 'Back at 6 PM') => ok({ app_status: 'closed', close_notice: notice });

@@ -4,10 +4,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useStillShown } from '../../core/hooks';
 import { queryClientProvider, useContainer } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
-import { BlockingNotice } from '../../core/router/update_gate_screen';
+import { BlockingNotice } from './update_gate_screen';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvButton } from '../../core/widgets/qv_button';
-import { appConfigProvider, appConfigQueryKey } from '../app_config/app_config_provider';
+import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
 
 export const MAINTENANCE_FALLBACK_NOTICE = 'We are performing maintenance. Please check back soon.';
 

@@ -1,28 +1,25 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import TagRounded from '@mui/icons-material/TagRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import { Fmt } from '../../core/format';
-import { useStillShown } from '../../core/hooks';
-import { ApiException, errorText } from '../../core/network/api_exception';
+import { ApiException } from '../../core/network/api_exception';
 import { isWebLink } from '../../core/platform/links';
-import { raise, useContainer, walletRefreshProvider } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
+import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { allowPattern, maxLength, QvField, QvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
-import { parseDecimal, textOf } from '../../models/json';
+import { QvQueryView } from '../../core/widgets/qv_states';
 import type { DepositInfo } from '../../models/wallet';
-import { authControllerProvider } from '../auth/auth_controller';
-import { depositInfoProvider, walletRepositoryProvider } from './wallet_repository';
+import { useDeposit } from './mutations';
+import { depositInfoProvider, walletKeys } from './queries';
 import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
 
 const trxIdFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(40)];
@@ -31,76 +28,48 @@ const trxIdFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(40)];
 export function DepositScreen() {
   const c = useContainer();
   const snack = useSnack();
-  const shown = useStillShown();
   const queryClient = useQueryClient();
   const info = useQuery(depositInfoProvider(c));
   const [provider, setProvider] = useState<PaymentProvider>('bkash');
   const [trxId, setTrxId] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Set before the request goes out, so a second tap in the same frame cannot send a second one.
-  const busy = useRef(false);
+  const deposit = useDeposit();
 
-  const copyNumber = async (number: string) => {
-    try {
-      await c.platform.clipboard.copy(number);
-      if (shown()) showSnack(snack, 'Number copied', SnackKind.success);
-    } catch {
-      if (shown()) showSnack(snack, 'Could not copy the number', SnackKind.error);
-    }
-  };
-
-  const submit = async () => {
-    if (busy.current) return;
+  const submit = () => {
+    if (deposit.isPending) return;
     const id = trxId.trim();
     if (id.length <= 3) {
       showSnack(snack, 'Enter the Transaction ID from your payment SMS', SnackKind.error);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await c.read(walletRepositoryProvider).deposit(provider, id);
-      // Only the service's figure goes into the cached user; an unreadable one leaves it as it was.
-      const balance = parseDecimal(textOf(answer.balance));
-      c.read(authControllerProvider).patchWallet(balance === null ? {} : { balance });
-      raise(c.read(walletRefreshProvider));
-      if (shown()) {
-        setTrxId('');
-        showSnack(snack, `Deposit successful — ${Fmt.taka(answer.deposited)} added!`, SnackKind.success);
-      }
-    } catch (e) {
-      if (shown()) showSnack(snack, e instanceof ApiException ? e.message : 'Deposit failed. Try again.', SnackKind.error);
-    } finally {
-      busy.current = false;
-      if (shown()) setSubmitting(false);
-    }
+    deposit.submit(
+      { provider, trxId: id },
+      {
+        onSuccess: (answer) => {
+          setTrxId('');
+          showSnack(snack, `Deposit successful — ${Fmt.taka(answer.deposited)} added!`, SnackKind.success);
+        },
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : 'Deposit failed. Try again.', SnackKind.error),
+      },
+    );
   };
 
-  let body;
-  if (info.isPending) body = <QvLoader />;
-  else if (info.isError) {
-    body = (
-      <QvError
-        message={errorText(info.error)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: depositInfoProvider(c).queryKey })}
-      />
-    );
-  } else {
-    body = (
-      <_DepositForm
-        info={info.data}
-        provider={provider}
-        onProvider={setProvider}
-        trxId={trxId}
-        onTrxId={setTrxId}
-        submitting={submitting}
-        onCopy={(number) => void copyNumber(number)}
-        onOpenHelp={(url) => void c.platform.links.open(url)}
-        onSubmit={() => void submit()}
-      />
-    );
-  }
+  const body = (
+    <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.depositInfo() })}>
+      {(data) => (
+        <_DepositForm
+          info={data}
+          provider={provider}
+          onProvider={setProvider}
+          trxId={trxId}
+          onTrxId={setTrxId}
+          submitting={deposit.isPending}
+          onOpenHelp={(url) => void c.platform.links.open(url)}
+          onSubmit={submit}
+        />
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Add Balance" back padding="16px">
@@ -116,12 +85,11 @@ interface DepositFormProps {
   trxId: string;
   onTrxId: (text: string) => void;
   submitting: boolean;
-  onCopy: (number: string) => void;
   onOpenHelp: (url: string) => void;
   onSubmit: () => void;
 }
 
-function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onCopy, onOpenHelp, onSubmit }: DepositFormProps) {
+function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onOpenHelp, onSubmit }: DepositFormProps) {
   const number = info.numbers.get(provider) ?? '';
   // Only a web page leaves the app from here.
   const helpLink = isWebLink(info.helpLink) ? info.helpLink : null;
@@ -139,9 +107,7 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
               {number === '' ? 'Not configured' : number}
             </Box>
             {number !== '' && (
-              <IconButton aria-label="Copy number" onClick={() => onCopy(number)} sx={{ color: AppColors.accent }}>
-                <ContentCopyRounded />
-              </IconButton>
+              <QvCopyButton value={number} label="Copy number" confirmation="Number copied" />
             )}
           </Box>
           <span style={AppText.caption}>

@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
@@ -7,27 +7,21 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { Fmt } from '../../core/format';
-import { errorText } from '../../core/network/api_exception';
-import { useContainer, type Container } from '../../core/providers';
+import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
-import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
+import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { Txn } from '../../models/wallet';
-import { walletRepositoryProvider, type TxnKind } from './wallet_repository';
+import { _txnProvider, walletKeys } from './queries';
+import type { TxnKind } from './wallet_repository';
 
 const KINDS: readonly { kind: TxnKind; label: string }[] = [
   { kind: 'deposit', label: 'Deposits' },
   { kind: 'withdraw', label: 'Withdraws' },
   { kind: 'match', label: 'Matches' },
 ];
-
-const _txnProvider = (c: Container, kind: TxnKind) =>
-  queryOptions({
-    queryKey: ['txns', kind],
-    queryFn: async () => (await c.read(walletRepositoryProvider).transactions(kind)).txns,
-  });
 
 /** The colour of a status word; the comparison is exact, so "Paid" is not "paid". */
 export function txnStatusColor(status: string): string {
@@ -68,23 +62,27 @@ export function TransactionsScreen() {
   const [kind, setKind] = useState<TxnKind>('deposit');
   const txns = useQuery(_txnProvider(c, kind));
   const label = KINDS.find((k) => k.kind === kind)?.label ?? kind;
-  const refetch = () => void queryClient.invalidateQueries({ queryKey: _txnProvider(c, kind).queryKey });
+  const refetch = () => void queryClient.invalidateQueries({ queryKey: walletKeys.transactions(kind) });
 
-  let body: ReactNode;
-  if (txns.isPending) body = <QvShimmerList itemHeight={74} count={5} />;
-  else if (txns.isError) body = <QvError message={errorText(txns.error)} onRetry={refetch} />;
-  else if (txns.data.length === 0) body = <QvEmpty icon={<ReceiptLongRounded />} title={`No ${label.toLowerCase()} yet`} />;
-  else {
-    body = (
-      <QvScrollBody onRefresh={refetch} padding="16px">
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}>
-          {txns.data.map((txn, i) => (
-            <_TxnRow key={i} txn={txn} kind={kind} />
-          ))}
-        </Box>
-      </QvScrollBody>
-    );
-  }
+  const body = (
+    <QvQueryView
+      query={txns}
+      onRetry={refetch}
+      loading={<QvShimmerList itemHeight={74} count={5} />}
+      isEmpty={(list) => list.length === 0}
+      empty={<QvEmpty icon={<ReceiptLongRounded />} title={`No ${label.toLowerCase()} yet`} />}
+    >
+      {(list) => (
+        <QvScrollBody onRefresh={refetch} padding="16px">
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 4 }}>
+            {list.map((txn, i) => (
+              <_TxnRow key={i} txn={txn} kind={kind} />
+            ))}
+          </Box>
+        </QvScrollBody>
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="History" back padding={0}>

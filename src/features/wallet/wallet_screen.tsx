@@ -19,7 +19,7 @@ import { QvButton } from '../../core/widgets/qv_button';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
-import { walletSummaryProvider } from './wallet_repository';
+import { walletSummaryProvider } from './queries';
 
 /** The Wallet tab: both balances, what they are for, and the way to deposit, withdraw and the history. */
 export function WalletScreen() {

@@ -6,7 +6,7 @@ import { MemorySecureStore } from '../../core/platform/secure_store';
 import { walletRefreshProvider } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { AppColors } from '../../core/theme/app_theme';
-import { Txn } from '../../models/wallet';
+import type { Txn } from '../../models/wallet';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
@@ -62,12 +62,12 @@ describe('WalletRepository', () => {
       null,
     );
     const repo = container.read(walletRepositoryProvider);
-    await repo.withdraw('nagad', '01812345678', 500);
+    await repo.withdraw({ provider: 'nagad', accountNumber: '01812345678', amount: 500, idempotencyKey: 'withdraw-1' });
     await repo.deposit('bkash', 'bkx7m2');
     await repo.transactions('match');
 
-    expect(calls[0].body).toEqual({ provider: 'nagad', account_number: '01812345678', amount: 500 });
-    expect(Object.keys(calls[0].body as object)).toEqual(['provider', 'account_number', 'amount']);
+    expect(calls[0].body).toEqual({ provider: 'nagad', account_number: '01812345678', amount: 500, idempotency_key: 'withdraw-1' });
+    expect(Object.keys(calls[0].body as object)).toEqual(['provider', 'account_number', 'amount', 'idempotency_key']);
     expect(calls[1].body).toEqual({ provider: 'bkash', trx_id: 'bkx7m2' });
     expect(Object.fromEntries(calls[2].query)).toEqual({ type: 'match', page: '1' });
   });
@@ -173,7 +173,7 @@ describe('DepositScreen', () => {
       verify.click();
       verify.click();
     });
-    expect(verify.getAttribute('aria-busy')).toBe('true');
+    await waitFor(() => expect(verify.getAttribute('aria-busy')).toBe('true'));
     await answer.release();
 
     const posts = walletCalls().filter((c) => c.method === 'POST');
@@ -207,7 +207,8 @@ describe('DepositScreen', () => {
     expect(field.value).toBe('RKT2Y6U8E3');
     expect(screen.getByRole('button', { name: 'Rocket' }).getAttribute('aria-pressed')).toBe('true');
     expect(auth.state.user?.balance).toBe(500);
-    expect(counter.getState()).toBe(0);
+    // A failed claim may still have been credited (a lost answer, retried): the balances load again.
+    expect(counter.getState()).toBe(1);
   });
 });
 
@@ -263,7 +264,7 @@ describe('WithdrawScreen', () => {
     await answer.release();
 
     expect(walletCalls().filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
-      { provider: 'rocket', account_number: '01712345678', amount: 250 },
+      { provider: 'rocket', account_number: '01712345678', amount: 250, idempotency_key: expect.stringMatching(/^withdraw-[0-9a-f]{32}$/) },
     ]);
     await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-7Q2). Paid within 24h.'));
     expect(pop).toHaveBeenCalledTimes(1);
@@ -292,6 +293,29 @@ describe('WithdrawScreen', () => {
     expect(pop).not.toHaveBeenCalled();
   });
 
+  it('sends the same idempotency key with every retry, and a new one after a success', async () => {
+    let attempt = 0;
+    const { amount, request, user, walletCalls } = await openWithdraw({
+      'POST /wallet/withdraw': () => (++attempt === 1 ? 'network-error' : ok({ ref: `WD-${attempt}` })),
+    });
+    await user.type(amount, '100');
+    await user.click(request);
+    await waitFor(() => expect(snackText()).toBe('No internet connection. Check your network and try again.'));
+    await user.click(request);
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-2). Paid within 24h.'));
+    // The screen is still there in this test (its pop is stubbed), and its form loads again with the
+    // raised counter: a next request is a new one.
+    await user.click(await screen.findByRole('button', { name: 'REQUEST WITHDRAW' }));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-3). Paid within 24h.'));
+
+    const keys = walletCalls()
+      .filter((c) => c.method === 'POST')
+      .map((c) => (c.body as { idempotency_key: string }).idempotency_key);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('shows the daily-limit notice and a disabled button once the requests are used', async () => {
     const { request, amount, user, walletCalls } = await openWithdraw({}, { winning: 900, can_withdraw: false });
     expect(screen.getByText("You have used today's withdraw (1/day). Try again tomorrow.")).toBeTruthy();
@@ -309,7 +333,7 @@ describe('WithdrawScreen', () => {
 });
 
 describe('transaction rows', () => {
-  const txn = (title: string) => new Txn(title, '', 0, '', '');
+  const txn = (title: string): Txn => ({ title, ref: '', amount: 0, status: '', time: '' });
 
   it.each<[string, 'deposit' | 'withdraw' | 'match', string]>([
     ['bkash', 'deposit', 'Bkash'],

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
@@ -6,9 +6,8 @@ import InfoRounded from '@mui/icons-material/InfoRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { Fmt } from '../../core/format';
-import { useStillShown } from '../../core/hooks';
-import { ApiException, errorText } from '../../core/network/api_exception';
-import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { ApiException } from '../../core/network/api_exception';
+import { useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
@@ -18,11 +17,12 @@ import { QvButton } from '../../core/widgets/qv_button';
 import { digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { QvError, QvLoader } from '../../core/widgets/qv_states';
+import { QvQueryView } from '../../core/widgets/qv_states';
 import { parseDecimal, textOf } from '../../models/json';
-import type { WithdrawInfo } from '../../models/wallet';
+import { withdrawBounds, type WithdrawInfo } from '../../models/wallet';
 import { authControllerProvider } from '../auth/auth_controller';
-import { walletRepositoryProvider, withdrawInfoProvider } from './wallet_repository';
+import { useWithdraw } from './mutations';
+import { walletKeys, withdrawInfoProvider } from './queries';
 import { ProviderChips, type PaymentProvider } from './widgets/provider_chips';
 
 const accountFormatters = [digitsOnly, maxLength(11)];
@@ -39,7 +39,6 @@ export function WithdrawScreen() {
   const c = useContainer();
   const nav = useNav();
   const snack = useSnack();
-  const shown = useStillShown();
   const queryClient = useQueryClient();
   const form = useQvForm();
   const info = useQuery(withdrawInfoProvider(c, useCounter(walletRefreshProvider)));
@@ -48,61 +47,44 @@ export function WithdrawScreen() {
   // Prefilled once with the player's phone; later session changes leave the field alone.
   const [account, setAccount] = useState(() => c.read(authControllerProvider).state.user?.phone ?? '');
   const [amount, setAmount] = useState('');
-  const [submitting, setSubmitting] = useState(false);
-  // Set before the request goes out, so a second tap in the same frame cannot send a second one.
-  const busy = useRef(false);
+  const withdraw = useWithdraw();
 
-  const submit = async () => {
-    if (busy.current || !form.validate()) return;
+  const submit = () => {
+    if (withdraw.isPending || !form.validate()) return;
     const value = parseDecimal(amount);
     if (value === null) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    busy.current = true;
-    setSubmitting(true);
-    try {
-      const answer = await c.read(walletRepositoryProvider).withdraw(provider, account.trim(), value);
-      // Only the service's figure goes into the cached user; an unreadable one leaves it as it was.
-      const winning = parseDecimal(textOf(answer.winning));
-      c.read(authControllerProvider).patchWallet(winning === null ? {} : { winning });
-      raise(c.read(walletRefreshProvider));
-      if (shown()) {
-        showSnack(snack, withdrawSuccessMessage(answer.ref), SnackKind.success);
-        nav.pop();
-      }
-    } catch (e) {
-      if (shown()) showSnack(snack, e instanceof ApiException ? e.message : 'Withdraw failed. Try again.', SnackKind.error);
-    } finally {
-      busy.current = false;
-      if (shown()) setSubmitting(false);
-    }
+    withdraw.submit(
+      { provider, accountNumber: account.trim(), amount: value },
+      {
+        onSuccess: (answer) => {
+          showSnack(snack, withdrawSuccessMessage(answer.ref), SnackKind.success);
+          nav.pop();
+        },
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : 'Withdraw failed. Try again.', SnackKind.error),
+      },
+    );
   };
 
-  let body;
-  if (info.isPending) body = <QvLoader />;
-  else if (info.isError) {
-    body = (
-      <QvError
-        message={errorText(info.error)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['withdrawInfo'] })}
-      />
-    );
-  } else {
-    body = (
-      <QvForm form={form}>
-        <_WithdrawForm
-          info={info.data}
-          provider={provider}
-          onProvider={setProvider}
-          account={account}
-          onAccount={setAccount}
-          amount={amount}
-          onAmount={setAmount}
-          submitting={submitting}
-          onSubmit={() => void submit()}
-        />
-      </QvForm>
-    );
-  }
+  const body = (
+    <QvQueryView query={info} onRetry={() => void queryClient.invalidateQueries({ queryKey: walletKeys.withdrawInfos() })}>
+      {(data) => (
+        <QvForm form={form}>
+          <_WithdrawForm
+            info={data}
+            provider={provider}
+            onProvider={setProvider}
+            account={account}
+            onAccount={setAccount}
+            amount={amount}
+            onAmount={setAmount}
+            submitting={withdraw.isPending}
+            onSubmit={submit}
+          />
+        </QvForm>
+      )}
+    </QvQueryView>
+  );
 
   return (
     <QvPage title="Withdraw" back padding="16px">
@@ -124,7 +106,7 @@ interface WithdrawFormProps {
 }
 
 function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount, onAmount, submitting, onSubmit }: WithdrawFormProps) {
-  const bounds = info.amountBounds;
+  const bounds = withdrawBounds(info);
   return (
     <>
       <NeonCard glow borderColor={AppColors.gold}>

@@ -6,6 +6,7 @@ import PersonPinCircleRounded from '@mui/icons-material/PersonPinCircleRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import SportsKabaddiRounded from '@mui/icons-material/SportsKabaddiRounded';
+import { AppColors } from '../../../core/theme/app_theme';
 
 /** A game mode's icon and colour, the same on the match card, the match detail and the home dashboard. */
 export class MatchTypeVisual {
@@ -16,15 +17,15 @@ export class MatchTypeVisual {
   ) {}
 
   private static readonly byCode: Readonly<Record<string, MatchTypeVisual>> = {
-    BATTLE_ROYAL: new MatchTypeVisual(PublicRounded, '#9B78FF'),
-    CLASH_SQUAD: new MatchTypeVisual(GroupsRounded, '#22E3D6'),
-    CS_2V2: new MatchTypeVisual(SportsKabaddiRounded, '#FF6BAA'),
-    LONE_WOLF: new MatchTypeVisual(PersonPinCircleRounded, '#FFC542'),
-    LUDO: new MatchTypeVisual(CasinoRounded, '#4DA3FF'),
-    FREE_MATCH: new MatchTypeVisual(CardGiftcardRounded, '#2ED47A'),
+    BATTLE_ROYAL: new MatchTypeVisual(PublicRounded, AppColors.violet),
+    CLASH_SQUAD: new MatchTypeVisual(GroupsRounded, AppColors.secondary),
+    CS_2V2: new MatchTypeVisual(SportsKabaddiRounded, AppColors.pink),
+    LONE_WOLF: new MatchTypeVisual(PersonPinCircleRounded, AppColors.gold),
+    LUDO: new MatchTypeVisual(CasinoRounded, AppColors.info),
+    FREE_MATCH: new MatchTypeVisual(CardGiftcardRounded, AppColors.success),
   };
 
-  private static readonly fallback = new MatchTypeVisual(SportsEsportsRounded, '#A67CFF');
+  private static readonly fallback = new MatchTypeVisual(SportsEsportsRounded, AppColors.accent);
 
   /** The visual of a mode code, in any letter case; unknown and empty codes get the game-pad. */
   static of(code: string): MatchTypeVisual {

@@ -3,10 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { testContainer } from '../../../test/test_container';
 import { renderScreen } from '../../../test/render';
 import type { JsonObject } from '../../../models/json';
-import { GameMatch } from '../../../models/match';
+import { readGameMatch } from '../../../models/match';
 import { MatchCard, matchLocation, matchTag } from './match_card';
 
-const match = (extra: JsonObject) => GameMatch.fromJson({ match_key: 'FF1', title: 'Night Rush', start_at: '2025-03-12T20:30:00+06:00', ...extra });
+const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1', title: 'Night Rush', start_at: '2025-03-12T20:30:00+06:00', ...extra });
 
 describe('MatchCard', () => {
   it.each<[JsonObject, string | null, string]>([

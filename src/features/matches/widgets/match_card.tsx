@@ -10,7 +10,6 @@ import { NeonCard } from '../../../core/widgets/neon_card';
 import type { GameMatch } from '../../../models/match';
 import { MatchTypeTile } from '../../home/widgets/match_type_icon';
 
-const GREY = AppColors.textMuted;
 
 export interface MatchTag {
   readonly text: string;
@@ -20,9 +19,9 @@ export interface MatchTag {
 
 /** The one status tag of a card, or null: joined first, then the finished states, then live. */
 export function matchTag(m: GameMatch): MatchTag | null {
-  if (m.joined) return { text: 'JOINED', color: '#2ED47A', icon: 'check' };
-  if (m.status === 'completed') return { text: m.resultPublished ? 'RESULT' : 'ENDED', color: GREY, icon: null };
-  if (m.status === 'live') return { text: 'LIVE', color: '#FF5A6E', icon: 'dot' };
+  if (m.joined) return { text: 'JOINED', color: AppColors.success, icon: 'check' };
+  if (m.status === 'completed') return { text: m.resultPublished ? 'RESULT' : 'ENDED', color: AppColors.textMuted, icon: null };
+  if (m.status === 'live') return { text: 'LIVE', color: AppColors.error, icon: 'dot' };
   return null;
 }
 
@@ -49,13 +48,13 @@ export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatc
     <div data-match-key={m.matchKey} style={{ marginBottom: 12, contentVisibility: 'auto', containIntrinsicSize: 'auto 172px' }}>
       <NeonCard
         padding={14}
-        borderColor={m.joined ? alpha('#7C4DFF', 0.5) : 'rgba(255, 255, 255, 0.1)'}
+        borderColor={m.joined ? alpha(AppColors.primary, 0.5) : AppColors.stroke}
         onTap={() => nav.push(matchLocation(m))}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <MatchTypeTile code={m.typeCode ?? ''} size={42} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...AppText.caption, color: GREY }}>{modeLabel(m)}</div>
+            <div style={{ ...AppText.caption, color: AppColors.textMuted }}>{modeLabel(m)}</div>
             <div style={{ ...AppText.title, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {m.title}
             </div>
@@ -93,7 +92,7 @@ function _Figure({ caption, value, color = AppColors.text, divider = false }: { 
 }
 
 function _Footer({ match: m }: { match: GameMatch }): ReactNode {
-  const grey = { ...AppText.caption, color: GREY };
+  const grey = { ...AppText.caption, color: AppColors.textMuted };
   if (m.status === 'completed') {
     if (m.myPrize == null) return <div style={grey}>{Fmt.dayMonth(m.startAt)}</div>;
     return (

@@ -27,7 +27,7 @@ function _ProviderChip({ label, selected, onTap }: { label: string; selected: bo
         borderRadius: '12px',
         background: selected ? AppGradients.primaryGradient : AppColors.surface,
         border: `1px solid ${selected ? 'transparent' : AppColors.stroke}`,
-        color: selected ? '#FFFFFF' : AppColors.textMuted,
+        color: selected ? AppColors.onPrimary : AppColors.textMuted,
       }}
     >
       <span style={AppText.buttonText}>{label}</span>

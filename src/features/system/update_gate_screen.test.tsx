@@ -2,9 +2,9 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../platform';
-import { Container, ContainerScope } from '../providers';
-import { AppTheme } from '../theme/app_theme';
+import { memoryPlatform } from '../../core/platform';
+import { Container, ContainerScope } from '../../core/providers';
+import { AppTheme } from '../../core/theme/app_theme';
 import { UpdateGateScreen } from './update_gate_screen';
 
 function show(link: string | null, notice: string | null) {

@@ -2,13 +2,13 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { isAllowedLink } from '../platform/links';
-import { useContainer } from '../providers';
-import { AppColors, AppText } from '../theme/app_theme';
-import { GradientText } from '../widgets/common';
-import { QvBackground } from '../widgets/qv_background';
-import { QvButton } from '../widgets/qv_button';
-import { useScreenHeading } from '../widgets/qv_page';
+import { isAllowedLink } from '../../core/platform/links';
+import { useContainer } from '../../core/providers';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { GradientText } from '../../core/widgets/common';
+import { QvBackground } from '../../core/widgets/qv_background';
+import { QvButton } from '../../core/widgets/qv_button';
+import { useScreenHeading } from '../../core/widgets/qv_page';
 
 export const UPDATE_FALLBACK_NOTICE = 'A new version of QUELVAN is available. Please update to continue playing.';
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Json } from '../../models/json';
-import { HomeData, Slider } from './home_controller';
+import type { Json } from './json';
+import { readHomeData } from './home';
 
-describe('HomeData.fromJson', () => {
+describe('readHomeData', () => {
   it('reads the whole dashboard in order', () => {
-    const home = HomeData.fromJson({
+    const home = readHomeData({
       user: { name: 'Rafi', avatar_url: 'https://x/a.png', balance: '1200.50', winning: 80.25 },
       notice: 'Read the rules',
       marquee: 'Weekly cup!',
@@ -12,12 +12,12 @@ describe('HomeData.fromJson', () => {
       match_types: [{ code: 'LUDO', name: 'Ludo Arena', live_count: 2, icon_url: 'https://x/i.png', rules: null }],
     });
     expect(home).toMatchObject({ name: 'Rafi', avatarUrl: 'https://x/a.png', balance: '1200.50', winning: '80.25', notice: 'Read the rules', marquee: 'Weekly cup!' });
-    expect(home.sliders).toEqual([new Slider('https://x/1.png', 'https://x/cup', 'Cup'), new Slider('', '', '')]);
+    expect(home.sliders).toEqual([{ image: 'https://x/1.png', link: 'https://x/cup', title: 'Cup' }, { image: '', link: '', title: '' }]);
     expect(home.matchTypes.map((t) => [t.code, t.name, t.liveCount])).toEqual([['LUDO', 'Ludo Arena', 2]]);
   });
 
   it('defaults a bare user and missing lists; null counts as missing', () => {
-    const home = HomeData.fromJson({ user: { balance: 250, winning: null, avatar_url: '', name: null }, notice: null, sliders: null });
+    const home = readHomeData({ user: { balance: 250, winning: null, avatar_url: '', name: null }, notice: null, sliders: null });
     expect(home).toMatchObject({ name: '', avatarUrl: null, balance: '250', winning: '0.00', notice: '', marquee: '', sliders: [], matchTypes: [] });
   });
 
@@ -32,5 +32,5 @@ describe('HomeData.fromJson', () => {
     ['a numeric slide link', { user: {}, sliders: [{ link: 1 }] }],
     ['a numeric user name', { user: { name: 7 } }],
     ['a textual live count', { user: {}, match_types: [{ code: 'LUDO', live_count: '2' }] }],
-  ])('fails on %s', (_, data) => expect(() => HomeData.fromJson(data)).toThrow(TypeError));
+  ])('fails on %s', (_, data) => expect(() => readHomeData(data)).toThrow(TypeError));
 });

@@ -6,7 +6,7 @@ import { fakeDevice } from '../../core/platform/device';
 import { ContainerScope, queryClientProvider } from '../../core/providers';
 import { ok, type FakeAnswer } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
-import { appConfigProvider, appConfigQueryKey, currentAppConfig, useUpdateGate } from './app_config_provider';
+import { appConfigProvider, appConfigQueryKey, currentAppConfig, useUpdateGate } from './queries';
 
 const forced = ok({ app_status: 'closed', android: { build: 13, force_update: true, update_link: 'https://x.bd/app' } });
 

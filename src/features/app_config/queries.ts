@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { apiClientProvider, useContainer, type Container } from '../../core/providers';
 import { asObject } from '../../models/json';
-import { AppConfig, updateGateFor, type UpdateGate } from '../../models/app_config';
+import { readAppConfig, updateGateFor, type AppConfig, type UpdateGate } from '../../models/app_config';
 
 export const appConfigQueryKey = ['appConfig'] as const;
 
@@ -9,7 +9,7 @@ export const appConfigQueryKey = ['appConfig'] as const;
 export const appConfigProvider = (c: Container) =>
   queryOptions({
     queryKey: appConfigQueryKey,
-    queryFn: async () => AppConfig.fromJson(asObject(await c.read(apiClientProvider).get('/config', { auth: false }))),
+    queryFn: async () => readAppConfig(asObject(await c.read(apiClientProvider).get('/config', { auth: false }))),
     gcTime: Infinity,
     staleTime: Infinity,
   });
@@ -18,13 +18,13 @@ export const appConfigProvider = (c: Container) =>
  * The configuration that counts: none while it first loads and none after a load failed, even when an
  * earlier load had succeeded (the query keeps that data, but it is no longer the service's word).
  */
-export function configOf(state: { readonly status: string; readonly data?: unknown } | undefined): AppConfig | undefined {
-  return state?.status === 'success' && state.data instanceof AppConfig ? state.data : undefined;
+export function configOf(state: { readonly status: string; readonly data?: AppConfig } | undefined): AppConfig | undefined {
+  return state?.status === 'success' ? state.data : undefined;
 }
 
 /** The configuration that counts, read without watching it. */
 export function currentAppConfig(queryClient: QueryClient): AppConfig | undefined {
-  return configOf(queryClient.getQueryState(appConfigQueryKey));
+  return configOf(queryClient.getQueryState<AppConfig>(appConfigQueryKey));
 }
 
 /** Computed again whenever the configuration is reloaded (its update time is part of the key). */

@@ -1,26 +1,27 @@
 import { match } from 'path-to-regexp';
 import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
 import { useStore } from 'zustand';
-import { authRoutes } from '../../features/auth/routes';
-import { authControllerProvider, type AuthPhase } from '../../features/auth/auth_controller';
-import { appConfigQueryKey, configOf, currentAppConfig } from '../../features/app_config/app_config_provider';
-import { homeTab, preloadHomeTab } from '../../features/home/routes';
-import { leaderboardRoutes } from '../../features/leaderboard/routes';
-import { matchRoutes, playTab } from '../../features/matches/routes';
-import { notificationRoutes } from '../../features/notifications/routes';
-import { profileRoutes, profileTab } from '../../features/profile/routes';
-import { referRoutes } from '../../features/refer/routes';
-import { resultRoutes } from '../../features/results/routes';
-import { MainShell } from '../../features/shell/main_shell';
-import { systemRoutes } from '../../features/system/routes';
-import { walletRoutes, walletTab } from '../../features/wallet/routes';
-import { listenToAppLinks } from '../platform/app_links';
-import { listenToBackKey } from '../platform/back_key';
-import { queryClientProvider, useContainer, type Container } from '../providers';
-import { guard } from './guard';
-import { EntryContext, navigatorProvider, type EntryScope } from './navigation_context';
-import type { Entry, Navigator } from './navigator';
-import type { RouteDef, RouteParams } from './routes';
+import { authRoutes } from './features/auth/routes';
+import { authControllerProvider } from './features/auth/auth_controller';
+import { appConfigQueryKey, configOf, currentAppConfig } from './features/app_config/queries';
+import { homeTab, preloadHomeTab } from './features/home/routes';
+import { leaderboardRoutes } from './features/leaderboard/routes';
+import { matchRoutes, playTab } from './features/matches/routes';
+import { notificationRoutes } from './features/notifications/routes';
+import { profileRoutes, profileTab } from './features/profile/routes';
+import { referRoutes } from './features/refer/routes';
+import { resultRoutes } from './features/results/routes';
+import { MainShell } from './features/shell/main_shell';
+import { systemRoutes } from './features/system/routes';
+import { walletRoutes, walletTab } from './features/wallet/routes';
+import { listenToAppLinks } from './core/platform/app_links';
+import { listenToBackKey } from './core/platform/back_key';
+import { queryClientProvider, useContainer, type Container } from './core/providers';
+import { guard, type AuthPhase } from './core/router/guard';
+import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
+import type { Entry, Navigator } from './core/router/navigator';
+import type { RouteDef, RouteParams } from './core/router/routes';
+import { AppColors } from './core/theme/app_theme';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
@@ -174,7 +175,7 @@ function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navig
         inert={!top}
         style={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', overflow: 'hidden' }}
       >
-        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#07070C' }} />}>{content}</Suspense>
+        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />}>{content}</Suspense>
       </div>
     </EntryContext.Provider>
   );

@@ -1,0 +1,28 @@
+import { useContainer, useSubmitMutation } from '../../core/providers';
+import { authControllerProvider } from './auth_controller';
+import type { RegisterInput } from './auth_repository';
+
+export interface Credentials {
+  readonly email: string;
+  readonly password: string;
+}
+
+/** Signs in; the session is stored and the phase turns authenticated even if the screen is gone. */
+export function useSignIn() {
+  const c = useContainer();
+  return useSubmitMutation({
+    mutationFn: ({ email, password }: Credentials) => c.read(authControllerProvider).login(email, password),
+  });
+}
+
+/** Creates the account and signs it in. */
+export function useRegister() {
+  const c = useContainer();
+  return useSubmitMutation({ mutationFn: (input: RegisterInput) => c.read(authControllerProvider).register(input) });
+}
+
+/** Signs out: the service is told (whatever it answers), then the session is cleared on this device. */
+export function useSignOut() {
+  const c = useContainer();
+  return useSubmitMutation({ mutationFn: () => c.read(authControllerProvider).logout() });
+}

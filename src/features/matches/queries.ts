@@ -1,0 +1,25 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Container } from '../../core/providers';
+import { matchRepositoryProvider } from './match_repository';
+
+/**
+ * The match reads, keyed from general to specific: a match's lobby sits under its detail, so refreshing
+ * the detail refreshes the lobby with it. The paged lists are not cached values but controllers
+ * (`matchListProvider`).
+ */
+export const matchKeys = {
+  all: ['matches'] as const,
+  types: () => [...matchKeys.all, 'types'] as const,
+  details: () => [...matchKeys.all, 'detail'] as const,
+  detail: (key: string) => [...matchKeys.details(), key] as const,
+  players: (key: string) => [...matchKeys.detail(key), 'players'] as const,
+};
+
+export const matchTypesProvider = (c: Container) =>
+  queryOptions({ queryKey: matchKeys.types(), queryFn: () => c.read(matchRepositoryProvider).types() });
+
+export const matchDetailProvider = (c: Container, key: string) =>
+  queryOptions({ queryKey: matchKeys.detail(key), queryFn: () => c.read(matchRepositoryProvider).detail(key) });
+
+export const matchPlayersProvider = (c: Container, key: string) =>
+  queryOptions({ queryKey: matchKeys.players(key), queryFn: () => c.read(matchRepositoryProvider).players(key) });

@@ -1,0 +1,32 @@
+import { queryOptions } from '@tanstack/react-query';
+import type { Container } from '../../core/providers';
+import { walletRepositoryProvider, type TxnKind } from './wallet_repository';
+
+/**
+ * The wallet's reads. `refresh` is the value of walletRefreshProvider: a raise gives a new key, so the value
+ * loads afresh (through loading) instead of refetching behind the old one.
+ */
+export const walletKeys = {
+  all: ['wallet'] as const,
+  summary: (refresh: number) => [...walletKeys.all, 'summary', refresh] as const,
+  depositInfo: () => [...walletKeys.all, 'depositInfo'] as const,
+  withdrawInfos: () => [...walletKeys.all, 'withdrawInfo'] as const,
+  withdrawInfo: (refresh: number) => [...walletKeys.withdrawInfos(), refresh] as const,
+  transactions: (kind: TxnKind) => [...walletKeys.all, 'transactions', kind] as const,
+};
+
+export const walletSummaryProvider = (c: Container, refresh: number) =>
+  queryOptions({ queryKey: walletKeys.summary(refresh), queryFn: () => c.read(walletRepositoryProvider).summary() });
+
+export const depositInfoProvider = (c: Container) =>
+  queryOptions({ queryKey: walletKeys.depositInfo(), queryFn: () => c.read(walletRepositoryProvider).depositInfo() });
+
+export const withdrawInfoProvider = (c: Container, refresh: number) =>
+  queryOptions({ queryKey: walletKeys.withdrawInfo(refresh), queryFn: () => c.read(walletRepositoryProvider).withdrawInfo() });
+
+/** The first page of one kind of wallet movement; only page 1 is ever shown. */
+export const _txnProvider = (c: Container, kind: TxnKind) =>
+  queryOptions({
+    queryKey: walletKeys.transactions(kind),
+    queryFn: async () => (await c.read(walletRepositoryProvider).transactions(kind)).txns,
+  });
