@@ -7,7 +7,6 @@ import { createPlatform, type Platform } from './core/platform';
 import { Container, ContainerScope } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
 import { authControllerProvider } from './features/auth/auth_controller';
-import './core/theme/fonts';
 
 async function lockPortrait(): Promise<void> {
   try {

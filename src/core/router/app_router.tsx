@@ -1,9 +1,8 @@
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { match } from 'path-to-regexp';
-import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
-import { useStore } from 'zustand';
-import { authRoutes } from '../../features/auth/routes';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { authRoutes, preloadLoginScreen } from '../../features/auth/routes';
 import { authControllerProvider, type AuthPhase } from '../../features/auth/auth_controller';
 import { appConfigQueryKey } from '../../features/app_config/app_config_provider';
 import { homeTab, preloadHomeTab } from '../../features/home/routes';
@@ -21,6 +20,7 @@ import { queryClientProvider, useContainer, type Container } from '../providers'
 import { guard } from './guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './navigation_context';
 import type { Entry, Navigator } from './navigator';
+import { RootStack } from './root_stack';
 import type { RouteDef, RouteParams } from './routes';
 
 /** The four branches of the shell, in tab order. */
@@ -85,15 +85,16 @@ function startRouter(c: Container, initialLocation: string): () => void {
   const phase = (): AuthPhase => auth.state.phase;
   nav.setRedirect((location) => guard(phase(), isKnownLocation(location) ? location : '/home', isServiceClosed(c)));
 
-  void preloadHomeTab().catch(() => {});
-
   let deepLink: string | null = isKnownLocation(initialLocation) && initialLocation !== '/' ? initialLocation : null;
-  nav.go('/splash');
+  // The first render already shows the splash; a restarted map (after the update notice) starts there too.
+  if (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash') nav.go('/splash');
 
   let lastPhase: AuthPhase = 'unknown';
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     lastPhase = next;
+    // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
+    void (next === 'authenticated' ? preloadHomeTab() : preloadLoginScreen()).catch(() => {});
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
     const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
@@ -134,15 +135,10 @@ function startRouter(c: Container, initialLocation: string): () => void {
 export function AppRouter({ initialLocation }: { initialLocation: string }) {
   const c = useContainer();
   const nav = c.read(navigatorProvider);
+  // The first frame is the splash, taking over from the page's static copy of it.
+  useState(() => nav.stack.length === 0 && nav.go('/splash'));
   useEffect(() => startRouter(c, initialLocation), [c, initialLocation]);
-  const stack = useStore(nav.store, (s) => s.stack);
-  return (
-    <>
-      {stack.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} top={i === stack.length - 1} nav={nav} />
-      ))}
-    </>
-  );
+  return <RootStack nav={nav} renderEntry={(entry, top) => <EntryView entry={entry} top={top} nav={nav} />} />;
 }
 
 function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navigator }) {
@@ -168,15 +164,6 @@ function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navig
     content = found.route.render(found.route.path.includes(':') ? (params ?? {}) : {});
   }
   return (
-    <EntryContext.Provider value={scope}>
-      <div
-        className="qv-entry"
-        aria-hidden={top ? undefined : true}
-        inert={!top}
-        style={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', overflow: 'hidden' }}
-      >
-        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: '#07070C' }} />}>{content}</Suspense>
-      </div>
-    </EntryContext.Provider>
+    <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>
   );
 }

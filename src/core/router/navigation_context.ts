@@ -27,6 +27,11 @@ export function useEntry(): EntryScope {
   return scope;
 }
 
+/** Whether the calling screen is on the page the player sees (outside the navigation, as in tests: yes). */
+export function useIsTopEntry(): boolean {
+  return useContext(EntryContext)?.top ?? true;
+}
+
 /** While `active`, the device's back key runs `onBack` (closing a dialog or sheet) instead of popping. */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const nav = useNav();

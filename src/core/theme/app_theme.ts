@@ -72,6 +72,23 @@ function focusedOutline(color: string) {
   return { borderColor: color, borderWidth: 1, boxShadow: `inset 0 0 0 0.4px ${color}` } as const;
 }
 
+/**
+ * Pushed pages come in and popped ones go out the platform's way: on Android and the web a fade with a slight
+ * rise (300 ms), on iOS a slide from the right (350 ms; a swipe back leaves from where the finger let go).
+ * Only opacity and transform move, which the compositor animates without the main thread.
+ */
+const pageTransitions = {
+  '@keyframes qv-rise-in': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+  '@keyframes qv-rise-out': { from: { opacity: 1, transform: 'none' }, to: { opacity: 0, transform: 'translateY(24px)' } },
+  '@keyframes qv-slide-in': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
+  '@keyframes qv-slide-out': { from: { transform: 'translateX(var(--qv-swipe-from, 0px))' }, to: { transform: 'translateX(100%)' } },
+  '.qv-page-fade.qv-page-enter': { animation: 'qv-rise-in 300ms cubic-bezier(0.4, 0, 0.2, 1) both' },
+  '.qv-page-fade.qv-page-leave': { animation: 'qv-rise-out 300ms cubic-bezier(0.4, 0, 0.2, 1) both' },
+  '.qv-page-slide.qv-page-enter': { animation: 'qv-slide-in 350ms cubic-bezier(0.2, 0.8, 0.2, 1) both' },
+  '.qv-page-slide.qv-page-leave': { animation: 'qv-slide-out 350ms cubic-bezier(0.2, 0.8, 0.2, 1) both' },
+  '.qv-page-slide.qv-page-enter, .qv-page-slide.qv-page-leave': { boxShadow: '-8px 0 24px rgba(0, 0, 0, 0.5)' },
+} as const;
+
 function buildDark(): Theme {
   return createTheme({
     palette: {
@@ -90,10 +107,17 @@ function buildDark(): Theme {
       fontFamily: platformFont,
       // The conventional top-bar and dialog title variant.
       h6: AppText.title,
+      // Material 3 labels are written as given (the dialog's "Cancel" / "Log out"), not upper-cased.
+      button: { textTransform: 'none' },
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: AppColors.background, color: AppColors.text } },
+        styleOverrides: {
+          body: { backgroundColor: AppColors.background, color: AppColors.text },
+          // Controls take the app's fonts, not the browser's control font.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+          ...pageTransitions,
+        },
       },
       MuiButtonBase: {
         styleOverrides: { root: rippleTint(AppColors.primary, 0.08) },

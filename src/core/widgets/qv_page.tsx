@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
-import { useNav } from '../router/navigation_context';
+import { useIsTopEntry, useNav } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
+import { useSnackLift } from './qv_snack';
 
 /** How far the list must be pulled down (px) before letting go refreshes it. */
 const PULL_TRIGGER = 72;
@@ -34,6 +35,8 @@ export interface QvPageProps {
 export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 16, children }: QvPageProps) {
   const nav = useNav();
   const hasBar = title !== undefined || back || actions !== undefined;
+  const bottom = useRef<HTMLDivElement>(null);
+  useSnackLift(bottom, useIsTopEntry() && bottomBar != null);
   return (
     <QvBackground>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
@@ -53,7 +56,11 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
         <QvScrollBody onRefresh={onRefresh} padding={padding}>
           {children}
         </QvScrollBody>
-        {bottomBar && <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+        {bottomBar && (
+          <Box ref={bottom} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+            {bottomBar}
+          </Box>
+        )}
       </Box>
     </QvBackground>
   );
