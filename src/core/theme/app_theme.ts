@@ -160,7 +160,9 @@ function buildDark(): Theme {
           },
           input: {
             padding: '15px 16px',
-            '&::placeholder': { color: AppColors.textFaint, opacity: 1, fontSize: 14.5 },
+            // A hint is in the regular weight even where the typed text is bold; one too long for its box ends in "…".
+            textOverflow: 'ellipsis',
+            '&::placeholder': { color: AppColors.textFaint, opacity: 1, fontSize: 14.5, fontWeight: 400 },
             // An icon beside the text takes the place of the inner spacing on its side.
             '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
             '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },

@@ -114,7 +114,18 @@ export function QvScrollBody({
       onPointerDown={(e) => mouseOnly(e, () => begin(e.clientY))}
       onPointerMove={(e) => mouseOnly(e, () => move(e.clientY))}
       onPointerUp={(e) => mouseOnly(e, end)}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: typeof padding === 'number' ? `${padding}px` : padding }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        p: typeof padding === 'number' ? `${padding}px` : padding,
+        // A column, so a loading, error or empty panel can take the space left and centre itself in it.
+        display: 'flex',
+        flexDirection: 'column',
+        '& > *': { flexShrink: 0 },
+      }}
     >
       {onRefresh && (pull > 0 || refreshing) && (
         <Box
