@@ -6,10 +6,10 @@ import { DEMO, expect, signIn, test } from './fixtures';
 const PHONE_LABEL = 'Phone (bKash/Nagad number)';
 
 /**
- * A field of the screen on top, by its label; the screens below it stay mounted (hidden), so sign-in's
- * fields are still there under registration.
+ * A field of the screen on top, by its label; the screens below it stay mounted (hidden, and inert), so
+ * sign-in's fields are still there under registration, and in view while registration comes in over them.
  */
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const field = (page: Page, label: string) => page.locator('.qv-entry:not([inert])').getByLabel(label, { exact: true });
 
 /** The message bar at the foot of the screen. */
 const messageBar = (page: Page) => page.getByRole('status');
