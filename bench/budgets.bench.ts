@@ -74,7 +74,7 @@ test('a signed-out start shows the splash from its first paint and SIGN IN withi
     const w = window as unknown as { __empty: number };
     w.__empty = 0;
     const sample = () => {
-      const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN');
+      const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0);
       if (!signIn && !document.querySelector('#root > .boot, [data-testid="splash-ring"]')) w.__empty++;
       if (!signIn) requestAnimationFrame(sample);
     };
@@ -86,7 +86,7 @@ test('a signed-out start shows the splash from its first paint and SIGN IN withi
   let empty = 0;
   for (let run = 0; run < RUNS; run++) {
     await page.goto('/');
-    const at = await timeOf(page, () => [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN'));
+    const at = await timeOf(page, () => [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0));
     const { firstPaint, emptyFrames } = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
       emptyFrames: (window as unknown as { __empty: number }).__empty,
@@ -113,6 +113,7 @@ test('a signed-in start shows the balances within 2x a blank React page', async 
     logLevel: 'warn',
     root: join(import.meta.dirname, 'blank'),
     plugins: [react()],
+    base: '/__blank/',
     build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' },
   });
   await page.route('**/__blank/**', (route) => {

@@ -13,7 +13,7 @@ function recordStartFrames(page: Page) {
   return page.addInitScript(() => {
     window.__frames = [];
     const sample = (t: number) => {
-      const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN');
+      const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0);
       const splash = document.querySelector('#root > .boot, [data-testid="splash-ring"]') !== null;
       window.__frames!.push({ t, shows: signIn ? 'sign-in' : splash ? 'splash' : 'nothing' });
       if (!signIn) requestAnimationFrame(sample);

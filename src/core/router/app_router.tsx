@@ -94,10 +94,20 @@ function startRouter(c: Container, initialLocation: string): () => void {
     if (next === lastPhase) return;
     lastPhase = next;
     // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
-    void (next === 'authenticated' ? preloadHomeTab() : preloadLoginScreen()).catch(() => {});
+    // Sign-in is even rendered ahead, out of sight, so the splash hands over to it at once.
+    if (next === 'authenticated') void preloadHomeTab().catch(() => {});
+    else {
+      preloadLoginScreen().then(
+        () => pathOf(nav.current?.location ?? '') === '/splash' && nav.prepare('/login'),
+        () => {},
+      );
+    }
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
     const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
+    // A splash already on screen (the start) goes on with its wait instead of starting it again.
+    const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
+    if (next !== 'authenticated' && atSplash) return;
     nav.go(target);
   };
   const unsubscribeAuth = auth.store.subscribe((state) => onPhase(state.phase));

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import type { Entry, Navigator } from './navigator';
+import { Activity, startTransition, Suspense, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import type { Entry, Navigator, NavState } from './navigator';
 
 /** How pushed pages come and go: as on Android (and the web), as on iOS, or not at all. */
 export type PageMotion = 'fade' | 'slide' | 'none';
@@ -10,26 +10,39 @@ export function pageMotion(): PageMotion {
   return Capacitor.getPlatform() === 'ios' ? 'slide' : 'fade';
 }
 
-/** What the stack shows: its entries, the one coming in over the others, the one going away on top. */
+/**
+ * What the stack shows: its entries, the one coming in over the others, the one going away on top, and the
+ * screen rendered ahead out of sight (`upcoming`), which the entry that goes there takes over (`adopted`).
+ */
 interface Shown {
   readonly stack: readonly Entry[];
   readonly entering: number | null;
   readonly leaving: Entry | null;
+  readonly upcoming: string | null;
+  readonly adopted: { readonly id: number; readonly location: string } | null;
 }
+
+const UPCOMING_ID = -1;
+const upcomingKey = (location: string) => `upcoming ${location}`;
 
 const samePrefix = (a: readonly Entry[], b: readonly Entry[], n: number) => a.slice(0, n).every((e, i) => e.id === b[i]?.id);
 
 /** A push animates the new page in, a pop animates the old one out; `go` and tab switches change at once. */
-export function nextShown(prev: Shown, stack: readonly Entry[], motion: PageMotion): Shown {
+function nextShown(prev: Shown, { stack, upcoming }: NavState, motion: PageMotion): Shown {
+  if (stack === prev.stack) return { ...prev, upcoming };
+  const base = { stack, upcoming, entering: null, leaving: null };
+  // A `go` to the screen rendered ahead shows that screen as it is.
+  const taken = prev.upcoming !== null && stack.length === 1 && stack[0].location === prev.upcoming;
+  const adopted = taken ? { id: stack[0].id, location: stack[0].location } : stack.some((e) => e.id === prev.adopted?.id) ? prev.adopted : null;
   if (motion !== 'none' && prev.stack.length > 0) {
     if (stack.length === prev.stack.length + 1 && samePrefix(prev.stack, stack, prev.stack.length)) {
-      return { stack, entering: stack[stack.length - 1].id, leaving: null };
+      return { ...base, adopted, entering: stack[stack.length - 1].id };
     }
     if (stack.length === prev.stack.length - 1 && samePrefix(stack, prev.stack, stack.length)) {
-      return { stack, entering: null, leaving: prev.stack[prev.stack.length - 1] };
+      return { ...base, adopted: prev.adopted, leaving: prev.stack[prev.stack.length - 1] };
     }
   }
-  return { stack, entering: null, leaving: null };
+  return { ...base, adopted };
 }
 
 /** How near the left edge (px) a swipe back must start, and how far it must go to pop. */
@@ -49,21 +62,23 @@ export interface RootStackProps {
  */
 export function RootStack({ nav, renderEntry }: RootStackProps) {
   const [motion] = useState(pageMotion);
-  const [shown, setShown] = useState<Shown>(() => ({ stack: nav.stack, entering: null, leaving: null }));
+  const [shown, setShown] = useState<Shown>(() => ({ stack: nav.stack, entering: null, leaving: null, upcoming: null, adopted: null }));
   const [swiping, setSwiping] = useState(false);
 
   useEffect(() => {
-    const follow = (stack: readonly Entry[]) =>
+    const follow = (state: NavState) =>
       startTransition(() => {
-        setShown((prev) => (prev.stack === stack ? prev : nextShown(prev, stack, motion)));
+        setShown((prev) => (prev.stack === state.stack && prev.upcoming === state.upcoming ? prev : nextShown(prev, state, motion)));
         setSwiping(false);
       });
-    follow(nav.stack);
-    return nav.store.subscribe((s) => follow(s.stack));
+    follow(nav.store.getState());
+    return nav.store.subscribe(follow);
   }, [nav, motion]);
 
-  const { stack, entering, leaving } = shown;
-  const entries = leaving ? [...stack, leaving] : stack;
+  const { stack, entering, leaving, upcoming, adopted } = shown;
+  const ahead = upcoming !== null && !stack.some((e) => e.location === upcoming) ? { id: UPCOMING_ID, location: upcoming } : null;
+  const entries = [...stack, ...(leaving ? [leaving] : []), ...(ahead ? [ahead] : [])];
+  const keyOf = (entry: Entry) => (entry === ahead ? upcomingKey(entry.location) : entry.id === adopted?.id ? upcomingKey(adopted.location) : entry.id);
   const topIndex = stack.length - 1;
   // The page under a page that is moving stays in view until the move ends.
   const uncovered = entering !== null || leaving !== null || swiping ? topIndex - (leaving ? 0 : 1) : -1;
@@ -81,17 +96,19 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
         const isLeaving = entry === leaving;
         const moving = entry.id === entering ? 'qv-page-enter' : isLeaving ? 'qv-page-leave' : '';
         return (
-          <div
-            key={entry.id}
-            className={`qv-entry qv-page-${motion} ${moving}`}
-            aria-hidden={top ? undefined : true}
-            inert={!top}
-            onAnimationEnd={(e) => e.target === e.currentTarget && settle(entry.id)}
-            {...(top ? swipe : {})}
-            style={{ position: 'fixed', inset: 0, visibility: top || isLeaving || i === uncovered ? 'visible' : 'hidden', overflow: 'hidden' }}
-          >
-            {renderEntry(entry, top)}
-          </div>
+          // Rendered ahead, a screen mounts nothing (no effects, no requests) until it is shown.
+          <Activity key={keyOf(entry)} mode={entry === ahead ? 'hidden' : 'visible'}>
+            <div
+              className={`qv-entry qv-page-${motion} ${moving}`}
+              aria-hidden={top ? undefined : true}
+              inert={!top}
+              onAnimationEnd={(e) => e.target === e.currentTarget && settle(entry.id)}
+              {...(top ? swipe : {})}
+              style={{ position: 'fixed', inset: 0, visibility: top || isLeaving || i === uncovered ? 'visible' : 'hidden', overflow: 'hidden' }}
+            >
+              {renderEntry(entry, top)}
+            </div>
+          </Activity>
         );
       })}
     </Suspense>
