@@ -7,14 +7,14 @@ import { authControllerProvider, type AuthPhase } from '../../features/auth/auth
 import { appConfigQueryKey } from '../../features/app_config/app_config_provider';
 import { homeTab, preloadHomeTab } from '../../features/home/routes';
 import { leaderboardRoutes } from '../../features/leaderboard/routes';
-import { matchRoutes, playTab } from '../../features/matches/routes';
+import { matchRoutes, playTab, preloadPlayTab } from '../../features/matches/routes';
 import { notificationRoutes } from '../../features/notifications/routes';
-import { profileRoutes, profileTab } from '../../features/profile/routes';
+import { preloadProfileTab, profileRoutes, profileTab } from '../../features/profile/routes';
 import { referRoutes } from '../../features/refer/routes';
 import { resultRoutes } from '../../features/results/routes';
 import { MainShell } from '../../features/shell/main_shell';
 import { systemRoutes } from '../../features/system/routes';
-import { walletRoutes, walletTab } from '../../features/wallet/routes';
+import { preloadWalletTab, walletRoutes, walletTab } from '../../features/wallet/routes';
 import type { AppConfig } from '../../models/app_config';
 import { queryClientProvider, useContainer, type Container } from '../providers';
 import { guard } from './guard';
@@ -25,11 +25,18 @@ import type { RouteDef, RouteParams } from './routes';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
-  { location: '/home', render: homeTab },
-  { location: '/matches', render: playTab },
-  { location: '/wallet', render: walletTab },
-  { location: '/profile', render: profileTab },
+  { location: '/home', render: homeTab, preload: preloadHomeTab },
+  { location: '/matches', render: playTab, preload: preloadPlayTab },
+  { location: '/wallet', render: walletTab, preload: preloadWalletTab },
+  { location: '/profile', render: profileTab, preload: preloadProfileTab },
 ] as const;
+
+/** The other tabs' code, fetched once the first screen is up, so a tab switch never waits for it. */
+function preloadTabsSoon(): void {
+  const all = () => void Promise.all(SHELL_BRANCHES.map((b) => b.preload())).catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(all, { timeout: 2000 });
+  else setTimeout(all, 1000);
+}
 
 /** Locations on the root stack; each covers the shell when pushed over it. */
 const ROOT_ROUTES: RouteDef[] = [
@@ -95,7 +102,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
     lastPhase = next;
     // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
     // Sign-in is even rendered ahead, out of sight, so the splash hands over to it at once.
-    if (next === 'authenticated') void preloadHomeTab().catch(() => {});
+    if (next === 'authenticated') preloadHomeTab().then(preloadTabsSoon, () => {});
     else {
       preloadLoginScreen().then(
         () => pathOf(nav.current?.location ?? '') === '/splash' && nav.prepare('/login'),
