@@ -4,6 +4,8 @@ import { DEMO, expect, signIn, test } from './fixtures';
 declare global {
   interface Window {
     __frames?: Array<{ t: number; shows: 'splash' | 'sign-in' | 'nothing' }>;
+    /** When the splash decided (the address became the sign-in screen's). */
+    __decidedAt?: number;
     __moves?: Array<{ move: string; animations: string[]; beneath: string }>;
   }
 }
@@ -19,6 +21,11 @@ function recordStartFrames(page: Page) {
       if (!signIn) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
+    const replace = history.replaceState.bind(history);
+    history.replaceState = (state, unused, url) => {
+      if (window.__decidedAt === undefined && String(url) === '/login') window.__decidedAt = performance.now();
+      replace(state, unused, url);
+    };
   });
 }
 
@@ -61,20 +68,23 @@ async function openPlayTab(page: Page) {
 }
 
 test.describe('start', () => {
-  test('the splash shows for 900 ms from the first paint, then sign-in follows at once, with no empty frame', async ({ page }) => {
+  test('the splash shows for 900 ms from the first paint, then sign-in follows within 250 ms, with no empty frame', async ({ page }) => {
     await recordStartFrames(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    const { firstPaint, frames } = await page.evaluate(() => ({
+    const { firstPaint, frames, decidedAt } = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
       frames: window.__frames!,
+      decidedAt: window.__decidedAt ?? Number.NaN,
     }));
     const signInAt = frames.find((f) => f.shows === 'sign-in')!.t;
     expect(firstPaint).toBeGreaterThan(0);
     expect(frames.filter((f) => f.shows === 'nothing')).toEqual([]);
-    expect(signInAt - firstPaint).toBeGreaterThanOrEqual(900);
-    // Within the budget of 250 ms after the wait, plus one look of 120 ms when the session was decided just after it.
-    expect(signInAt - firstPaint).toBeLessThanOrEqual(900 + 250 + 120);
+    // The splash decides 900 ms after the first paint at the earliest (later while the session is still being
+    // read), and the sign-in screen, ready ahead, is on screen within 250 ms of that decision.
+    expect(decidedAt - firstPaint).toBeGreaterThanOrEqual(900);
+    expect(signInAt).toBeGreaterThanOrEqual(decidedAt);
+    expect(signInAt - decidedAt).toBeLessThanOrEqual(250);
   });
 
   test('the static splash and the splash screen are one picture', async ({ page }) => {
