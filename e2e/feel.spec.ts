@@ -205,6 +205,16 @@ test.describe('message bars and dialogs', () => {
     await expect.poll(async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height).toBeLessThanOrEqual(tabBar.y);
   });
 
+  test('a message on a page with a bottom action bar floats above that bar', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/match/FF1013');
+    await page.getByRole('button', { name: 'Copy Room ID' }).click();
+    const bar = page.getByRole('status').locator('> div');
+    await expect(bar).toHaveText('Room ID copied');
+    const action = (await page.getByRole('button', { name: 'YOU HAVE JOINED' }).boundingBox())!;
+    await expect.poll(async () => (await bar.boundingBox())!.y + (await bar.boundingBox())!.height).toBeLessThanOrEqual(action.y);
+  });
+
   test('the sign-out dialog shows its buttons as written, and controls use the app fonts', async ({ page }) => {
     await signIn(page);
     const shortcut = page.getByRole('button', { name: 'Deposit' }).first();
