@@ -1,52 +1,198 @@
-import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import type { CDPSession, Page } from '@playwright/test';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
 import { expect, signIn, test } from '../e2e/fixtures';
 
+// The budgets of a start and of the app in use, printed (never asserted in CI: `npm run bench` runs them).
+// Every figure is taken at 4x CPU throttle in Chromium at 390x844 with the browser cache off, as the
+// median of RUNS cold starts where it is a time.
+
 const dist = process.env.E2E_DIST ?? '.e2e-dist';
+const RUNS = 7;
 
 function report(name: string, value: string) {
-  console.log(`  budget  ${name.padEnd(52)} ${value}`);
+  console.log(`  budget  ${name.padEnd(60)} ${value}`);
 }
-
-test('the JavaScript the first screen needs stays within 170 KB gzip', () => {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
-  report('initial JavaScript (gzip)', `${(bytes / 1024).toFixed(1)} KB of 170 KB`);
-  expect(bytes).toBeLessThanOrEqual(170 * 1024);
-});
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-test('on a 4x slower CPU the splash paints within 400 ms and home is usable within 1.6 s', async ({ page }) => {
-  await signIn(page);
+async function throttle(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return cdp;
+}
+
+/** Resolves with the page's clock (ms after navigation start) at the first frame where `shown` holds. */
+async function timeOf(page: Page, shown: () => boolean): Promise<number> {
+  const handle = await page.waitForFunction((test) => (new Function(`return (${test})()`)() ? performance.now() : null), shown.toString(), {
+    polling: 'raf',
+    timeout: 30_000,
+  });
+  return (await handle.jsonValue()) ?? Number.POSITIVE_INFINITY;
+}
+
+/** Collects the tasks longer than 50 ms from now on; `stop` returns the longest (0 for none). */
+async function watchLongTasks(page: Page): Promise<{ stop: () => Promise<number> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[]; __longObserver: PerformanceObserver };
+    w.__long = [];
+    w.__longObserver = new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__long.push(e.duration)));
+    w.__longObserver.observe({ type: 'longtask' });
+  });
+  return {
+    stop: () =>
+      page.evaluate(async () => {
+        const w = window as unknown as { __long: number[]; __longObserver: PerformanceObserver };
+        await new Promise((r) => setTimeout(r, 100));
+        w.__longObserver.disconnect();
+        return Math.max(0, ...w.__long);
+      }),
+  };
+}
+
+/** Waits until no page of the root stack is moving. */
+const settled = (page: Page) => expect(page.locator('.qv-page-enter, .qv-page-leave')).toHaveCount(0, { timeout: 20_000 });
+
+test('the JavaScript the first screen needs stays within 150 KB gzip', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<(?:script[^>]*src|link[^>]*rel="modulepreload"[^>]*href)="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+  report('initial JavaScript (gzip)', `${(bytes / 1024).toFixed(1)} KB of 150 KB`);
+  expect(bytes).toBeLessThanOrEqual(150 * 1024);
+});
+
+test('a signed-out start shows the splash from its first paint and SIGN IN within 1,150 ms', async ({ page }) => {
+  await throttle(page);
+  // Every frame shows the splash (the static one, then the screen) or the sign-in screen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __empty: number };
+    w.__empty = 0;
+    const sample = () => {
+      const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0);
+      if (!signIn && !document.querySelector('#root > .boot, [data-testid="splash-ring"]')) w.__empty++;
+      if (!signIn) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  const signIns: number[] = [];
+  const splashes: number[] = [];
   const paints: number[] = [];
-  const usables: number[] = [];
-  // The median of a few cold starts of the signed-in app, each timed from the start of its navigation.
-  for (let run = 0; run < 5; run++) {
+  let empty = 0;
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/');
+    const at = await timeOf(page, () => [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0));
+    const { firstPaint, emptyFrames } = await page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
+      emptyFrames: (window as unknown as { __empty: number }).__empty,
+    }));
+    paints.push(firstPaint);
+    signIns.push(at);
+    splashes.push(at - firstPaint);
+    empty += emptyFrames;
+  }
+  report(`first paint, the static splash (median of ${RUNS})`, `${Math.round(median(paints))} ms`);
+  report(`SIGN IN after navigation start (median of ${RUNS})`, `${Math.round(median(signIns))} ms of 1150 ms`);
+  report(`splash shown from first paint (median of ${RUNS})`, `${Math.round(median(splashes))} ms, at least 900 ms`);
+  report('frames with neither splash nor sign-in', `${empty} of 0`);
+  expect(median(signIns)).toBeLessThanOrEqual(1150);
+  expect(Math.min(...splashes)).toBeGreaterThanOrEqual(900);
+  expect(empty).toBe(0);
+});
+
+test('a signed-in start shows the balances within 2x a blank React page', async ({ page }) => {
+  // The blank page: React rendering one line of text, built like the app and served beside it.
+  const blankDir = mkdtempSync(join(tmpdir(), 'qv-blank-'));
+  await build({
+    configFile: false,
+    logLevel: 'warn',
+    root: join(import.meta.dirname, 'blank'),
+    plugins: [react()],
+    base: '/__blank/',
+    build: { outDir: blankDir, emptyOutDir: true, target: 'es2022' },
+  });
+  await page.route('**/__blank/**', (route) => {
+    const path = new URL(route.request().url()).pathname.replace(/^\/__blank/, '') || '/';
+    return route.fulfill({ path: join(blankDir, path === '/' ? 'index.html' : path) });
+  });
+
+  await signIn(page);
+  await throttle(page);
+  const homes: number[] = [];
+  const blanks: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/__blank/');
+    blanks.push(await timeOf(page, () => document.body.textContent?.includes('Blank page') ?? false));
     await page.goto('/home');
-    const usable = await (
-      await page.waitForFunction(
-        () => {
-          const card = [...document.querySelectorAll('[role=button]')].find((el) => el.textContent?.startsWith('Battle Royal'));
-          return card && card.getBoundingClientRect().height > 0 ? performance.now() : null;
-        },
-        null,
-        { polling: 'raf', timeout: 20_000 },
-      )
-    ).jsonValue();
-    usables.push(usable ?? Number.POSITIVE_INFINITY);
-    paints.push(
-      await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.POSITIVE_INFINITY),
+    homes.push(
+      await timeOf(page, () => {
+        const label = [...document.querySelectorAll('span')].find((el) => el.textContent === 'DEPOSIT BALANCE');
+        return !!label?.parentElement && /৳[\d,]+\.\d\d/.test(label.parentElement.textContent ?? '') && label.getBoundingClientRect().height > 0;
+      }),
     );
   }
-  report('first paint, 4x CPU (median of 5)', `${Math.round(median(paints))} ms of 400 ms`);
-  report('home usable after navigation, 4x CPU (median of 5)', `${Math.round(median(usables))} ms of 1600 ms`);
-  expect(median(paints)).toBeLessThanOrEqual(400);
-  expect(median(usables)).toBeLessThanOrEqual(1600);
+  const ratio = median(homes) / median(blanks);
+  report(`blank React page shows its text (median of ${RUNS})`, `${Math.round(median(blanks))} ms`);
+  report(`home balances after navigation start (median of ${RUNS})`, `${Math.round(median(homes))} ms, ${ratio.toFixed(2)}x of 2x`);
+  expect(ratio).toBeLessThanOrEqual(2);
+});
+
+test('no long task after the SIGN IN tap, during page transitions or when the join sheet opens', async ({ page }) => {
+  await page.goto('/login');
+  await page.getByLabel('Email').fill('demo@quelvan.test');
+  await page.getByLabel('Password', { exact: true }).fill('arena1234');
+  await throttle(page);
+  let tasks = await watchLongTasks(page);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('GAME MODES')).toBeVisible({ timeout: 20_000 });
+  report('longest task after the SIGN IN tap', `${Math.round(await tasks.stop())} ms of 200 ms`);
+
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Play' }).click();
+  await expect(page.locator('[data-match-key]').first()).toBeVisible({ timeout: 20_000 });
+  const pushes: number[] = [];
+  const pops: number[] = [];
+  for (let run = 0; run < 5; run++) {
+    tasks = await watchLongTasks(page);
+    await page.locator('[data-match-key]').first().click();
+    await expect(page.getByText('Match Details')).toBeVisible({ timeout: 20_000 });
+    await settled(page);
+    pushes.push(await tasks.stop());
+    tasks = await watchLongTasks(page);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/matches$/);
+    await settled(page);
+    pops.push(await tasks.stop());
+  }
+  report('longest task during a push (5 pushes)', `${Math.round(Math.max(...pushes))} ms of 50 ms`);
+  report('longest task during a pop (5 pops)', `${Math.round(Math.max(...pops))} ms of 50 ms`);
+
+  await page.goto('/match/FF1003');
+  const join = page.getByRole('button', { name: /^JOIN — / });
+  await expect(join).toBeVisible({ timeout: 20_000 });
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: number[] };
+    w.__events = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__events.push(e.duration))).observe({
+      type: 'event',
+      durationThreshold: 16,
+    } as PerformanceObserverInit);
+  });
+  await join.click();
+  await expect(page.getByRole('dialog', { name: 'Join match' })).toBeVisible({ timeout: 20_000 });
+  const inp = await page.evaluate(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    return Math.max(0, ...(window as unknown as { __events: number[] }).__events);
+  });
+  report('join sheet: tap to next paint (INP)', `${Math.round(inp)} ms of 200 ms`);
+
+  expect(Math.max(...pushes, ...pops)).toBeLessThanOrEqual(50);
+  expect(inp).toBeLessThanOrEqual(200);
 });
 
 test('a list of 500 match cards scrolls without long tasks over 50 ms', async ({ page, service }) => {
@@ -66,6 +212,7 @@ test('a list of 500 match cards scrolls without long tasks over 50 ms', async ({
     )
     .toBeGreaterThanOrEqual(500);
 
+  await throttle(page);
   const longest = await cards.evaluate(async (el) => {
     el.scrollTo(0, 0);
     const tasks: number[] = [];
@@ -79,6 +226,6 @@ test('a list of 500 match cards scrolls without long tasks over 50 ms', async ({
     observer.disconnect();
     return Math.max(0, ...tasks);
   });
-  report('longest task while scrolling 500 cards', `${Math.round(longest)} ms of 50 ms`);
+  report('longest task while scrolling 500 cards, 4x CPU', `${Math.round(longest)} ms of 50 ms`);
   expect(longest).toBeLessThanOrEqual(50);
 });

@@ -1,10 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/demo_data';
-import { DEMO, expect, signIn, test, type Service } from './fixtures';
+import { DEMO, expect, signIn, test, topScreen, type Service } from './fixtures';
 
 /** The screen on top: lower entries of the stack stay mounted, hidden. */
-const visible = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+const visible = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 

@@ -1,15 +1,12 @@
 import type { Page } from '@playwright/test';
 import { BANNED_MESSAGE } from '../server/auth';
 import { DEMO_ACCOUNTS } from '../server/demo_data';
-import { DEMO, expect, signIn, test } from './fixtures';
+import { DEMO, expect, signIn, test, topScreen } from './fixtures';
 
 const PHONE_LABEL = 'Phone (bKash/Nagad number)';
 
-/**
- * A field of the screen on top, by its label; the screens below it stay mounted (hidden), so sign-in's
- * fields are still there under registration.
- */
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true });
+/** A field of the screen on top, by its label (sign-in's fields are still there under registration). */
+const field = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
 
 /** The message bar at the foot of the screen. */
 const messageBar = (page: Page) => page.getByRole('status');

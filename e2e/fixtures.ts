@@ -80,4 +80,10 @@ export async function clipboardText(page: Page): Promise<string> {
   }
 }
 
+/**
+ * The screen on top. The screens below it stay mounted (hidden and inert), and one is still in view while
+ * a pushed page comes in over it, so a lookup by label alone can find two.
+ */
+export const topScreen = (page: Page) => page.locator('.qv-entry:not([inert])');
+
 export { expect };

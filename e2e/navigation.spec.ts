@@ -86,6 +86,7 @@ test.describe('shell', () => {
   test('a page pushed from the Profile tab returns to it with the back button of the page', async ({ page }) => {
     await signIn(page);
     await tab(page, 'Profile').click();
+    await expect(tab(page, 'Profile')).toHaveAttribute('aria-current', 'page');
     await tagBranch(page, 'profile');
     await page.getByRole('button', { name: 'Leaderboard' }).click();
     await expect(page).toHaveURL(/\/leaderboard$/);

@@ -5,8 +5,10 @@ import { clipboardText, DEMO, expect, signIn, test } from './fixtures';
 
 async function openWallet(page: Page) {
   await signIn(page);
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
+  const walletTab = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' });
+  await walletTab.click();
   await expect(page).toHaveURL(/\/wallet$/);
+  await expect(walletTab).toHaveAttribute('aria-current', 'page');
 }
 
 const depositCard = (page: Page) => page.getByRole('group', { name: 'Deposit balance' });

@@ -1,35 +1,41 @@
 import { match } from 'path-to-regexp';
-import { Suspense, useEffect, useMemo, type ReactNode } from 'react';
-import { useStore } from 'zustand';
-import { authRoutes } from './features/auth/routes';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { authRoutes, preloadLoginScreen } from './features/auth/routes';
 import { authControllerProvider } from './features/auth/auth_controller';
 import { appConfigQueryKey, configOf, currentAppConfig } from './features/app_config/queries';
 import { homeTab, preloadHomeTab } from './features/home/routes';
 import { leaderboardRoutes } from './features/leaderboard/routes';
-import { matchRoutes, playTab } from './features/matches/routes';
+import { matchRoutes, playTab, preloadPlayTab } from './features/matches/routes';
 import { notificationRoutes } from './features/notifications/routes';
-import { profileRoutes, profileTab } from './features/profile/routes';
+import { preloadProfileTab, profileRoutes, profileTab } from './features/profile/routes';
 import { referRoutes } from './features/refer/routes';
 import { resultRoutes } from './features/results/routes';
 import { MainShell } from './features/shell/main_shell';
 import { systemRoutes } from './features/system/routes';
-import { walletRoutes, walletTab } from './features/wallet/routes';
+import { preloadWalletTab, walletRoutes, walletTab } from './features/wallet/routes';
 import { listenToAppLinks } from './core/platform/app_links';
 import { listenToBackKey } from './core/platform/back_key';
 import { queryClientProvider, useContainer, type Container } from './core/providers';
 import { guard, type AuthPhase } from './core/router/guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
 import type { Entry, Navigator } from './core/router/navigator';
+import { RootStack } from './core/router/root_stack';
 import type { RouteDef, RouteParams } from './core/router/routes';
-import { AppColors } from './core/theme/app_theme';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
-  { location: '/home', render: homeTab },
-  { location: '/matches', render: playTab },
-  { location: '/wallet', render: walletTab },
-  { location: '/profile', render: profileTab },
+  { location: '/home', render: homeTab, preload: preloadHomeTab },
+  { location: '/matches', render: playTab, preload: preloadPlayTab },
+  { location: '/wallet', render: walletTab, preload: preloadWalletTab },
+  { location: '/profile', render: profileTab, preload: preloadProfileTab },
 ] as const;
+
+/** The other tabs' code, fetched once the first screen is up, so a tab switch never waits for it. */
+function preloadTabsSoon(): void {
+  const all = () => void Promise.all(SHELL_BRANCHES.map((b) => b.preload())).catch(() => {});
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(all, { timeout: 2000 });
+  else setTimeout(all, 1000);
+}
 
 /** Locations on the root stack; each covers the shell when pushed over it. */
 const ROOT_ROUTES: RouteDef[] = [
@@ -85,18 +91,29 @@ function startRouter(c: Container, initialLocation: string): () => void {
   const phase = (): AuthPhase => auth.state.phase;
   nav.setRedirect((location) => guard(phase(), isKnownLocation(location) ? location : '/home', isServiceClosed(c)));
 
-  void preloadHomeTab().catch(() => {});
-
   let deepLink: string | null = isKnownLocation(initialLocation) && initialLocation !== '/' ? initialLocation : null;
-  nav.go('/splash');
+  // The first render already shows the splash; a restarted map (after the update notice) starts there too.
+  if (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash') nav.go('/splash');
 
   let lastPhase: AuthPhase = 'unknown';
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     lastPhase = next;
+    // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
+    // Sign-in is even rendered ahead, out of sight, so the splash hands over to it at once.
+    if (next === 'authenticated') preloadHomeTab().then(preloadTabsSoon, () => {});
+    else {
+      preloadLoginScreen().then(
+        () => pathOf(nav.current?.location ?? '') === '/splash' && nav.prepare('/login'),
+        () => {},
+      );
+    }
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
     const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
+    // A splash already on screen (the start) goes on with its wait instead of starting it again.
+    const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
+    if (next !== 'authenticated' && atSplash) return;
     nav.go(target);
   };
   const unsubscribeAuth = auth.store.subscribe((state) => onPhase(state.phase));
@@ -134,15 +151,10 @@ function startRouter(c: Container, initialLocation: string): () => void {
 export function AppRouter({ initialLocation }: { initialLocation: string }) {
   const c = useContainer();
   const nav = c.read(navigatorProvider);
+  // The first frame is the splash, taking over from the page's static copy of it.
+  useState(() => nav.stack.length === 0 && nav.go('/splash'));
   useEffect(() => startRouter(c, initialLocation), [c, initialLocation]);
-  const stack = useStore(nav.store, (s) => s.stack);
-  return (
-    <>
-      {stack.map((entry, i) => (
-        <EntryView key={entry.id} entry={entry} top={i === stack.length - 1} nav={nav} />
-      ))}
-    </>
-  );
+  return <RootStack nav={nav} renderEntry={(entry, top) => <EntryView entry={entry} top={top} nav={nav} />} />;
 }
 
 function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navigator }) {
@@ -168,15 +180,6 @@ function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navig
     content = found.route.render(found.route.path.includes(':') ? (params ?? {}) : {});
   }
   return (
-    <EntryContext.Provider value={scope}>
-      <div
-        className="qv-entry"
-        aria-hidden={top ? undefined : true}
-        inert={!top}
-        style={{ position: 'fixed', inset: 0, visibility: top ? 'visible' : 'hidden', overflow: 'hidden' }}
-      >
-        <Suspense fallback={<div style={{ position: 'absolute', inset: 0, background: AppColors.background }} />}>{content}</Suspense>
-      </div>
-    </EntryContext.Provider>
+    <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>
   );
 }

@@ -10,7 +10,6 @@ import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
 import { authControllerProvider } from './features/auth/auth_controller';
-import './core/theme/fonts';
 
 async function lockPortrait(): Promise<void> {
   try {

@@ -39,6 +39,11 @@ export function useShown(): boolean {
   return useContext(BranchShownContext) && top;
 }
 
+/** Whether the calling screen is on the page the player sees (outside the navigation, as in tests: yes). */
+export function useIsTopEntry(): boolean {
+  return useContext(EntryContext)?.top ?? true;
+}
+
 /** While `active`, the device's back key runs `onBack` (closing a dialog or sheet) instead of popping. */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const nav = useNav();

@@ -7,6 +7,8 @@ export interface Entry {
 
 export interface NavState {
   readonly stack: readonly Entry[];
+  /** Where the app is about to go (e.g. from the splash): its screen can be rendered ahead, out of sight. */
+  readonly upcoming: string | null;
 }
 
 interface HistoryMark {
@@ -31,7 +33,7 @@ export class Navigator {
     private redirect: (location: string) => string,
     private readonly history: HistoryPort | null = typeof window === 'undefined' ? null : window.history,
   ) {
-    this.store = createStore<NavState>(() => ({ stack: [] }));
+    this.store = createStore<NavState>(() => ({ stack: [], upcoming: null }));
   }
 
   get stack(): readonly Entry[] {
@@ -57,7 +59,14 @@ export class Navigator {
   }
 
   private setStack(stack: Entry[]): void {
-    this.store.setState({ stack }, true);
+    this.store.setState({ stack, upcoming: null }, true);
+  }
+
+  /** Announces the (guarded) location the app goes to next; any navigation ends the announcement. */
+  prepare(location: string): void {
+    const target = this.redirect(location);
+    if (this.stack.some((e) => e.location === target)) return;
+    this.store.setState({ upcoming: target });
   }
 
   /** Replaces the stack with the (guarded) location. */

@@ -75,6 +75,18 @@ describe('Navigator', () => {
     expect(nav.canPop()).toBe(false);
   });
 
+  it('announces the guarded next location until any navigation', () => {
+    const { nav } = setup((l) => (l === '/wallet' ? '/login' : l));
+    const upcoming = () => nav.store.getState().upcoming;
+    nav.go('/splash');
+    nav.prepare('/wallet');
+    expect(upcoming()).toBe('/login');
+    nav.go('/login');
+    expect(upcoming()).toBeNull();
+    nav.prepare('/login');
+    expect(upcoming()).toBeNull();
+  });
+
   it('keeps entry identities below a pushed page and follows the browser forward again', () => {
     const { nav, h, locations } = setup();
     nav.go('/home');

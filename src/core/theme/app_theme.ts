@@ -86,6 +86,23 @@ function focusedOutline(color: string) {
   return { borderColor: color, borderWidth: 1, boxShadow: `inset 0 0 0 0.4px ${color}` } as const;
 }
 
+/**
+ * Pushed pages come in and popped ones go out the platform's way: on Android and the web a fade with a slight
+ * rise (300 ms), on iOS a slide from the right (350 ms; a swipe back leaves from where the finger let go).
+ * Only opacity and transform move, which the compositor animates without the main thread.
+ */
+const pageTransitions = {
+  '@keyframes qv-rise-in': { from: { opacity: 0, transform: 'translateY(24px)' }, to: { opacity: 1, transform: 'none' } },
+  '@keyframes qv-rise-out': { from: { opacity: 1, transform: 'none' }, to: { opacity: 0, transform: 'translateY(24px)' } },
+  '@keyframes qv-slide-in': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
+  '@keyframes qv-slide-out': { from: { transform: 'translateX(var(--qv-swipe-from, 0px))' }, to: { transform: 'translateX(100%)' } },
+  '.qv-page-fade.qv-page-enter': { animation: 'qv-rise-in 300ms cubic-bezier(0.4, 0, 0.2, 1) both' },
+  '.qv-page-fade.qv-page-leave': { animation: 'qv-rise-out 300ms cubic-bezier(0.4, 0, 0.2, 1) both' },
+  '.qv-page-slide.qv-page-enter': { animation: 'qv-slide-in 350ms cubic-bezier(0.2, 0.8, 0.2, 1) both' },
+  '.qv-page-slide.qv-page-leave': { animation: 'qv-slide-out 350ms cubic-bezier(0.2, 0.8, 0.2, 1) both' },
+  '.qv-page-slide.qv-page-enter, .qv-page-slide.qv-page-leave': { boxShadow: '-8px 0 24px rgba(0, 0, 0, 0.5)' },
+} as const;
+
 function buildDark(): Theme {
   return createTheme({
     palette: {
@@ -104,6 +121,8 @@ function buildDark(): Theme {
       fontFamily: platformFont,
       // The conventional top-bar and dialog title variant.
       h6: AppText.title,
+      // Material 3 labels are written as given (the dialog's "Cancel" / "Log out"), not upper-cased.
+      button: { textTransform: 'none' },
     },
     components: {
       MuiCssBaseline: {
@@ -114,6 +133,9 @@ function buildDark(): Theme {
           // Controls that fill a clipping frame (a scrolling body, the tab bar, a slide) draw it inside.
           '.qv-scroll:focus-visible, nav button:focus-visible, .qv-inset-ring.Mui-focusVisible': { outlineOffset: -2 },
           '[tabindex="-1"]:focus': { outline: 'none' },
+          // Controls take the app's fonts, not the browser's control font.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+          ...pageTransitions,
         },
       },
       MuiButtonBase: {
@@ -157,7 +179,9 @@ function buildDark(): Theme {
           },
           input: {
             padding: '15px 16px',
-            '&::placeholder': { color: AppColors.textFaint, opacity: 1, fontSize: 14.5 },
+            // A hint is in the regular weight even where the typed text is bold; one too long for its box ends in "…".
+            textOverflow: 'ellipsis',
+            '&::placeholder': { color: AppColors.textFaint, opacity: 1, fontSize: 14.5, fontWeight: 400 },
             // An icon beside the text takes the place of the inner spacing on its side.
             '.MuiInputBase-adornedStart > &': { paddingLeft: 0 },
             '.MuiInputBase-adornedEnd > &': { paddingRight: 0 },

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
-import { useNav, useShown } from '../router/navigation_context';
+import { useIsTopEntry, useNav, useShown } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
+import { useSnackLift } from './qv_snack';
 
 /**
  * Announces a screen whenever it comes on show: sets the document title ("Wallet · QUELVAN") and moves the
@@ -65,6 +66,8 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
   const hasBar = title !== undefined || back || actions !== undefined;
   // Without a top bar the body itself takes the focus.
   const heading = useScreenHeading<HTMLElement>(name ?? (typeof title === 'string' ? title : undefined));
+  const bottom = useRef<HTMLDivElement>(null);
+  useSnackLift(bottom, useIsTopEntry() && bottomBar != null);
   return (
     <QvBackground>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
@@ -90,7 +93,11 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
           <QvScrollBody onRefresh={onRefresh} padding={padding} focusable={focusableBody}>
             {children}
           </QvScrollBody>
-          {bottomBar && <Box sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>{bottomBar}</Box>}
+          {bottomBar && (
+            <Box ref={bottom} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+              {bottomBar}
+            </Box>
+          )}
         </Box>
       </Box>
     </QvBackground>
@@ -149,7 +156,18 @@ export function QvScrollBody({
       onPointerDown={(e) => mouseOnly(e, () => begin(e.clientY))}
       onPointerMove={(e) => mouseOnly(e, () => move(e.clientY))}
       onPointerUp={(e) => mouseOnly(e, end)}
-      sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', p: typeof padding === 'number' ? `${padding}px` : padding }}
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        p: typeof padding === 'number' ? `${padding}px` : padding,
+        // A column, so a loading, error or empty panel can take the space left and centre itself in it.
+        display: 'flex',
+        flexDirection: 'column',
+        '& > *': { flexShrink: 0 },
+      }}
     >
       {onRefresh && (pull > 0 || refreshing) && (
         <Box

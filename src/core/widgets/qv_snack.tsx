@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type RefObject } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
@@ -48,6 +48,33 @@ function clear(): void {
   snackStore.setState({ snack: null, open: false });
 }
 
+// The bars pinned to the bottom of the page on screen (the tab bar, a bottom action bar): messages float above them.
+const liftStore = createStore<{ readonly lifts: ReadonlyMap<object, number> }>()(() => ({ lifts: new Map() }));
+
+function setLift(key: object, height: number | null): void {
+  const lifts = new Map(liftStore.getState().lifts);
+  if (height === null) lifts.delete(key);
+  else lifts.set(key, height);
+  liftStore.setState({ lifts });
+}
+
+/** While `active`, message bars float above the element of `ref`, a bar along the bottom edge of the screen. */
+export function useSnackLift(ref: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!active || !el) return;
+    const key = {};
+    const measure = () => setLift(key, el.getBoundingClientRect().height);
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(el);
+    return () => {
+      observer?.disconnect();
+      setLift(key, null);
+    };
+  }, [ref, active]);
+}
+
 /** What a screen passes to `showSnack`. */
 export interface SnackHandle {
   readonly show: (message: string, kind: SnackKind) => void;
@@ -67,6 +94,7 @@ export function showSnack(snack: SnackHandle, message: string, kind: SnackKind =
 /** The message area; mounted once at the app root, so a bar outlives the screen that showed it. */
 export function QvSnackHost() {
   const { snack, open } = useStore(snackStore);
+  const lift = useStore(liftStore, (s) => Math.max(0, ...s.lifts.values()));
   // A message belongs to the host that showed it: a host mounted later (a new root, the next test) starts empty.
   useEffect(() => clear, []);
   return (
@@ -78,8 +106,9 @@ export function QvSnackHost() {
         position: 'fixed',
         left: 0,
         right: 0,
-        // A screen with a bottom bar can lift the message above it through --qv-snack-offset.
-        bottom: 'calc(16px + var(--qv-snack-offset, 0px) + env(safe-area-inset-bottom, 0px))',
+        // Above the bar at the bottom of the page on screen (which holds the safe area itself), else above the edge.
+        bottom: lift > 0 ? `${lift + 12}px` : 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        transition: 'bottom 200ms ease-out',
         zIndex: (theme) => theme.zIndex.snackbar,
         display: 'flex',
         justifyContent: 'center',

@@ -69,6 +69,33 @@ describe('SplashScreen', () => {
     expect(at()).toBe('/login');
   });
 
+  it('counts its first wait from the first paint of the static splash it takes over from', async () => {
+    const root = Object.assign(document.createElement('div'), { id: 'root', innerHTML: '<div class="boot"></div>' });
+    document.body.append(root);
+    const paintedAt = performance.now() - 600;
+    const paints = vi
+      .spyOn(performance, 'getEntriesByType')
+      .mockReturnValue([{ name: 'first-paint', startTime: paintedAt } as PerformanceEntry]);
+    try {
+      const { setPhase, at, advance, view } = setup(open);
+      setPhase('unauthenticated');
+      await advance(299);
+      expect(at()).toBe('/splash');
+      await advance(1);
+      expect(at()).toBe('/login');
+      // Shown again later (no static splash any more), it waits the whole 900 ms.
+      view.unmount();
+      root.remove();
+      const again = setup(open);
+      again.setPhase('unauthenticated');
+      await again.advance(899);
+      expect(again.at()).toBe('/splash');
+    } finally {
+      paints.mockRestore();
+      root.remove();
+    }
+  });
+
   it('keeps waiting in steps of 120 ms while the phase is unknown', async () => {
     const { setPhase, at, advance } = setup(open);
     await advance(900 + 120 * 5);

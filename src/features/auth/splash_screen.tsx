@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, keyframes } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { queryClientProvider, useContainer } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -40,12 +40,26 @@ function delay(ms: number, signal: AbortSignal): Promise<void> {
 }
 
 /**
+ * When the player began to see the splash. At the start of the page that is its first paint, which already
+ * shows the page's static copy of this screen; a splash shown later (after signing out) starts when it mounts.
+ */
+function splashShownSince(): number {
+  const now = performance.now();
+  if (typeof document === 'undefined' || !document.querySelector('#root > .boot')) return now;
+  const paint = performance.getEntriesByType?.('paint').find((e) => e.name === 'first-paint');
+  return paint ? Math.min(paint.startTime, now) : now;
+}
+
+/**
  * The first screen: starts loading the app configuration, waits until the session is decided, then goes to
  * maintenance when the service is closed, else home or sign-in.
  */
 export function SplashScreen() {
   const c = useContainer();
   const nav = useNav();
+  // The static copy's animations started with its first paint: this screen goes on from the same point.
+  const [since] = useState(splashShownSince);
+  const [spin] = useState(() => ({ animationDelay: `${-Math.round(performance.now() - since)}ms` }));
 
   useEffect(() => {
     const queryClient = c.read(queryClientProvider);
@@ -56,7 +70,8 @@ export function SplashScreen() {
 
     const shown = new AbortController();
     const decideRoute = async () => {
-      await delay(SPLASH_FIRST_WAIT_MS, shown.signal);
+      // Rounded up: timers drop fractions of a millisecond, and the wait is a minimum.
+      await delay(Math.max(0, Math.ceil(SPLASH_FIRST_WAIT_MS - (performance.now() - since))), shown.signal);
       while (!shown.signal.aborted && auth.state.phase === 'unknown') await delay(SPLASH_POLL_MS, shown.signal);
       if (shown.signal.aborted) return;
       const config = currentAppConfig(queryClient);
@@ -65,7 +80,7 @@ export function SplashScreen() {
     };
     void decideRoute();
     return () => shown.abort();
-  }, [c, nav]);
+  }, [c, nav, since]);
 
   return (
     <QvBackground>
@@ -94,6 +109,7 @@ export function SplashScreen() {
                 borderTopColor: AppColors.primary,
                 borderRightColor: alpha(AppColors.primary, 0.7),
                 animation: `${turn} 12s linear infinite`,
+                ...spin,
               }}
             />
             <LogoDisc size={DISC_SIZE} {...splashDisc} />
@@ -102,7 +118,7 @@ export function SplashScreen() {
             <GradientText text="QUELVAN" style={{ ...AppText.display, fontSize: 34, letterSpacing: 4 }} textAlign="center" />
           </Box>
           <span style={{ ...AppText.label, fontSize: 12, letterSpacing: 6, marginTop: 10, textAlign: 'center' }}>ELITE ESPORTS ARENA</span>
-          <CircularProgress size={22} thickness={4} aria-label="Loading" sx={{ color: AppColors.secondary, mt: 5 }} />
+          <CircularProgress size={22} thickness={4} aria-label="Loading" sx={{ color: AppColors.secondary, mt: 5, ...spin, '& circle': spin }} />
         </Box>
         <PoweredBy />
       </Box>

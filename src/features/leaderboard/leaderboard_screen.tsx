@@ -10,7 +10,7 @@ import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvAvatar } from '../../core/widgets/qv_avatar';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
-import { QvPage } from '../../core/widgets/qv_page';
+import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { LeaderRow } from '../../models/misc';
 import { leaderboardKeys, _leaderboardProvider, type LeaderboardPeriod } from './queries';
@@ -50,9 +50,14 @@ export function LeaderboardScreen() {
   );
 
   return (
-    <QvPage title="Leaderboard" back padding={0} onRefresh={rows ? reload : undefined}>
-      <_PeriodRow selected={period} onSelect={setPeriod} />
-      {body}
+    <QvPage title="Leaderboard" back padding={0}>
+      {/* The period row stays put; only the board under it scrolls. */}
+      <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <_PeriodRow selected={period} onSelect={setPeriod} />
+        <QvScrollBody onRefresh={rows ? reload : undefined} padding={0} focusable>
+          {body}
+        </QvScrollBody>
+      </Box>
     </QvPage>
   );
 }

@@ -5,6 +5,7 @@ const MatchDetailScreen = lazyScreen(() => import('./match_detail_screen').then(
 
 /** The Play tab of the shell. */
 export const playTab = () => <MatchListScreen />;
+export const preloadPlayTab = () => MatchListScreen.preload();
 
 export const matchRoutes: RouteDef[] = [
   { path: '/matches/:type', render: ({ type }) => <MatchListScreen typeCode={type} /> },

@@ -6,6 +6,7 @@ const DeveloperScreen = lazyScreen(() => import('./developer_screen').then((m) =
 
 /** The Profile tab of the shell. */
 export const profileTab = () => <ProfileScreen />;
+export const preloadProfileTab = () => ProfileScreen.preload();
 
 export const profileRoutes: RouteDef[] = [
   { path: '/profile/edit', render: () => <EditProfileScreen /> },

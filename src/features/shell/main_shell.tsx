@@ -2,9 +2,10 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { Suspense, useState, type CSSProperties, type ReactNode } from 'react';
-import { BranchShownContext } from '../../core/router/navigation_context';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { BranchShownContext, useIsTopEntry } from '../../core/router/navigation_context';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { useSnackLift } from '../../core/widgets/qv_snack';
 import { useUnreadBadge } from '../notifications/routes';
 
 interface _TabDef {
@@ -44,6 +45,8 @@ export function MainShell({
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const unread = useUnreadBadge();
+  const tabBar = useRef<HTMLElement>(null);
+  useSnackLift(tabBar, useIsTopEntry());
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
@@ -57,14 +60,14 @@ export function MainShell({
               inert={i !== index}
               style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
             >
-              <BranchShownContext.Provider value={i === index}>
-                <Suspense fallback={null}>{renderBranch(i)}</Suspense>
-              </BranchShownContext.Provider>
+              {/* A tab's code that is still loading holds the switch (the root stack waits for it). */}
+              <BranchShownContext.Provider value={i === index}>{renderBranch(i)}</BranchShownContext.Provider>
             </div>
           ) : null,
         )}
       </div>
       <nav
+        ref={tabBar}
         aria-label="Main"
         style={{
           display: 'flex',

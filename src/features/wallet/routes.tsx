@@ -7,6 +7,7 @@ const TransactionsScreen = lazyScreen(() => import('./transactions_screen').then
 
 /** The Wallet tab of the shell. */
 export const walletTab = () => <WalletScreen />;
+export const preloadWalletTab = () => WalletScreen.preload();
 
 export const walletRoutes: RouteDef[] = [
   { path: '/deposit', render: () => <DepositScreen /> },
