@@ -1,32 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { MatchTypeVisual } from '../../features/home/widgets/match_type_icon';
+import { AA, CARD, contrast, tint } from '../../test/contrast';
 import { AppColors } from './app_theme';
-
-const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-
-/** Relative luminance of an opaque `#RRGGBB` colour. */
-function luminance(hex: string): number {
-  const [r, g, b] = rgb(hex).map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
-
-/** `color` at `opacity` over an opaque `base`, as a tinted chip or badge paints it. */
-function tint(color: string, opacity: number, base: string): string {
-  const [c, b] = [rgb(color), rgb(base)];
-  return `#${c.map((v, i) => Math.round(v * opacity + b[i] * (1 - opacity)).toString(16).padStart(2, '0')).join('')}`;
-}
-
-// The lighter end of the card gradient: the hardest card background for light text.
-const CARD = '#171724';
-const AA = 4.5;
 
 describe('theme colours read at AA', () => {
   it.each([
@@ -45,14 +19,6 @@ describe('theme colours read at AA', () => {
   ])('%s', (_, fg, bg) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(AA);
   });
-
-  it.each(['BATTLE_ROYAL', 'CLASH_SQUAD', 'CS_2V2', 'LONE_WOLF', 'LUDO', 'FREE_MATCH', 'UNKNOWN'])(
-    'the %s mode chip reads on its own tint',
-    (code) => {
-      const { color } = MatchTypeVisual.of(code);
-      expect(contrast(color, tint(color, 0.14, CARD))).toBeGreaterThanOrEqual(AA);
-    },
-  );
 
   it('the contrast helper matches the published ratios', () => {
     expect(contrast('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
