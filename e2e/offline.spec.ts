@@ -1,33 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, keptAnswers, serviceUnreachable, signIn, test } from './fixtures';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline · showing what we had at \d\d:\d\d [AP]M$/ }).filter({ visible: true });
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(title) }).filter({ visible: true });
-
-/** The sealed value that holds the kept answers, as the page's encrypted store has it (null when absent). */
-function keptAnswers(page: Page) {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('qv_secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('values').objectStore('values').get('qv_last_known');
-          get.onsuccess = () => {
-            const sealed = get.result as { data: ArrayBuffer } | undefined;
-            resolve(sealed ? new TextDecoder().decode(sealed.data) : null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
-}
-
-/** The app's files still come from the service; every call to the service fails as without a network. */
-async function serviceUnreachable(context: BrowserContext) {
-  await context.route('**/api/user/**', (route) => route.abort('internetdisconnected'));
-}
 
 async function openMyMatches(page: Page) {
   await tabs(page).getByRole('button', { name: 'Play' }).click();
@@ -79,7 +55,7 @@ test('a cold start offline with a stored session shows home, My Matches and a ro
   await openMyMatches(page);
   await expect(card(page, 'Bermuda Night Rush')).toBeVisible();
   await expect.poll(async () => (await keptAnswers(page)) ?? '').not.toBe('');
-  // Sealed: neither the player's name nor a room is readable in the store.
+  // Sealed: the room credentials are not readable in the store.
   const sealed = await keptAnswers(page);
   expect(sealed).not.toContain('7710452');
 
