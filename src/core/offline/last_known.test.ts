@@ -62,6 +62,7 @@ describe('LastKnownStore', () => {
     // One answer larger than the whole limit is not kept at all.
     await store.save({ id: 'huge' }, 'x'.repeat(LAST_KNOWN_MAX_CHARS), 5, store.epoch);
     expect(await store.read('huge')).toBeNull();
+    expect(await store.read('a4')).toEqual({ data: big, at: 4 });
   });
 
   it('shows nothing of one player to another, and keeps nothing without a player', async () => {

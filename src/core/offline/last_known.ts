@@ -83,7 +83,8 @@ export class LastKnownStore {
   saveAll(answers: ReadonlyArray<{ rule: KeepRule<never>; data: unknown }>, at: number, epoch: number): Promise<void> {
     return this.change(epoch, (entries) => {
       for (const { rule, data } of answers as ReadonlyArray<{ rule: KeepRule<unknown>; data: unknown }>) {
-        if (rule.keep && !rule.keep(data)) {
+        // An answer too large to keep at all must not push out the others.
+        if ((rule.keep && !rule.keep(data)) || JSON.stringify(data).length > LAST_KNOWN_MAX_CHARS) {
           delete entries[rule.id];
           continue;
         }
