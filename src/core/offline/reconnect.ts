@@ -1,10 +1,11 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { Network } from '@capacitor/network';
 import { lastKnownProvider, queryClientProvider, type Container } from '../providers';
 
 /**
  * Fetches again, once, what screens show from kept answers when the network may be back: the browser's
- * `online` event (the phones' web views send it too) and, on a phone, the app coming to the foreground.
+ * `online` event and, on a phone, the network plugin reporting a connection and the app coming to the foreground.
  * Nothing polls while offline. Returns the unsubscribe.
  */
 export function watchReconnect(c: Container): () => void {
@@ -15,14 +16,17 @@ export function watchReconnect(c: Container): () => void {
   const stopCache = c.read(queryClientProvider).getQueryCache().subscribe((event) => {
     if (event.type === 'removed') kept.unmarkShown(event.query.queryHash);
   });
-  let stopApp = () => {};
-  if (Capacitor.isNativePlatform()) {
-    const handle = App.addListener('resume', resume);
-    stopApp = () => void handle.then((h) => h.remove()).catch(() => {});
-  }
+  const handles = Capacitor.isNativePlatform()
+    ? [
+        App.addListener('resume', resume),
+        Network.addListener('networkStatusChange', ({ connected }) => {
+          if (connected) resume();
+        }),
+      ]
+    : [];
   return () => {
     window.removeEventListener('online', resume);
     stopCache();
-    stopApp();
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
   };
 }
