@@ -5,6 +5,7 @@ import { memoryPlatform } from '../platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { Container, lastKnownProvider, queryClientProvider } from '../providers';
 import { keptQueryFn } from './kept_query';
+import { watchReconnect } from './reconnect';
 import { LAST_KNOWN_MAX_CHARS, LastKnownStore, type KeepRule } from './last_known';
 
 const match = (key: string): KeepRule<{ joined: boolean }> => ({
@@ -149,5 +150,30 @@ describe('keptQueryFn', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(client.getQueryData(options.queryKey)).toEqual({ name: 'Fresh' });
     off();
+  });
+});
+
+describe('watchReconnect', () => {
+  it('fetches the offline screens again on the online event, once, and forgets the marks of screens that are gone', async () => {
+    const c = new Container({ platform: memoryPlatform() });
+    const kept = c.read(lastKnownProvider);
+    const stop = watchReconnect(c);
+    const refetch = vi.fn();
+    kept.markShown('["wallet"]', 1, refetch);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(refetch).toHaveBeenCalledTimes(1);
+
+    const client = c.read(queryClientProvider);
+    // A screen watching home shows its kept answer, then goes away.
+    const unwatch = new QueryObserver(client, { queryKey: ['home'], queryFn: () => 1 }).subscribe(() => {});
+    kept.markShown('["home"]', 1, refetch);
+    expect(kept.shown.getState().size).toBe(2);
+    unwatch();
+    await vi.waitFor(() => expect([...kept.shown.getState().keys()]).toEqual(['["wallet"]']));
+
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(refetch).toHaveBeenCalledTimes(1);
   });
 });
