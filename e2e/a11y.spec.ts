@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/demo_data';
-import { DEMO, expect, signIn, test, topScreen, type Service } from './fixtures';
+import { DEMO, expect, keptAnswers, serviceUnreachable, signIn, test, topScreen, type Service } from './fixtures';
 
 /** The screen on top: lower entries of the stack stay mounted, hidden. */
 const visible = (page: Page, label: string) => topScreen(page).getByLabel(label, { exact: true });
@@ -63,6 +63,15 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
   ['home', async (page) => {
     await signIn(page);
     await expect(page.getByRole('button', { name: 'Ranks' })).toBeVisible();
+  }],
+  ['home, offline with what it last knew', async (page) => {
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'Ranks' })).toBeVisible();
+    // The home answer is kept a moment after it arrives; the next start then finds no service.
+    await expect.poll(async () => (await keptAnswers(page)) !== null).toBe(true);
+    await serviceUnreachable(page.context());
+    await page.goto('/');
+    await expect(page.getByRole('status').filter({ hasText: /^Offline · showing what we had at / })).toBeVisible();
   }],
   ['Play: Upcoming', (page) => openPlayTab(page, 'Upcoming')],
   ['Play: Results', (page) => openPlayTab(page, 'Results')],

@@ -1,5 +1,5 @@
 import { serve } from '@hono/node-server';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { TEST_SCRYPT } from '../server/passwords';
 import { createService } from '../server/service';
@@ -84,6 +84,30 @@ export async function clipboardText(page: Page): Promise<string> {
  * The screen on top. The screens below it stay mounted (hidden and inert), and one is still in view while
  * a pushed page comes in over it, so a lookup by label alone can find two.
  */
+/** The sealed value that holds the kept answers, as the page's encrypted store has it (null when absent). */
+export function keptAnswers(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('qv_secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('values').objectStore('values').get('qv_last_known');
+          get.onsuccess = () => {
+            const sealed = get.result as { data: ArrayBuffer } | undefined;
+            resolve(sealed ? new TextDecoder().decode(sealed.data) : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}
+
+/** The app's files still come from the service; every call to the service fails as without a network. */
+export async function serviceUnreachable(context: BrowserContext) {
+  await context.route('**/api/user/**', (route) => route.abort('internetdisconnected'));
+}
+
 export const topScreen = (page: Page) => page.locator('.qv-entry:not([inert])');
 
 export { expect };

@@ -3,7 +3,9 @@ import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { lazy, Suspense, useEffect } from 'react';
+import { watchReconnect } from './core/offline/reconnect';
 import { releaseTextZoomClamp } from './core/platform/text_zoom';
+import { useContainer } from './core/providers';
 import { AppRouter } from './app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { QvSnackHost } from './core/widgets/qv_snack';
@@ -24,7 +26,9 @@ function useSystemBars() {
 /** The application root: the theme, the message host, and the routed app or the forced-update screen. */
 export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
   const gate = useUpdateGate();
+  const c = useContainer();
   useSystemBars();
+  useEffect(() => watchReconnect(c), [c]);
   useEffect(() => {
     if (gate?.force) void releaseTextZoomClamp();
   }, [gate?.force]);

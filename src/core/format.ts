@@ -57,6 +57,14 @@ function matchTime(text: string | null | undefined): string {
   return instant == null ? (text ?? '') : format(instant, 'd MMM, hh:mm a');
 }
 
+/** The time of day of an instant; with its day when that is not today. */
+function clock(ms: number): string {
+  const instant = new Date(ms);
+  const today = new Date();
+  const sameDay = instant.toDateString() === today.toDateString();
+  return format(instant, sameDay ? 'hh:mm a' : 'd MMM, hh:mm a');
+}
+
 function dayMonth(text: string | null | undefined): string {
   const instant = readInstant(text);
   return instant == null ? (text ?? '') : format(instant, 'd MMM yyyy');
@@ -85,6 +93,8 @@ export const Fmt = Object.freeze({
   relative,
   /** "5 Mar, 07:30 PM". */
   matchTime,
+  /** "07:30 PM" today, else "5 Mar, 07:30 PM"; from milliseconds since the epoch. */
+  clock,
   /** "5 Mar 2025". */
   dayMonth,
   /** "in 2d 3h", "in 1h 5m", "in 12m", "in 45s", or "Starting…" once passed; "" for an unreadable instant. */

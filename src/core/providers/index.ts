@@ -1,4 +1,5 @@
 import { ApiClient, defaultBaseUrl } from '../network/api_client';
+import { LastKnownStore } from '../offline/last_known';
 import { TokenStore } from '../storage/token_store';
 import { counterProvider, provider, raise } from './container';
 
@@ -10,6 +11,9 @@ export { useSubmitMutation, type SubmitMutation } from './mutation';
 export const secureStorageProvider = provider('secureStorage', (c) => c.platform.secureStore);
 
 export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c.read(secureStorageProvider)));
+
+/** The player's last-known answers, shown when a read finds no network. */
+export const lastKnownProvider = provider('lastKnown', (c) => new LastKnownStore(c.read(secureStorageProvider)));
 
 /** Raised by the API client when a session can no longer be refreshed. */
 export const sessionExpiredProvider = counterProvider('sessionExpired');

@@ -3,7 +3,9 @@ import { provider } from './container';
 
 /**
  * Asynchronous values: dropped as soon as no screen watches them, never retried or refetched by themselves;
- * only an invalidation or a new key (a raised counter) fetches again.
+ * only an invalidation or a new key (a raised counter) fetches again. Reads and writes go out whatever the
+ * browser thinks of the network: without one they fail at once with the network message (and a read then
+ * shows its last-known answer) instead of waiting, paused, for a connection.
  */
 export const queryClientProvider = provider(
   'queryClient',
@@ -16,8 +18,9 @@ export const queryClientProvider = provider(
           retry: false,
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
+          networkMode: 'always',
         },
-        mutations: { retry: false },
+        mutations: { retry: false, networkMode: 'always' },
       },
     }),
 );

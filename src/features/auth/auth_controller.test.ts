@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../core/platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { raise, sessionExpiredProvider } from '../../core/providers';
+import { queryClientProvider, raise, sessionExpiredProvider, type Container } from '../../core/providers';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
-import { authControllerProvider, type AuthState } from './auth_controller';
+import { homeProvider } from '../home/queries';
+import { authControllerProvider, type AuthController, type AuthState } from './auth_controller';
 
 const soon = () => Math.floor(Date.now() / 1000) + 900;
 const session = (name: string) => ({
@@ -165,5 +166,63 @@ describe('AuthController actions', () => {
     await expect.poll(() => auth.state.phase).toBe('unauthenticated');
     expect(secure.values.size).toBe(0);
     expect(calls.length).toBe(before);
+  });
+});
+
+describe('the kept answers live as long as the session', () => {
+  const home = (name: string) => ok({ user: { name, balance: 120 } });
+
+  /** A signed-in start whose service answers /home while `online`, and fails for want of a network after. */
+  async function keptHome() {
+    const net = { online: true };
+    const t = await start(
+      (c) => {
+        if (!net.online) return 'network-error';
+        if (c.path === '/home') return home('Rafi');
+        if (c.path === '/auth/login') return ok({ ...session('Nila'), user: { id: 2, name: 'Nila' } });
+        return ok({ user: { id: 1, name: 'Rafi' } });
+      },
+      { user: { id: 1, name: 'Rafi' } },
+    );
+    await t.settled('authenticated');
+    const client = t.container.read(queryClientProvider);
+    const fetchHome = () => {
+      client.clear();
+      return client.fetchQuery(homeProvider(t.container));
+    };
+    await fetchHome();
+    await expect.poll(() => t.secure.values.get('qv_last_known') ?? '').toContain('Rafi');
+    net.online = false;
+    await expect(fetchHome()).resolves.toMatchObject({ name: 'Rafi' });
+    return { ...t, net, fetchHome };
+  }
+
+  it.each([
+    ['a sign-out', (auth: AuthController) => auth.logout()],
+    ['the end of the session', (_: AuthController, container: Container) => raise(container.read(sessionExpiredProvider))],
+  ])('wipes them on %s', async (_, end) => {
+    const { auth, container, secure, fetchHome, settled } = await keptHome();
+    await end(auth, container);
+    await settled('unauthenticated');
+    await expect.poll(() => secure.values.has('qv_last_known')).toBe(false);
+    await expect(fetchHome()).rejects.toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('shows another player signing in on the same device nothing of the first', async () => {
+    const { auth, secure, net, fetchHome } = await keptHome();
+    net.online = true;
+    await auth.login('nila@x.bd', 'pw');
+    expect(secure.values.get('qv_last_known') ?? '').not.toContain('Rafi');
+    net.online = false;
+    await expect(fetchHome()).rejects.toMatchObject({ code: 'NETWORK' });
+  });
+
+  it('wipes what a session that ended elsewhere left on the device at the next start', async () => {
+    const secure = new MemorySecureStore();
+    await secure.set('qv_last_known', JSON.stringify({ v: 1, owner: '1', entries: { home: { at: 1, data: { name: 'Rafi' } } } }));
+    const t = testContainer(() => 'network-error', memoryPlatform({ secureStore: secure }));
+    const auth = t.container.read(authControllerProvider);
+    await expect.poll(() => auth.state.phase).toBe('unauthenticated');
+    await expect.poll(() => secure.values.has('qv_last_known')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
+import type { LastKnownStore } from '../../core/offline/last_known';
+import { lastKnownProvider, provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
 import type { AuthPhase } from '../../core/router/guard';
 import type { TokenStore } from '../../core/storage/token_store';
 import { appUserJson, tryReadAppUser, type AppUser } from '../../models/user';
@@ -19,12 +20,15 @@ const signedOut: AuthState = { phase: 'unauthenticated', user: null };
 export class AuthController {
   readonly store: StoreApi<AuthState>;
   private readonly tokens: TokenStore;
+  /** The player's last-known answers: they live exactly as long as the session. */
+  private readonly kept: LastKnownStore;
   /** Bumped by every sign-in and sign-out, so a late `/me` answer of an older session is dropped. */
   private session = 0;
 
   constructor(private readonly container: Container) {
     this.store = createStore<AuthState>(() => ({ phase: 'unknown', user: null }));
     this.tokens = container.read(tokenStoreProvider);
+    this.kept = container.read(lastKnownProvider);
     container.read(sessionExpiredProvider).subscribe(() => void this.forceLogout());
     // Should the store itself fail, the player signs in again rather than wait on the splash for ever.
     this.bootstrap().catch(() => {
@@ -47,7 +51,9 @@ export class AuthController {
   async bootstrap(): Promise<void> {
     const session = this.session;
     if (!(await this.tokens.hasSession())) {
-      if (session === this.session) this.set(signedOut);
+      if (session !== this.session) return;
+      await this.forgetAnswers();
+      this.set(signedOut);
       return;
     }
     // A cached user that does not read counts as none: the session is then restored through /me alone.
@@ -55,6 +61,7 @@ export class AuthController {
     const cached = stored && tryReadAppUser(stored);
     if (session !== this.session) return;
     if (cached) {
+      this.kept.setOwner(cached.id);
       this.set({ phase: 'authenticated', user: cached });
     }
     try {
@@ -62,6 +69,7 @@ export class AuthController {
       if (session !== this.session) return;
       await this.tokens.saveUser(appUserJson(fresh));
       if (session !== this.session) return;
+      this.kept.setOwner(fresh.id);
       this.set({ phase: 'authenticated', user: fresh });
     } catch {
       if (session !== this.session) return;
@@ -90,6 +98,7 @@ export class AuthController {
     const refresh = await this.tokens.refreshToken();
     await this.repo.logout(refresh);
     await this.tokens.clear();
+    await this.forgetAnswers();
     this.set(signedOut);
   }
 
@@ -107,11 +116,21 @@ export class AuthController {
   private async forceLogout(): Promise<void> {
     this.session++;
     await this.tokens.clear();
+    await this.forgetAnswers();
     this.set(signedOut);
+  }
+
+  /** Wipes the kept answers; a store that fails to forget them still leaves them unreadable to anyone else. */
+  private async forgetAnswers(): Promise<void> {
+    this.kept.setOwner(null);
+    await this.kept.wipe().catch(() => {});
   }
 
   private async persist(result: AuthResult): Promise<void> {
     this.session++;
+    // A new session starts with nothing kept, whoever signed in before.
+    await this.forgetAnswers();
+    this.kept.setOwner(result.user.id);
     await this.tokens.save(result.accessToken, result.expiresAt, result.refreshToken);
     await this.tokens.saveUser(appUserJson(result.user));
     this.set({ phase: 'authenticated', user: result.user });

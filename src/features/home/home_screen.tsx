@@ -14,6 +14,7 @@ import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { useInterval } from '../../core/hooks';
 import { errorText } from '../../core/network/api_exception';
+import { useOfflineSince } from '../../core/offline/kept_query';
 import { isWebLink } from '../../core/platform/links';
 import { notificationsRefreshProvider, raise, useContainer } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
@@ -21,6 +22,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvAvatar } from '../../core/widgets/qv_avatar';
+import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { MatchType } from '../../models/match';
@@ -37,6 +39,7 @@ export function HomeScreen() {
   const queryClient = useQueryClient();
   const home = useQuery(homeProvider(c));
   const unread = useUnreadBadge();
+  const offlineSince = useOfflineSince(homeKeys.all);
 
   const refresh = useCallback(() => {
     void queryClient.invalidateQueries({ queryKey: homeKeys.all });
@@ -58,7 +61,7 @@ export function HomeScreen() {
         <QvLoader message="Loading arena…" />
       </Box>
     );
-  } else body = <_HomeBody data={home.data} unread={unread} />;
+  } else body = <_HomeBody data={home.data} unread={unread} offlineSince={offlineSince} />;
 
   return (
     <QvPage name="Home" onRefresh={refresh} padding={0}>
@@ -67,10 +70,11 @@ export function HomeScreen() {
   );
 }
 
-function _HomeBody({ data, unread }: { data: HomeData; unread: number }) {
+function _HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: number; offlineSince: number | null }) {
   const bar = data.marquee !== '' ? data.marquee : data.notice;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
+      <QvOfflineBar since={offlineSince} />
       <_Header data={data} unread={unread} />
       {bar !== '' && <_NoticeBar text={bar} />}
       {data.sliders.length > 0 && <_SliderCarousel sliders={data.sliders} />}

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { keptQueryFn } from '../../core/offline/kept_query';
 import { apiClientProvider, type Container } from '../../core/providers';
 import { readHomeData } from '../../models/home';
 
@@ -9,5 +10,6 @@ export const homeKeys = {
 export const homeProvider = (c: Container) =>
   queryOptions({
     queryKey: homeKeys.all,
-    queryFn: async () => readHomeData(await c.read(apiClientProvider).get('/home')),
+    // Kept: home offline shows the last balances and modes.
+    queryFn: keptQueryFn(c, { id: 'home' }, async () => readHomeData(await c.read(apiClientProvider).get('/home'))),
   });

@@ -15,6 +15,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useId, useState, type ReactNode } from 'react';
 import { useInterval } from '../../core/hooks';
 import { Fmt } from '../../core/format';
+import { useOfflineSince } from '../../core/offline/kept_query';
 import { useContainer } from '../../core/providers';
 import { useEntry, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText, rippleTint } from '../../core/theme/app_theme';
@@ -22,6 +23,7 @@ import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
 import { QvCopyButton } from '../../core/widgets/qv_copy';
+import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvQueryView } from '../../core/widgets/qv_states';
 import { type GameMatch, isFull, type RoomInfo, roomReady, teamSize } from '../../models/match';
@@ -61,6 +63,7 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   const queryClient = useQueryClient();
   const { top } = useEntry();
   const q = useQuery(matchDetailProvider(c, matchKey));
+  const offlineSince = useOfflineSince(matchKeys.detail(matchKey));
   // Hosted by the screen, not the bar: a join in flight survives the bar giving way to an error panel.
   const { showJoinSheet, sheet } = useJoinSheet();
 
@@ -77,7 +80,7 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 
   const body = (
     <QvQueryView query={q} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })}>
-      {(m) => <_Content match={m} />}
+      {(m) => <_Content match={m} offlineSince={offlineSince} />}
     </QvQueryView>
   );
   const match = q.isError ? undefined : q.data;
@@ -95,12 +98,13 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   );
 }
 
-function _Content({ match: m }: { match: GameMatch }) {
+function _Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
   const visual = MatchTypeVisual.of(m.typeCode ?? '');
   const prize = m.prizeDetails?.trim() ?? '';
   const rules = m.rules?.trim() ?? '';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
+      <QvOfflineBar since={offlineSince} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
         <MatchTypeTile code={m.typeCode ?? ''} size={56} />
         <Box sx={{ minWidth: 0 }}>

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { readGameMatch } from '../../models/match';
+import { LastKnownStore } from '../../core/offline/last_known';
+import { MemorySecureStore } from '../../core/platform/secure_store';
+import { readGameMatch, type GameMatch } from '../../models/match';
 import { fail, ok } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { MatchListController, matchListProvider, MatchListRegistry, MatchQuery } from './match_list_controller';
@@ -175,5 +177,41 @@ describe('MatchRepository', () => {
     expect((await r.players('FF1')).players).toEqual([]);
     await r.join('FF1', [' A '], 'join-FF1-x');
     expect(calls.at(-1)?.body).toEqual({ idempotency_key: 'join-FF1-x', igns: [' A '] });
+  });
+});
+
+describe('My Matches without a network', () => {
+  const joined = (key: string, status = 'upcoming') => readGameMatch({ match_key: key, joined: true, status, room: { id: `R-${key}`, password: 'pw' } });
+
+  function keptList() {
+    const store = new LastKnownStore(new MemorySecureStore());
+    store.setOwner(1);
+    const myMatches = vi.fn<MatchRepository['myMatches']>();
+    const repo = { myMatches } as unknown as MatchRepository;
+    const controller = (status: string) => new MatchListController(repo, new MatchQuery(null, status), { store, now: () => 7000 });
+    return { store, myMatches, controller };
+  }
+
+  it('shows the kept upcoming list marked with its time, and keeps each joined match to open offline', async () => {
+    const { store, myMatches, controller } = keptList();
+    myMatches.mockResolvedValueOnce([joined('FF1'), joined('FF2', 'live')]);
+    await controller('mine-upcoming').load();
+    await vi.waitFor(async () => expect(await store.read('my.upcoming')).not.toBeNull());
+    expect((await store.read<GameMatch>('match:FF2'))?.data.room).toMatchObject({ id: 'R-FF2' });
+
+    myMatches.mockRejectedValue(ApiException.network());
+    const offline = controller('mine-upcoming');
+    await offline.load();
+    expect([keys(offline), offline.state.offlineSince, offline.state.error]).toEqual([['FF1', 'FF2'], 7000, null]);
+
+    // The played ones are not kept: they show the network failure.
+    const results = controller('mine-completed');
+    await results.load();
+    expect(results.state.error).toBe(`ApiException(NETWORK, ${ApiException.networkMessage})`);
+
+    myMatches.mockResolvedValue([joined('FF2', 'live')]);
+    store.resume();
+    await vi.waitFor(() => expect(offline.state.offlineSince).toBeNull());
+    expect(keys(offline)).toEqual(['FF2']);
   });
 });

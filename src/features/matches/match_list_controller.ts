@@ -2,9 +2,12 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../core/network/api_exception';
-import { provider, useProvider } from '../../core/providers';
+import { isNetworkFailure } from '../../core/offline/kept_query';
+import type { LastKnownStore } from '../../core/offline/last_known';
+import { lastKnownProvider, provider, useProvider } from '../../core/providers';
 import type { GameMatch } from '../../models/match';
 import { matchRepositoryProvider, type MatchRepository } from './match_repository';
+import { keptMatchDetail, keptMyUpcoming } from './queries';
 
 export type MatchStatusTab = 'upcoming' | 'completed' | 'mine-upcoming' | 'mine-completed';
 
@@ -38,9 +41,25 @@ export interface MatchListState {
   /** Removed only by a change that sets it to null. */
   readonly error: string | null;
   readonly page: number;
+  /** The time of the kept list shown for want of a network, or null for a fresh one. */
+  readonly offlineSince: number | null;
 }
 
-const initialListState: MatchListState = { matches: [], loading: true, loadingMore: false, hasMore: false, error: null, page: 1 };
+const initialListState: MatchListState = {
+  matches: [],
+  loading: true,
+  loadingMore: false,
+  hasMore: false,
+  error: null,
+  page: 1,
+  offlineSince: null,
+};
+
+/** Where the device keeps a list's last answer, when it keeps one. */
+export interface ListKeeping {
+  readonly store: LastKnownStore;
+  readonly now: () => number;
+}
 
 /** One paged match list. */
 export class MatchListController {
@@ -51,7 +70,23 @@ export class MatchListController {
   constructor(
     private readonly repo: MatchRepository,
     readonly query: MatchQuery,
+    private readonly keeping?: ListKeeping,
   ) {}
+
+  /** Only the player's upcoming matches are kept: they hold the rooms to enter. */
+  private get kept(): LastKnownStore | null {
+    return this.query.status === 'mine-upcoming' ? (this.keeping?.store ?? null) : null;
+  }
+
+  private get shownKey(): string {
+    return `matchList:${this.query.key}`;
+  }
+
+  /** The list is no longer shown: a return of the network leaves it alone. */
+  dispose(): void {
+    this.generation++;
+    this.kept?.unmarkShown(this.shownKey);
+  }
 
   get state(): MatchListState {
     return this.store.getState();
@@ -69,19 +104,34 @@ export class MatchListController {
     const generation = ++this.generation;
     // A next page still on its way is void now; paging starts again from page 1.
     this.update({ loading: true, loadingMore: false, error: null, page: 1 });
+    const kept = this.kept;
+    const epoch = kept?.epoch ?? 0;
     try {
       if (this.isMine) {
         const matches = await this.repo.myMatches(this.query.status === 'mine-completed' ? 'completed' : 'upcoming');
         if (generation !== this.generation) return;
-        this.update({ matches, loading: false, hasMore: false });
+        if (kept) {
+          kept.unmarkShown(this.shownKey);
+          // Each joined match keeps its detail too, so that it opens with its room card offline.
+          const answers = [{ rule: keptMyUpcoming, data: matches }, ...matches.map((m) => ({ rule: keptMatchDetail(m.matchKey), data: m }))];
+          kept.saveAll(answers, this.keeping!.now(), epoch).catch(() => {});
+        }
+        this.update({ matches, loading: false, hasMore: false, offlineSince: null });
       } else {
         const page = await this.repo.list(1, this.query.status, this.query.typeCode);
         if (generation !== this.generation) return;
         this.update({ matches: page.matches, loading: false, hasMore: page.hasMore, page: page.page });
       }
     } catch (e) {
+      const last = kept && isNetworkFailure(e) ? await kept.read<readonly GameMatch[]>(keptMyUpcoming.id).catch(() => null) : null;
       if (generation !== this.generation) return;
-      this.update({ loading: false, error: errorText(e) });
+      if (kept && last && epoch === kept.epoch) {
+        kept.markShown(this.shownKey, last.at, () => void this.load());
+        this.update({ matches: last.data, loading: false, hasMore: false, offlineSince: last.at });
+        return;
+      }
+      kept?.unmarkShown(this.shownKey);
+      this.update({ loading: false, error: errorText(e), offlineSince: null });
     }
   }
 
@@ -121,7 +171,10 @@ interface _Member {
 export class MatchListRegistry {
   private readonly members = new Map<string, _Member>();
 
-  constructor(private readonly repo: MatchRepository) {}
+  constructor(
+    private readonly repo: MatchRepository,
+    private readonly keeping?: ListKeeping,
+  ) {}
 
   /** The controller of `query`, created when there is none. */
   controllerOf(query: MatchQuery): MatchListController {
@@ -145,11 +198,12 @@ export class MatchListRegistry {
   /** Invalidates the whole family: every watched list is recreated and loads page 1 again. */
   invalidateAll(): void {
     for (const [key, member] of this.members) {
+      member.controller.dispose();
       if (member.watchers.size === 0) {
         this.members.delete(key);
         continue;
       }
-      member.controller = new MatchListController(this.repo, member.controller.query);
+      member.controller = new MatchListController(this.repo, member.controller.query, this.keeping);
       void member.controller.load();
       for (const onChange of [...member.watchers]) onChange();
     }
@@ -163,7 +217,7 @@ export class MatchListRegistry {
   private memberOf(query: MatchQuery): _Member {
     let member = this.members.get(query.key);
     if (!member) {
-      member = { controller: new MatchListController(this.repo, query), watchers: new Set(), started: false };
+      member = { controller: new MatchListController(this.repo, query, this.keeping), watchers: new Set(), started: false };
       this.members.set(query.key, member);
       this.sweepLater(query.key);
     }
@@ -173,12 +227,18 @@ export class MatchListRegistry {
   private sweepLater(key: string): void {
     setTimeout(() => {
       const member = this.members.get(key);
-      if (member && member.watchers.size === 0) this.members.delete(key);
+      if (member && member.watchers.size === 0) {
+        member.controller.dispose();
+        this.members.delete(key);
+      }
     }, 0);
   }
 }
 
-export const matchListProvider = provider('matchList', (c) => new MatchListRegistry(c.read(matchRepositoryProvider)));
+export const matchListProvider = provider(
+  'matchList',
+  (c) => new MatchListRegistry(c.read(matchRepositoryProvider), { store: c.read(lastKnownProvider), now: c.options.now ?? Date.now }),
+);
 
 /** Watches the list of `query`: its controller and every change of its state. */
 export function useMatchList(query: MatchQuery): { controller: MatchListController; state: MatchListState } {

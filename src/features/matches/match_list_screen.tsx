@@ -6,6 +6,7 @@ import { memo, useState, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
+import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvError, QvShimmerList } from '../../core/widgets/qv_states';
 import type { GameMatch } from '../../models/match';
@@ -103,6 +104,11 @@ const _Body = memo(function Body({ state, query }: { state: MatchListState; quer
         if (el.scrollTop > el.scrollHeight - el.clientHeight - PAGING_DISTANCE) void controller().loadMore();
       }}
     >
+      {state.offlineSince !== null && (
+        <Box sx={{ mb: 1.5 }}>
+          <QvOfflineBar since={state.offlineSince} />
+        </Box>
+      )}
       <_Cards matches={state.matches} />
       {state.hasMore && (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>

@@ -1,5 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
+import type { KeepRule } from '../../core/offline/last_known';
+import { keptQueryFn } from '../../core/offline/kept_query';
 import type { Container } from '../../core/providers';
+import type { GameMatch } from '../../models/match';
 import { matchRepositoryProvider } from './match_repository';
 
 /**
@@ -18,8 +21,21 @@ export const matchKeys = {
 export const matchTypesProvider = (c: Container) =>
   queryOptions({ queryKey: matchKeys.types(), queryFn: () => c.read(matchRepositoryProvider).types() });
 
+/** A joined match that is still to be played keeps its detail (room credentials included), the 20 newest. */
+export const keptMatchDetail = (key: string): KeepRule<GameMatch> => ({
+  id: `match:${key}`,
+  group: { name: 'match', limit: 20 },
+  keep: (m) => m.joined && (m.status === 'upcoming' || m.status === 'live'),
+});
+
+/** The player's upcoming matches ("My Matches"), kept whole. */
+export const keptMyUpcoming: KeepRule<readonly GameMatch[]> = { id: 'my.upcoming' };
+
 export const matchDetailProvider = (c: Container, key: string) =>
-  queryOptions({ queryKey: matchKeys.detail(key), queryFn: () => c.read(matchRepositoryProvider).detail(key) });
+  queryOptions({
+    queryKey: matchKeys.detail(key),
+    queryFn: keptQueryFn(c, keptMatchDetail(key), () => c.read(matchRepositoryProvider).detail(key)),
+  });
 
 export const matchPlayersProvider = (c: Container, key: string) =>
   queryOptions({ queryKey: matchKeys.players(key), queryFn: () => c.read(matchRepositoryProvider).players(key) });

@@ -5,9 +5,11 @@ import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useEffect, useRef } from 'react';
 import { Fmt } from '../../core/format';
+import { useOfflineSince } from '../../core/offline/kept_query';
 import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
+import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { AppNotification } from '../../models/misc';
@@ -17,7 +19,9 @@ import { notificationKeys, notificationsListProvider } from './queries';
 export function NotificationsScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const list = useQuery(notificationsListProvider(c, useCounter(notificationsRefreshProvider)));
+  const listQuery = notificationsListProvider(c, useCounter(notificationsRefreshProvider));
+  const list = useQuery(listQuery);
+  const offlineSince = useOfflineSince(listQuery.queryKey);
   const { submit: markAllRead } = useMarkAllRead();
   const marked = useRef(false);
 
@@ -45,12 +49,15 @@ export function NotificationsScreen() {
       }
     >
       {(items) => (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {items.map((n, i) => (
-            <li key={i}>
-              <_NotificationCard notification={n} />
-            </li>
-          ))}
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <QvOfflineBar since={offlineSince} />
+          <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {items.map((n, i) => (
+              <li key={i}>
+                <_NotificationCard notification={n} />
+              </li>
+            ))}
+          </Box>
         </Box>
       )}
     </QvQueryView>

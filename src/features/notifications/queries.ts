@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { keptQueryFn } from '../../core/offline/kept_query';
 import type { Container } from '../../core/providers';
 import { notificationsRepoProvider } from './notifications_repo';
 
@@ -30,5 +31,5 @@ export const unreadCountProvider = (c: Container, refresh: number) =>
 export const notificationsListProvider = (c: Container, refresh: number) =>
   queryOptions({
     queryKey: notificationKeys.list(refresh),
-    queryFn: () => c.read(notificationsRepoProvider).firstPage(),
+    queryFn: keptQueryFn(c, { id: 'notifications' }, () => c.read(notificationsRepoProvider).firstPage()),
   });

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { keptQueryFn } from '../../core/offline/kept_query';
 import type { Container } from '../../core/providers';
 import { walletRepositoryProvider, type TxnKind } from './wallet_repository';
 
@@ -16,7 +17,10 @@ export const walletKeys = {
 };
 
 export const walletSummaryProvider = (c: Container, refresh: number) =>
-  queryOptions({ queryKey: walletKeys.summary(refresh), queryFn: () => c.read(walletRepositoryProvider).summary() });
+  queryOptions({
+    queryKey: walletKeys.summary(refresh),
+    queryFn: keptQueryFn(c, { id: 'wallet.summary' }, () => c.read(walletRepositoryProvider).summary()),
+  });
 
 export const depositInfoProvider = (c: Container) =>
   queryOptions({ queryKey: walletKeys.depositInfo(), queryFn: () => c.read(walletRepositoryProvider).depositInfo() });

@@ -10,12 +10,14 @@ import EmojiEventsRounded from '@mui/icons-material/EmojiEventsRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
+import { useOfflineSince } from '../../core/offline/kept_query';
 import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
+import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
@@ -25,7 +27,9 @@ import { walletSummaryProvider } from './queries';
 export function WalletScreen() {
   const c = useContainer();
   const nav = useNav();
-  const summary = useQuery(walletSummaryProvider(c, useCounter(walletRefreshProvider)));
+  const summaryQuery = walletSummaryProvider(c, useCounter(walletRefreshProvider));
+  const summary = useQuery(summaryQuery);
+  const offlineSince = useOfflineSince(summaryQuery.queryKey);
   // Only the sum is shown, so only a change of the sum re-renders.
   const total = useAuthState((s) => (s.user ? s.user.balance + s.user.winning : null));
 
@@ -44,7 +48,12 @@ export function WalletScreen() {
       </NeonCard>
     );
   } else {
-    balances = <_BalanceCards balance={summary.data.balance} winning={summary.data.winning} />;
+    balances = (
+      <>
+        <QvOfflineBar since={offlineSince} />
+        <_BalanceCards balance={summary.data.balance} winning={summary.data.winning} />
+      </>
+    );
   }
 
   return (

@@ -1,9 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { watchReconnect } from '../../core/offline/reconnect';
 import { memoryPlatform } from '../../core/platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { walletRefreshProvider } from '../../core/providers';
+import { lastKnownProvider, raise, walletRefreshProvider } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { AppColors } from '../../core/theme/app_theme';
 import type { Txn } from '../../models/wallet';
@@ -93,6 +94,26 @@ describe('WalletScreen', () => {
     expect(await screen.findByText('ApiException(SERVER_ERROR, Down for a moment)')).toBeTruthy();
     expect(screen.queryByText(/Total balance/)).toBeNull();
     expect(screen.getByRole('button', { name: 'DEPOSIT' })).toBeTruthy();
+  });
+
+  it('shows the last-known balances with the offline bar when a raised counter finds no network', async () => {
+    let online = true;
+    const { container, counter } = await setUp({ 'GET /wallet': () => (online ? ok({ balance: 120, winning: 30 }) : 'network-error') });
+    renderScreen(<WalletScreen />, container);
+    expect((await screen.findByRole('group', { name: 'Deposit balance' })).textContent).toContain('৳120.00');
+    await waitFor(async () => expect(await container.read(lastKnownProvider).read('wallet.summary')).not.toBeNull());
+
+    online = false;
+    act(() => raise(counter));
+    expect(await screen.findByText(/^Offline · showing what we had at \d\d:\d\d [AP]M$/)).toBeTruthy();
+    expect(screen.getByRole('group', { name: 'Deposit balance' }).textContent).toContain('৳120.00');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    online = true;
+    const stop = watchReconnect(container);
+    act(() => window.dispatchEvent(new Event('online')));
+    await waitFor(() => expect(screen.queryByText(/^Offline ·/)).toBeNull());
+    stop();
   });
 });
 

@@ -1,0 +1,43 @@
+import { hashKey, type QueryFunction, type QueryKey } from '@tanstack/react-query';
+import { useCallback } from 'react';
+import { useStore } from 'zustand';
+import { ApiException } from '../network/api_exception';
+import { lastKnownProvider, queryClientProvider, useProvider, type Container } from '../providers';
+import type { KeepRule } from './last_known';
+
+export const isNetworkFailure = (error: unknown) => error instanceof ApiException && error.code === 'NETWORK';
+
+/**
+ * A query function that keeps its answers by `rule`. It always fetches afresh; only when that fails for want
+ * of a network and an answer was kept does it give that answer instead (and marks the screen as offline),
+ * so any other failure still reaches the screen's error panel.
+ */
+export function keptQueryFn<T>(c: Container, rule: KeepRule<T>, fetch: () => Promise<T>): QueryFunction<T, QueryKey> {
+  return async ({ queryKey }) => {
+    const kept = c.read(lastKnownProvider);
+    const hash = hashKey(queryKey);
+    const epoch = kept.epoch;
+    const now = c.options.now ?? Date.now;
+    try {
+      const data = await fetch();
+      kept.unmarkShown(hash);
+      kept.save(rule, data, now(), epoch).catch(() => {});
+      return data;
+    } catch (error) {
+      const last = isNetworkFailure(error) ? await kept.read<T>(rule.id).catch(() => null) : null;
+      if (last === null || epoch !== kept.epoch) {
+        kept.unmarkShown(hash);
+        throw error;
+      }
+      kept.markShown(hash, last.at, () => void c.read(queryClientProvider).invalidateQueries({ queryKey, exact: true }));
+      return last.data;
+    }
+  };
+}
+
+/** The time of the kept answer the query of `queryKey` shows for want of a network, or null. */
+export function useOfflineSince(queryKey: QueryKey): number | null {
+  const hash = hashKey(queryKey);
+  const select = useCallback((shown: ReadonlyMap<string, number>) => shown.get(hash) ?? null, [hash]);
+  return useStore(useProvider(lastKnownProvider).shown, select);
+}

@@ -1,0 +1,179 @@
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../network/api_exception';
+import { memoryPlatform } from '../platform';
+import { MemorySecureStore } from '../platform/secure_store';
+import { Container, lastKnownProvider, queryClientProvider } from '../providers';
+import { keptQueryFn } from './kept_query';
+import { watchReconnect } from './reconnect';
+import { LAST_KNOWN_MAX_CHARS, LastKnownStore, type KeepRule } from './last_known';
+
+const match = (key: string): KeepRule<{ joined: boolean }> => ({
+  id: `match:${key}`,
+  group: { name: 'match', limit: 20 },
+  keep: (m) => m.joined,
+});
+
+function kept(secure = new MemorySecureStore(), owner: string | null = '7') {
+  const store = new LastKnownStore(secure);
+  store.setOwner(owner);
+  return { store, secure };
+}
+
+describe('LastKnownStore', () => {
+  it('seals every answer in the encrypted store under one key, and reads them back after a restart', async () => {
+    const { store, secure } = kept();
+    await store.save({ id: 'home' }, { balance: 120 }, 1000, store.epoch);
+    await store.save({ id: 'wallet.summary' }, { balance: 120, winning: 5 }, 2000, store.epoch);
+    expect([...secure.values.keys()]).toEqual(['qv_last_known']);
+
+    const restarted = kept(secure).store;
+    expect(await restarted.read('home')).toEqual({ data: { balance: 120 }, at: 1000 });
+    expect(await restarted.read('wallet.summary')).toEqual({ data: { balance: 120, winning: 5 }, at: 2000 });
+    expect(await restarted.read('notifications')).toBeNull();
+  });
+
+  it('keeps only answers its rule wants, and a refused one drops the answer kept before', async () => {
+    const { store } = kept();
+    await store.save(match('FF1'), { joined: false }, 1, store.epoch);
+    expect(await store.read('match:FF1')).toBeNull();
+    await store.save(match('FF1'), { joined: true }, 2, store.epoch);
+    expect(await store.read('match:FF1')).not.toBeNull();
+    await store.save(match('FF1'), { joined: false }, 3, store.epoch);
+    expect(await store.read('match:FF1')).toBeNull();
+  });
+
+  it('keeps the 20 newest of a group and leaves other answers alone', async () => {
+    const { store } = kept();
+    await store.save({ id: 'home' }, { name: 'Rafi' }, 0, store.epoch);
+    for (let i = 1; i <= 23; i++) await store.save(match(`FF${i}`), { joined: true }, i, store.epoch);
+    const present = [];
+    for (let i = 1; i <= 23; i++) if (await store.read(`match:FF${i}`)) present.push(i);
+    expect(present).toEqual(Array.from({ length: 20 }, (_, i) => i + 4));
+    expect(await store.read('home')).not.toBeNull();
+  });
+
+  it('stays below its size by dropping the oldest answers first', async () => {
+    const { store, secure } = kept();
+    const big = 'x'.repeat(LAST_KNOWN_MAX_CHARS / 3);
+    for (let i = 1; i <= 4; i++) await store.save({ id: `a${i}` }, big, i, store.epoch);
+    expect(secure.values.get('qv_last_known')!.length).toBeLessThanOrEqual(LAST_KNOWN_MAX_CHARS);
+    expect(await store.read('a1')).toBeNull();
+    expect(await store.read('a4')).toEqual({ data: big, at: 4 });
+    // One answer larger than the whole limit is not kept at all.
+    await store.save({ id: 'huge' }, 'x'.repeat(LAST_KNOWN_MAX_CHARS), 5, store.epoch);
+    expect(await store.read('huge')).toBeNull();
+    expect(await store.read('a4')).toEqual({ data: big, at: 4 });
+  });
+
+  it('shows nothing of one player to another, and keeps nothing without a player', async () => {
+    const { store, secure } = kept();
+    await store.save({ id: 'home' }, { name: 'Rafi' }, 1, store.epoch);
+
+    const other = kept(secure, '8').store;
+    expect(await other.read('home')).toBeNull();
+    await other.save({ id: 'wallet.summary' }, { balance: 1 }, 2, other.epoch);
+    expect(secure.values.get('qv_last_known')).not.toContain('Rafi');
+
+    const nobody = kept(secure, null).store;
+    expect(await nobody.read('wallet.summary')).toBeNull();
+    await nobody.save({ id: 'home' }, { name: 'Ghost' }, 3, nobody.epoch);
+    expect(secure.values.get('qv_last_known')).not.toContain('Ghost');
+  });
+
+  it('wipes disk and screen marks, and a fetch begun before the wipe keeps nothing', async () => {
+    const { store, secure } = kept();
+    await store.save({ id: 'home' }, { name: 'Rafi' }, 1, store.epoch);
+    const refetch = vi.fn();
+    store.markShown('["home"]', 1, refetch);
+    const before = store.epoch;
+
+    await store.wipe();
+    expect(secure.values.size).toBe(0);
+    expect(store.shown.getState().size).toBe(0);
+    await store.save({ id: 'home' }, { name: 'Late' }, 2, before);
+    expect(await store.read('home')).toBeNull();
+    store.resume();
+    expect(refetch).not.toHaveBeenCalled();
+  });
+});
+
+describe('keptQueryFn', () => {
+  function setup(fetch: () => Promise<unknown>) {
+    const c = new Container({ platform: memoryPlatform(), now: () => 5000 });
+    c.read(lastKnownProvider).setOwner('7');
+    const client = c.read(queryClientProvider) as QueryClient;
+    const options = { queryKey: ['home', 3], queryFn: keptQueryFn(c, { id: 'home' }, fetch) };
+    const shown = () => c.read(lastKnownProvider).shown.getState().get('["home",3]') ?? null;
+    return { c, client, options, shown };
+  }
+
+  it('fetches afresh and keeps the answer; without a network it gives the kept one and marks the screen', async () => {
+    const fetch = vi.fn<() => Promise<unknown>>().mockResolvedValueOnce({ name: 'Rafi' }).mockRejectedValue(ApiException.network());
+    const { client, options, shown } = setup(fetch);
+    expect(await client.fetchQuery(options)).toEqual({ name: 'Rafi' });
+    expect(shown()).toBeNull();
+    client.clear();
+    expect(await client.fetchQuery(options)).toEqual({ name: 'Rafi' });
+    expect(shown()).toBe(5000);
+  });
+
+  it.each([
+    ['any other failure', new ApiException('SERVER_ERROR', 'Down', 503), true],
+    ['no network with nothing kept', ApiException.network(), false],
+  ])('shows the error for %s', async (_, error, keptBefore) => {
+    const fetch = vi.fn<() => Promise<unknown>>().mockRejectedValue(error);
+    const { c, client, options, shown } = setup(fetch);
+    if (keptBefore) await c.read(lastKnownProvider).save({ id: 'home' }, { name: 'Rafi' }, 1, 0);
+    await expect(client.fetchQuery(options)).rejects.toBe(error);
+    expect(shown()).toBeNull();
+  });
+
+  it('fetches a marked screen again once when the network is back, and the mark goes with a fresh answer', async () => {
+    let online = false;
+    const fetch = vi.fn(async () => {
+      if (!online) throw ApiException.network();
+      return { name: 'Fresh' };
+    });
+    const { c, client, options, shown } = setup(fetch);
+    await c.read(lastKnownProvider).save({ id: 'home' }, { name: 'Kept' }, 1, 0);
+    // A watching screen: its first fetch finds no network.
+    const off = new QueryObserver(client, options).subscribe(() => {});
+    await vi.waitFor(() => expect(shown()).toBe(1));
+    expect(client.getQueryData(options.queryKey)).toEqual({ name: 'Kept' });
+
+    online = true;
+    const kept = c.read(lastKnownProvider);
+    kept.resume();
+    kept.resume();
+    await vi.waitFor(() => expect(shown()).toBeNull());
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(client.getQueryData(options.queryKey)).toEqual({ name: 'Fresh' });
+    off();
+  });
+});
+
+describe('watchReconnect', () => {
+  it('fetches the offline screens again on the online event, once, and forgets the marks of screens that are gone', async () => {
+    const c = new Container({ platform: memoryPlatform() });
+    const kept = c.read(lastKnownProvider);
+    const stop = watchReconnect(c);
+    const refetch = vi.fn();
+    kept.markShown('["wallet"]', 1, refetch);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    expect(refetch).toHaveBeenCalledTimes(1);
+
+    const client = c.read(queryClientProvider);
+    // A screen watching home shows its kept answer, then goes away.
+    const unwatch = new QueryObserver(client, { queryKey: ['home'], queryFn: () => 1 }).subscribe(() => {});
+    kept.markShown('["home"]', 1, refetch);
+    expect(kept.shown.getState().size).toBe(2);
+    unwatch();
+    await vi.waitFor(() => expect([...kept.shown.getState().keys()]).toEqual(['["wallet"]']));
+
+    stop();
+    window.dispatchEvent(new Event('online'));
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+});

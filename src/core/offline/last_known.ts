@@ -1,0 +1,190 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { SecureStore } from '../platform/secure_store';
+
+/** The one sealed value that holds every kept answer of the signed-in player. */
+const STORE_KEY = 'qv_last_known';
+const VERSION = 1;
+/** The sealed document stays below this many characters; the oldest answers go first. */
+export const LAST_KNOWN_MAX_CHARS = 200_000;
+
+/** A family of kept answers with a cap on how many of them are kept (the newest win). */
+export interface KeptGroup {
+  readonly name: string;
+  readonly limit: number;
+}
+
+/** What a query keeps of its answers, under an id that stays the same across refresh counters. */
+export interface KeepRule<T> {
+  readonly id: string;
+  readonly group?: KeptGroup;
+  /** Whether this answer is kept; one that is not also drops the answer kept before it. */
+  readonly keep?: (data: T) => boolean;
+}
+
+export interface KeptAnswer<T> {
+  readonly data: T;
+  /** When the service gave it, in milliseconds since the epoch. */
+  readonly at: number;
+}
+
+interface Entry {
+  at: number;
+  group?: string;
+  data: unknown;
+}
+
+interface Doc {
+  v: number;
+  owner: string;
+  entries: Record<string, Entry>;
+}
+
+/** Where a screen shows a kept answer instead of a fresh one: query hash → the answer's time. */
+export type ShownOffline = ReadonlyMap<string, number>;
+
+/**
+ * The last answers of the player's own reads, sealed in the encrypted store so that a screen without
+ * network still shows what it last knew. They belong to one player (`owner`) and one session: a new
+ * sign-in, a sign-out and an ended session wipe them, and a fetch that started before a wipe keeps nothing.
+ */
+export class LastKnownStore {
+  /** Screens showing a kept answer, and how each fetches again once the network is back. */
+  readonly shown: StoreApi<ShownOffline> = createStore<ShownOffline>(() => new Map());
+  private readonly refetches = new Map<string, () => void>();
+  private owner: string | null = null;
+  private doc: Promise<Doc | null> | null = null;
+  private gen = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: SecureStore) {}
+
+  /** Changed by every wipe: an answer fetched under an older value is not kept. */
+  get epoch(): number {
+    return this.gen;
+  }
+
+  /** The signed-in player whose answers are read and kept; answers of anyone else read as absent. */
+  setOwner(owner: string | number | null): void {
+    this.owner = owner === null ? null : String(owner);
+  }
+
+  async read<T>(id: string): Promise<KeptAnswer<T> | null> {
+    const doc = await this.load();
+    const entry = doc && this.owner !== null && doc.owner === this.owner ? doc.entries[id] : undefined;
+    return entry ? { data: entry.data as T, at: entry.at } : null;
+  }
+
+  /** Keeps (or, when the rule says so, drops) `data` as fetched at `at` under `epoch`. */
+  save<T>(rule: KeepRule<T>, data: T, at: number, epoch: number): Promise<void> {
+    return this.saveAll([{ rule, data }], at, epoch);
+  }
+
+  /** `save` for several answers of one fetch, written at once. */
+  saveAll(answers: ReadonlyArray<{ rule: KeepRule<never>; data: unknown }>, at: number, epoch: number): Promise<void> {
+    return this.change(epoch, (entries) => {
+      for (const { rule, data } of answers as ReadonlyArray<{ rule: KeepRule<unknown>; data: unknown }>) {
+        // An answer too large to keep at all must not push out the others.
+        if ((rule.keep && !rule.keep(data)) || JSON.stringify(data).length > LAST_KNOWN_MAX_CHARS) {
+          delete entries[rule.id];
+          continue;
+        }
+        entries[rule.id] = { at, group: rule.group?.name, data };
+        if (rule.group) trimGroup(entries, rule.group);
+      }
+    });
+  }
+
+  drop(id: string, epoch = this.gen): Promise<void> {
+    return this.change(epoch, (entries) => {
+      delete entries[id];
+    });
+  }
+
+  /** Forgets every kept answer, on disk and on screen. */
+  wipe(): Promise<void> {
+    this.gen++;
+    this.doc = Promise.resolve(null);
+    this.refetches.clear();
+    this.shown.setState(new Map(), true);
+    return this.serial(() => this.store.remove(STORE_KEY));
+  }
+
+  /** A screen (by its query hash) now shows the answer of `at`; `refetch` runs once the network is back. */
+  markShown(hash: string, at: number, refetch: () => void): void {
+    this.refetches.set(hash, refetch);
+    if (this.shown.getState().get(hash) === at) return;
+    this.shown.setState(new Map(this.shown.getState()).set(hash, at), true);
+  }
+
+  unmarkShown(hash: string): void {
+    this.refetches.delete(hash);
+    if (!this.shown.getState().has(hash)) return;
+    const next = new Map(this.shown.getState());
+    next.delete(hash);
+    this.shown.setState(next, true);
+  }
+
+  /** The network is back: every screen showing a kept answer fetches again, once. */
+  resume(): void {
+    const refetches = [...this.refetches.values()];
+    this.refetches.clear();
+    for (const refetch of refetches) refetch();
+  }
+
+  private load(): Promise<Doc | null> {
+    this.doc ??= this.store.get(STORE_KEY).then(parseDoc, () => null);
+    return this.doc;
+  }
+
+  private change(epoch: number, edit: (entries: Record<string, Entry>) => void): Promise<void> {
+    return this.serial(async () => {
+      const owner = this.owner;
+      if (epoch !== this.gen || owner === null) return;
+      const current = await this.load();
+      if (epoch !== this.gen) return;
+      const entries = current && current.owner === owner ? { ...current.entries } : {};
+      edit(entries);
+      const doc: Doc = { v: VERSION, owner, entries };
+      const text = fitToLimit(doc);
+      this.doc = Promise.resolve(doc);
+      await this.store.set(STORE_KEY, text);
+    });
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(task);
+    this.queue = result.catch(() => {});
+    return result;
+  }
+}
+
+function parseDoc(text: string | null): Doc | null {
+  if (text === null) return null;
+  try {
+    const doc = JSON.parse(text) as Partial<Doc> | null;
+    if (doc?.v !== VERSION || typeof doc.owner !== 'string' || typeof doc.entries !== 'object' || doc.entries === null) return null;
+    return doc as Doc;
+  } catch {
+    return null;
+  }
+}
+
+function byAge(entries: Record<string, Entry>, ids: string[]): string[] {
+  return ids.sort((a, b) => entries[a].at - entries[b].at);
+}
+
+function trimGroup(entries: Record<string, Entry>, group: KeptGroup): void {
+  const members = byAge(entries, Object.keys(entries).filter((id) => entries[id].group === group.name));
+  for (const id of members.slice(0, Math.max(0, members.length - group.limit))) delete entries[id];
+}
+
+/** The document's text, after dropping the oldest answers until it fits (mutates `doc`). */
+function fitToLimit(doc: Doc): string {
+  let text = JSON.stringify(doc);
+  const oldestFirst = byAge(doc.entries, Object.keys(doc.entries));
+  while (text.length > LAST_KNOWN_MAX_CHARS && oldestFirst.length > 0) {
+    delete doc.entries[oldestFirst.shift()!];
+    text = JSON.stringify(doc);
+  }
+  return text;
+}
