@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { authRoutes, preloadLoginScreen } from './features/auth/routes';
 import { authControllerProvider } from './features/auth/auth_controller';
 import { appConfigQueryKey, configOf, currentAppConfig } from './features/app_config/queries';
+import { prefetchHome } from './features/home/queries';
 import { homeTab, preloadHomeTab } from './features/home/routes';
 import { leaderboardRoutes } from './features/leaderboard/routes';
 import { matchRoutes, playTab, preloadPlayTab } from './features/matches/routes';
@@ -96,6 +97,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
   if (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash') nav.go('/splash');
 
   let lastPhase: AuthPhase = 'unknown';
+  let releaseHomePrefetch = () => {};
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     lastPhase = next;
@@ -111,6 +113,10 @@ function startRouter(c: Container, initialLocation: string): () => void {
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
     const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
+    // Home's dashboard loads beside its code when home comes next; a session that ends lets go of it.
+    releaseHomePrefetch();
+    const homeNext = next === 'authenticated' && (target === '/splash' || pathOf(target) === '/home');
+    releaseHomePrefetch = homeNext ? prefetchHome(c) : () => {};
     // A splash already on screen (the start) goes on with its wait instead of starting it again.
     const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
     if (next !== 'authenticated' && atSplash) return;
@@ -139,6 +145,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
   });
 
   return () => {
+    releaseHomePrefetch();
     unsubscribeAuth();
     unsubscribeConfig();
     window.removeEventListener('popstate', onPopState);

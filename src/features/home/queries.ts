@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiClientProvider, type Container } from '../../core/providers';
+import { apiClientProvider, prefetchUntilWatched, queryClientProvider, type Container } from '../../core/providers';
 import { readHomeData } from '../../models/home';
 
 export const homeKeys = {
@@ -11,3 +11,6 @@ export const homeProvider = (c: Container) =>
     queryKey: homeKeys.all,
     queryFn: async () => readHomeData(await c.read(apiClientProvider).get('/home')),
   });
+
+/** Starts loading the dashboard while the home screen's code loads; the screen takes it over when it mounts. */
+export const prefetchHome = (c: Container) => prefetchUntilWatched(c.read(queryClientProvider), homeProvider(c));
