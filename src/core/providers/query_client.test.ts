@@ -1,5 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPlatform } from '../platform';
 import { Container } from './container';
 import { prefetchUntilWatched, PREFETCH_HOLD_MS, queryClientProvider } from './query_client';
 
@@ -8,7 +9,7 @@ describe('prefetchUntilWatched', () => {
   afterEach(() => vi.useRealTimers());
 
   function setup() {
-    const queryClient = new Container({}).read(queryClientProvider);
+    const queryClient = new Container({ platform: memoryPlatform() }).read(queryClientProvider);
     const queryFn = vi.fn(async () => 'dashboard');
     const options = { queryKey: ['home'] as const, queryFn };
     const cached = () => queryClient.getQueryData(['home']);
@@ -26,6 +27,18 @@ describe('prefetchUntilWatched', () => {
     stopScreen();
     await vi.advanceTimersByTimeAsync(0);
     expect(cached()).toBeUndefined();
+  });
+
+  it('hands a failure to the screen as it is, without loading again by itself', async () => {
+    const { queryClient, queryFn, options } = setup();
+    queryFn.mockRejectedValueOnce(new TypeError('"user" should be an object'));
+    prefetchUntilWatched(queryClient, options);
+    await vi.advanceTimersByTimeAsync(0);
+    const screen = new QueryObserver(queryClient, options);
+    screen.subscribe(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.getCurrentResult().status).toBe('error');
+    expect(queryFn).toHaveBeenCalledTimes(1);
   });
 
   it.each([

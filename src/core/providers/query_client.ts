@@ -14,6 +14,8 @@ export const queryClientProvider = provider(
           gcTime: 0,
           staleTime: Infinity,
           retry: false,
+          // A screen that finds a failed load (one started ahead of it) shows that failure with its retry.
+          retryOnMount: false,
           refetchOnWindowFocus: false,
           refetchOnReconnect: false,
         },
