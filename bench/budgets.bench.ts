@@ -28,12 +28,13 @@ async function throttle(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
-/** Resolves with the page's clock (ms after navigation start) at the first frame where `shown` holds. */
-async function timeOf(page: Page, shown: () => boolean): Promise<number> {
-  const handle = await page.waitForFunction((test) => (new Function(`return (${test})()`)() ? performance.now() : null), shown.toString(), {
-    polling: 'raf',
-    timeout: 30_000,
-  });
+/**
+ * Resolves with the page's clock (ms after navigation start) at the first frame where `shownAt` gives it: the
+ * probe returns `performance.now()` once its screen is shown, else null (it runs as a function, never from a
+ * string, which the page's Content-Security-Policy forbids).
+ */
+async function timeOf(page: Page, shownAt: () => number | null): Promise<number> {
+  const handle = await page.waitForFunction(shownAt, undefined, { polling: 'raf', timeout: 30_000 });
   return (await handle.jsonValue()) ?? Number.POSITIVE_INFINITY;
 }
 
@@ -86,7 +87,9 @@ test('a signed-out start shows the splash from its first paint and SIGN IN withi
   let empty = 0;
   for (let run = 0; run < RUNS; run++) {
     await page.goto('/');
-    const at = await timeOf(page, () => [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0));
+    const at = await timeOf(page, () =>
+      [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0) ? performance.now() : null,
+    );
     const { firstPaint, emptyFrames } = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
       emptyFrames: (window as unknown as { __empty: number }).__empty,
@@ -127,12 +130,13 @@ test('a signed-in start shows the balances within 2x a blank React page', async 
   const blanks: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     await page.goto('/__blank/');
-    blanks.push(await timeOf(page, () => document.body.textContent?.includes('Blank page') ?? false));
+    blanks.push(await timeOf(page, () => (document.body.textContent?.includes('Blank page') ? performance.now() : null)));
     await page.goto('/home');
     homes.push(
       await timeOf(page, () => {
         const label = [...document.querySelectorAll('span')].find((el) => el.textContent === 'DEPOSIT BALANCE');
-        return !!label?.parentElement && /৳[\d,]+\.\d\d/.test(label.parentElement.textContent ?? '') && label.getBoundingClientRect().height > 0;
+        const shown = !!label?.parentElement && /৳[\d,]+\.\d\d/.test(label.parentElement.textContent ?? '') && label.getBoundingClientRect().height > 0;
+        return shown ? performance.now() : null;
       }),
     );
   }

@@ -1,8 +1,9 @@
 import { match } from 'path-to-regexp';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { authRoutes, preloadLoginScreen } from './features/auth/routes';
 import { authControllerProvider } from './features/auth/auth_controller';
 import { appConfigQueryKey, configOf, currentAppConfig } from './features/app_config/queries';
+import { prefetchHome } from './features/home/queries';
 import { homeTab, preloadHomeTab } from './features/home/routes';
 import { leaderboardRoutes } from './features/leaderboard/routes';
 import { matchRoutes, playTab, preloadPlayTab } from './features/matches/routes';
@@ -29,6 +30,8 @@ const SHELL_BRANCHES = [
   { location: '/wallet', render: walletTab, preload: preloadWalletTab },
   { location: '/profile', render: profileTab, preload: preloadProfileTab },
 ] as const;
+
+const renderShellBranch = (index: number) => SHELL_BRANCHES[index].render();
 
 /** The other tabs' code, fetched once the first screen is up, so a tab switch never waits for it. */
 function preloadTabsSoon(): void {
@@ -96,6 +99,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
   if (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash') nav.go('/splash');
 
   let lastPhase: AuthPhase = 'unknown';
+  let releaseHomePrefetch = () => {};
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     lastPhase = next;
@@ -111,6 +115,10 @@ function startRouter(c: Container, initialLocation: string): () => void {
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
     const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
+    // Home's dashboard loads beside its code when home comes next; a session that ends lets go of it.
+    releaseHomePrefetch();
+    const homeNext = next === 'authenticated' && (target === '/splash' || pathOf(target) === '/home');
+    releaseHomePrefetch = homeNext ? prefetchHome(c) : () => {};
     // A splash already on screen (the start) goes on with its wait instead of starting it again.
     const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
     if (next !== 'authenticated' && atSplash) return;
@@ -139,6 +147,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
   });
 
   return () => {
+    releaseHomePrefetch();
     unsubscribeAuth();
     unsubscribeConfig();
     window.removeEventListener('popstate', onPopState);
@@ -157,7 +166,8 @@ export function AppRouter({ initialLocation }: { initialLocation: string }) {
   return <RootStack nav={nav} renderEntry={(entry, top) => <EntryView entry={entry} top={top} nav={nav} />} />;
 }
 
-function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navigator }) {
+/** One entry of the stack, rendered again only when it moves on or off the top (a push renders only the new page). */
+const EntryView = memo(function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navigator }) {
   const branch = shellBranchOf(entry.location);
   const found = branch === -1 ? findRoute(entry.location) : null;
   const params = found?.params;
@@ -167,19 +177,14 @@ function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navig
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [entry.id, entry.location, top],
   );
+  const selectBranch = useCallback((i: number) => nav.replace(SHELL_BRANCHES[i].location), [nav]);
   let content: ReactNode = null;
   if (branch !== -1) {
-    content = (
-      <MainShell
-        index={branch}
-        onSelect={(i) => nav.replace(SHELL_BRANCHES[i].location)}
-        renderBranch={(i) => SHELL_BRANCHES[i].render()}
-      />
-    );
+    content = <MainShell index={branch} onSelect={selectBranch} renderBranch={renderShellBranch} />;
   } else if (found) {
     content = found.route.render(found.route.path.includes(':') ? (params ?? {}) : {});
   }
   return (
     <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>
   );
-}
+});

@@ -32,13 +32,13 @@ async function clampTextZoom(): Promise<void> {
 
 async function main(platform: Platform): Promise<void> {
   hideLaunchScreenAfterFirstFrame();
+  const container = new Container({ platform });
+  // The stored session starts restoring at once, beside the device's setup and the first frame.
+  container.read(authControllerProvider);
   await lockPortrait();
   await clampTextZoom();
   const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation()]);
   const initialLocation = launch ?? location.pathname + location.search;
-  const container = new Container({ platform });
-  // The stored session starts restoring now, while the first frame is being built.
-  container.read(authControllerProvider);
   createRoot(document.getElementById('root')!).render(
     <ContainerScope container={container}>
       <QuelvanApp initialLocation={initialLocation} />

@@ -5,7 +5,7 @@ import { counterProvider, provider, raise } from './container';
 
 export { Container, counterProvider, provider, raise, type Counter, type Provider } from './container';
 export { ContainerScope, useContainer, useCounter, useProvider } from './react';
-export { queryClientProvider } from './query_client';
+export { prefetchUntilWatched, queryClientProvider } from './query_client';
 export { useSubmitMutation, type SubmitMutation } from './mutation';
 
 export const secureStorageProvider = provider('secureStorage', (c) => c.platform.secureStore);

@@ -2,7 +2,7 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
 import { useIsTopEntry, useNav, useShown } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
@@ -21,14 +21,18 @@ export function useScreenHeading<T extends HTMLElement>(name: string | undefined
   useLayoutEffect(() => {
     if (!shown) return;
     document.title = name ? `${name} · QUELVAN` : 'QUELVAN';
-    const back = left.current;
-    left.current = null;
-    (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true });
     const screen = heading.current?.closest('.qv-branch, .qv-entry');
     return () => {
       const focused = document.activeElement;
       left.current = focused instanceof HTMLElement && screen?.contains(focused) ? focused : null;
     };
+  }, [shown, name]);
+  // The focus moves once the screen is laid out, so that the frame showing it forces no extra layout.
+  useEffect(() => {
+    if (!shown) return;
+    const back = left.current;
+    left.current = null;
+    (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true });
   }, [shown, name]);
   return heading;
 }

@@ -64,10 +64,13 @@ export function useSnackLift(ref: RefObject<HTMLElement | null>, active: boolean
     const el = ref.current;
     if (!active || !el) return;
     const key = {};
-    const measure = () => setLift(key, el.getBoundingClientRect().height);
-    measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(el);
+    // The observer reports the bar's first size after the next layout, so showing a screen forces none.
+    const observer =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(([entry]) => setLift(key, entry.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height))
+        : null;
+    if (observer) observer.observe(el);
+    else setLift(key, el.getBoundingClientRect().height);
     return () => {
       observer?.disconnect();
       setLift(key, null);

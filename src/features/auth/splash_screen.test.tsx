@@ -107,6 +107,16 @@ describe('SplashScreen', () => {
     expect(at()).toBe('/home');
   });
 
+  it('leaves a deep link taken while it is still on screen where it is', async () => {
+    const { nav, setPhase, at, advance } = setup(open);
+    await advance(1000);
+    // The session is known late: the router takes the deep link while that page's code still loads.
+    setPhase('authenticated');
+    nav.go('/match/FF1003');
+    await advance(120);
+    expect(at()).toBe('/match/FF1003');
+  });
+
   it('goes to maintenance when the service is closed, whatever the phase', async () => {
     for (const phase of ['unauthenticated', 'authenticated'] as const) {
       const { setPhase, at, advance, view } = setup(closed);

@@ -73,7 +73,9 @@ export function SplashScreen() {
       // Rounded up: timers drop fractions of a millisecond, and the wait is a minimum.
       await delay(Math.max(0, Math.ceil(SPLASH_FIRST_WAIT_MS - (performance.now() - since))), shown.signal);
       while (!shown.signal.aborted && auth.state.phase === 'unknown') await delay(SPLASH_POLL_MS, shown.signal);
-      if (shown.signal.aborted) return;
+      // Gone, or already left for a deep link taken once the session was known (the splash stays on screen
+      // until that page's code is there): that navigation stands.
+      if (shown.signal.aborted || !nav.current?.location.startsWith('/splash')) return;
       const config = currentAppConfig(queryClient);
       if (config?.isClosed) nav.go('/maintenance');
       else nav.go(auth.state.phase === 'authenticated' ? '/home' : '/login');

@@ -213,6 +213,18 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   // The carousel owns its pager: it is released when the carousel goes away and starts over when built anew.
   const [viewport, pager] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
   const [index, setIndex] = useState(0);
+  // The pager measures the slides as it starts. It starts once a frame has shown them (the first slide sits
+  // where the pager puts it), so it reads a finished layout instead of forcing one while home is added.
+  const [shownViewport, setShownViewport] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!shownViewport) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => viewport(shownViewport))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [shownViewport, viewport]);
 
   useEffect(() => {
     if (!pager) return;
@@ -225,7 +237,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
 
   return (
     <Box aria-roledescription="carousel" aria-label="Promotions">
-      <Box ref={viewport} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
+      <Box ref={setShownViewport} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
         <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {sliders.map((slide, i) => (
             <Box key={i} aria-roledescription="slide" aria-label={`${i + 1} of ${sliders.length}`} sx={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>

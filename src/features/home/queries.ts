@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
-import { apiClientProvider, type Container } from '../../core/providers';
+import { apiClientProvider, prefetchUntilWatched, queryClientProvider, type Container } from '../../core/providers';
 import { readHomeData } from '../../models/home';
 
 export const homeKeys = {
@@ -13,3 +13,6 @@ export const homeProvider = (c: Container) =>
     // Kept: home offline shows the last balances and modes.
     queryFn: keptQueryFn(c, { id: 'home' }, async () => readHomeData(await c.read(apiClientProvider).get('/home'))),
   });
+
+/** Starts loading the dashboard while the home screen's code loads; the screen takes it over when it mounts. */
+export const prefetchHome = (c: Container) => prefetchUntilWatched(c.read(queryClientProvider), homeProvider(c));

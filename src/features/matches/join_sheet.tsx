@@ -4,7 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
 import { useBackHandler } from '../../core/router/navigation_context';
@@ -60,8 +60,11 @@ export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<t
     (match: GameMatch) =>
       new Promise<true | undefined>((resolve) => {
         opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-        setCurrent({ id: ++nextId.current, match, resolve });
-        setOpen(true);
+        // The tap paints its feedback first; the sheet is built right after, without holding that frame.
+        startTransition(() => {
+          setCurrent({ id: ++nextId.current, match, resolve });
+          setOpen(true);
+        });
       }),
     [],
   );

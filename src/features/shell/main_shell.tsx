@@ -2,7 +2,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { BranchShownContext, useIsTopEntry } from '../../core/router/navigation_context';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { useSnackLift } from '../../core/widgets/qv_snack';
@@ -61,7 +61,7 @@ export function MainShell({
               style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
             >
               {/* A tab's code that is still loading holds the switch (the root stack waits for it). */}
-              <BranchShownContext.Provider value={i === index}>{renderBranch(i)}</BranchShownContext.Provider>
+              <_Branch index={i} shown={i === index} render={renderBranch} />
             </div>
           ) : null,
         )}
@@ -90,6 +90,11 @@ export function MainShell({
     </div>
   );
 }
+
+/** One tab's screen: rendered again only when it is shown or hidden, not with every change of the frame. */
+const _Branch = memo(function Branch({ index, shown, render }: { index: number; shown: boolean; render: (index: number) => ReactNode }) {
+  return <BranchShownContext.Provider value={shown}>{render(index)}</BranchShownContext.Provider>;
+});
 
 const INDICATOR_WIDTH = 22;
 
