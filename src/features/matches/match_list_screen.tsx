@@ -18,7 +18,7 @@ import {
   type MatchStatusTab,
 } from './match_list_controller';
 import { matchTypesProvider } from './queries';
-import { MatchCard } from './widgets/match_card';
+import { CARD_GAP, MatchCard } from './widgets/match_card';
 
 /** Within this distance (px) of the end, the next page is asked for. */
 const PAGING_DISTANCE = 400;
@@ -119,9 +119,31 @@ const _Body = memo(function Body({ state, query }: { state: MatchListState; quer
   );
 });
 
-/** The cards only re-render when the list itself changes, not on every paging flag. */
+/** Cards per block of the list: a block off screen is skipped by style, layout and paint as a whole. */
+const CARDS_PER_BLOCK = 10;
+/** A card's usual height with its gap (px), the size of a block not yet shown. */
+const CARD_SPAN = 172 + CARD_GAP;
+
+/**
+ * The cards, in blocks that are rendered only near the screen. Whole blocks rather than single cards, so a
+ * long list keeps few elements for the browser to watch and lay out on every scrolled frame; and inside one
+ * plain column, so a block coming on show lays out only itself, not every sibling of the flex body.
+ * They only re-render when the list itself changes, not on every paging flag.
+ */
 const _Cards = memo(function _Cards({ matches }: { matches: readonly GameMatch[] }) {
-  return matches.map((m) => <MatchCard key={m.matchKey} match={m} />);
+  const blocks: (readonly GameMatch[])[] = [];
+  for (let i = 0; i < matches.length; i += CARDS_PER_BLOCK) blocks.push(matches.slice(i, i + CARDS_PER_BLOCK));
+  return (
+    <div>
+      {blocks.map((block, i) => (
+        <div key={i} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${block.length * CARD_SPAN}px` }}>
+          {block.map((m) => (
+            <MatchCard key={m.matchKey} match={m} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
 });
 
 function _Panel({ children }: { children: ReactNode }) {

@@ -40,12 +40,15 @@ export const fillRatio = (m: GameMatch): number => (m.totalSlots === 0 ? 0 : m.j
 
 const tagIcons = { check: <CheckRounded />, dot: <FiberManualRecordRounded /> } as const;
 
+/** The space under each card of a list (px). */
+export const CARD_GAP = 12;
+
 /** One match of a list. Memoised: a list that grows by a page renders only the new cards. */
 export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatch }) {
   const nav = useNav();
   const tag = matchTag(m);
   return (
-    <div data-match-key={m.matchKey} style={{ marginBottom: 12, contentVisibility: 'auto', containIntrinsicSize: 'auto 172px' }}>
+    <div data-match-key={m.matchKey} style={{ marginBottom: CARD_GAP }}>
       <NeonCard
         padding={14}
         borderColor={m.joined ? alpha(AppColors.primary, 0.5) : AppColors.stroke}
