@@ -125,7 +125,7 @@ const CARDS_PER_BLOCK = 10;
 const CARD_SPAN = 172 + CARD_GAP;
 
 /**
- * The cards, in blocks that are rendered only near the screen. Whole blocks rather than single cards, so a
+ * The cards, in blocks that the browser lays out and paints only near the screen. Whole blocks rather than single cards, so a
  * long list keeps few elements for the browser to watch and lay out on every scrolled frame; and inside one
  * plain column, so a block coming on show lays out only itself, not every sibling of the flex body.
  * They only re-render when the list itself changes, not on every paging flag.
