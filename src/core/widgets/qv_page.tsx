@@ -142,10 +142,15 @@ export function QvScrollBody({
     if (pull >= PULL_TRIGGER * 0.6 && onRefresh) {
       onRefresh();
       setRefreshing(true);
-      setTimeout(() => setRefreshing(false), 600);
     }
     setPull(0);
   };
+  // The spinner shows briefly after a pull; its timer ends with the body.
+  useEffect(() => {
+    if (!refreshing) return;
+    const timer = setTimeout(() => setRefreshing(false), 600);
+    return () => clearTimeout(timer);
+  }, [refreshing]);
   const mouseOnly = (e: PointerEvent, run: () => void) => e.pointerType === 'mouse' && run();
 
   return (
