@@ -9,4 +9,6 @@ export default defineConfig({
   fullyParallel: false,
   workers: 1,
   timeout: 180_000,
+  // A trace records screenshots and snapshots inside the page being measured: none here.
+  use: { ...base.use, trace: 'off' },
 });
