@@ -159,8 +159,8 @@ export class ApiClient {
    * the token has run out (it would only be refused).
    */
   private async freshCredentials(): Promise<Credentials> {
-    const first = await this.credentials();
-    if (first.refresh === null || !(await this.due())) return first;
+    const [first, due] = await Promise.all([this.credentials(), this.due()]);
+    if (first.refresh === null || !due) return first;
     // Another window of the app may have renewed the session already.
     await this.tokens.reload();
     if (!(await this.due())) return this.credentials();
@@ -174,8 +174,7 @@ export class ApiClient {
 
   private async credentials(): Promise<Credentials> {
     const generation = this.tokens.generation;
-    const access = await this.tokens.accessToken();
-    const refresh = await this.tokens.refreshToken();
+    const [access, refresh] = await Promise.all([this.tokens.accessToken(), this.tokens.refreshToken()]);
     return { generation, access, refresh };
   }
 

@@ -27,12 +27,15 @@ const upcomingKey = (location: string) => `upcoming ${location}`;
 
 const samePrefix = (a: readonly Entry[], b: readonly Entry[], n: number) => a.slice(0, n).every((e, i) => e.id === b[i]?.id);
 
+/** Whether `stack` is a `go` to the screen rendered ahead, which then shows as it is. */
+const takesUpcoming = (prev: Shown, stack: readonly Entry[]) =>
+  prev.upcoming !== null && stack !== prev.stack && stack.length === 1 && stack[0].location === prev.upcoming;
+
 /** A push animates the new page in, a pop animates the old one out; `go` and tab switches change at once. */
 function nextShown(prev: Shown, { stack, upcoming }: NavState, motion: PageMotion): Shown {
   if (stack === prev.stack) return { ...prev, upcoming };
   const base = { stack, upcoming, entering: null, leaving: null };
-  // A `go` to the screen rendered ahead shows that screen as it is.
-  const taken = prev.upcoming !== null && stack.length === 1 && stack[0].location === prev.upcoming;
+  const taken = takesUpcoming(prev, stack);
   const adopted = taken ? { id: stack[0].id, location: stack[0].location } : stack.some((e) => e.id === prev.adopted?.id) ? prev.adopted : null;
   if (motion !== 'none' && prev.stack.length > 0) {
     if (stack.length === prev.stack.length + 1 && samePrefix(prev.stack, stack, prev.stack.length)) {
@@ -64,13 +67,20 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
   const [motion] = useState(pageMotion);
   const [shown, setShown] = useState<Shown>(() => ({ stack: nav.stack, entering: null, leaving: null, upcoming: null, adopted: null }));
   const [swiping, setSwiping] = useState(false);
+  const current = useRef(shown);
+  current.current = shown;
 
   useEffect(() => {
-    const follow = (state: NavState) =>
-      startTransition(() => {
+    const follow = (state: NavState) => {
+      const update = () => {
         setShown((prev) => (prev.stack === state.stack && prev.upcoming === state.upcoming ? prev : nextShown(prev, state, motion)));
         setSwiping(false);
-      });
+      };
+      // The screen rendered ahead has its code and its tree already: it goes on screen in the next frame.
+      // Any other screen may still be loading its code, so the current one stays until it can render.
+      if (takesUpcoming(current.current, state.stack)) update();
+      else startTransition(update);
+    };
     follow(nav.store.getState());
     return nav.store.subscribe(follow);
   }, [nav, motion]);

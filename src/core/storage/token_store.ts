@@ -47,8 +47,8 @@ export class TokenStore {
   }
 
   async accessToken(): Promise<string | null> {
-    if (this.access !== null) return this.access;
-    return this.serial(async () => (this.access ??= await this.store.get(ACCESS)));
+    if (this.access === null) await this.loadAccess();
+    return this.access;
   }
 
   refreshToken(): Promise<string | null> {
@@ -56,14 +56,22 @@ export class TokenStore {
   }
 
   async accessExpiry(): Promise<Date | null> {
-    if (this.expiry !== null) return this.expiry;
+    if (this.expiry === null) await this.loadAccess();
+    return this.expiry;
+  }
+
+  /** Fills the in-memory copies of the access token and its expiry from the store, both in one go. */
+  private loadAccess(): Promise<void> {
     return this.serial(async () => {
-      if (this.expiry !== null) return this.expiry;
-      const raw = await this.store.get(ACCESS_EXP);
-      if (raw === null) return null;
-      if (!/^-?\d+$/.test(raw)) throw new RangeError(`Stored access expiry is not an integer: ${raw}`);
-      this.expiry = new Date(Number.parseInt(raw, 10) * 1000);
-      return this.expiry;
+      if (this.access !== null && this.expiry !== null) return;
+      const [access, rawExpiry] = await Promise.all([
+        this.access ?? this.store.get(ACCESS),
+        this.expiry ? null : this.store.get(ACCESS_EXP),
+      ]);
+      this.access = access;
+      if (rawExpiry === null) return;
+      if (!/^-?\d+$/.test(rawExpiry)) throw new RangeError(`Stored access expiry is not an integer: ${rawExpiry}`);
+      this.expiry = new Date(Number.parseInt(rawExpiry, 10) * 1000);
     });
   }
 

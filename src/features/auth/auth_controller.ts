@@ -50,14 +50,15 @@ export class AuthController {
 
   async bootstrap(): Promise<void> {
     const session = this.session;
-    if (!(await this.tokens.hasSession())) {
+    // Both reads at once: each is a round trip to the encrypted store, and the start waits for them.
+    const [signedIn, stored] = await Promise.all([this.tokens.hasSession(), this.tokens.readUser()]);
+    if (!signedIn) {
       if (session !== this.session) return;
       await this.forgetAnswers();
       this.set(signedOut);
       return;
     }
     // A cached user that does not read counts as none: the session is then restored through /me alone.
-    const stored = await this.tokens.readUser();
     const cached = stored && tryReadAppUser(stored);
     if (session !== this.session) return;
     if (cached) {

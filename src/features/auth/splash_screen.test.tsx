@@ -96,6 +96,34 @@ describe('SplashScreen', () => {
     }
   });
 
+  it('waits for the first paint the browser reports late, and counts from it', async () => {
+    const root = Object.assign(document.createElement('div'), { id: 'root', innerHTML: '<div class="boot"></div>' });
+    document.body.append(root);
+    let report: ((entries: PerformanceEntry[]) => void) | null = null;
+    class LatePaints {
+      static supportedEntryTypes = ['paint'];
+      constructor(callback: (list: { getEntriesByName: (name: string) => PerformanceEntry[] }) => void) {
+        report = (entries) => callback({ getEntriesByName: (name) => entries.filter((e) => e.name === name) });
+      }
+      observe() {}
+      disconnect() {}
+    }
+    vi.stubGlobal('PerformanceObserver', LatePaints);
+    try {
+      const { setPhase, at, advance } = setup(open);
+      setPhase('unauthenticated');
+      await advance(50);
+      report!([{ name: 'first-paint', startTime: performance.now() - 650 } as PerformanceEntry]);
+      await advance(249);
+      expect(at()).toBe('/splash');
+      await advance(1);
+      expect(at()).toBe('/login');
+    } finally {
+      vi.unstubAllGlobals();
+      root.remove();
+    }
+  });
+
   it('keeps waiting in steps of 120 ms while the phase is unknown', async () => {
     const { setPhase, at, advance } = setup(open);
     await advance(900 + 120 * 5);

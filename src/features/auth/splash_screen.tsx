@@ -39,15 +39,41 @@ function delay(ms: number, signal: AbortSignal): Promise<void> {
   });
 }
 
+const hasStaticSplash = () => typeof document !== 'undefined' && !!document.querySelector('#root > .boot');
+
+const firstPaintEntry = () => performance.getEntriesByType?.('paint').find((e) => e.name === 'first-paint');
+
 /**
- * When the player began to see the splash. At the start of the page that is its first paint, which already
- * shows the page's static copy of this screen; a splash shown later (after signing out) starts when it mounts.
+ * The page's first paint, which already showed its static copy of this screen. The browser reports it a frame
+ * or so after it happened, so it may still be on its way; null when none comes within `ms`.
  */
-function splashShownSince(): number {
-  const now = performance.now();
-  if (typeof document === 'undefined' || !document.querySelector('#root > .boot')) return now;
-  const paint = performance.getEntriesByType?.('paint').find((e) => e.name === 'first-paint');
-  return paint ? Math.min(paint.startTime, now) : now;
+function firstPaint(ms: number, signal: AbortSignal): Promise<number | null> {
+  const known = firstPaintEntry();
+  if (known) return Promise.resolve(known.startTime);
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    return Promise.resolve(null);
+  }
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntriesByName('first-paint')[0];
+      if (entry) done(entry.startTime);
+    });
+    const done = (at: number | null) => {
+      observer.disconnect();
+      clearTimeout(id);
+      resolve(at);
+    };
+    const id = setTimeout(() => done(null), ms);
+    signal.addEventListener('abort', () => done(null), { once: true });
+    observer.observe({ type: 'paint', buffered: true });
+  });
+}
+
+/** Where the static copy's spinning ring is in its turn, so this screen's ring goes on from there. */
+function staticRingStart(): number {
+  const ring = document.querySelector('#root > .boot .boot-ring');
+  const start = ring?.getAnimations?.()[0]?.startTime;
+  return typeof start === 'number' ? start : performance.now();
 }
 
 /**
@@ -57,9 +83,10 @@ function splashShownSince(): number {
 export function SplashScreen() {
   const c = useContainer();
   const nav = useNav();
+  // Shown at the start of the page, the player has seen this screen since its first paint (the static copy).
+  const [atStart] = useState(hasStaticSplash);
   // The static copy's animations started with its first paint: this screen goes on from the same point.
-  const [since] = useState(splashShownSince);
-  const [spin] = useState(() => ({ animationDelay: `${-Math.round(performance.now() - since)}ms` }));
+  const [spin] = useState(() => ({ animationDelay: `${-Math.round(performance.now() - (atStart ? staticRingStart() : performance.now()))}ms` }));
 
   useEffect(() => {
     const queryClient = c.read(queryClientProvider);
@@ -70,6 +97,8 @@ export function SplashScreen() {
 
     const shown = new AbortController();
     const decideRoute = async () => {
+      const mountedAt = performance.now();
+      const since = atStart ? Math.min((await firstPaint(SPLASH_FIRST_WAIT_MS, shown.signal)) ?? mountedAt, mountedAt) : mountedAt;
       // Rounded up: timers drop fractions of a millisecond, and the wait is a minimum.
       await delay(Math.max(0, Math.ceil(SPLASH_FIRST_WAIT_MS - (performance.now() - since))), shown.signal);
       while (!shown.signal.aborted && auth.state.phase === 'unknown') await delay(SPLASH_POLL_MS, shown.signal);
@@ -82,7 +111,7 @@ export function SplashScreen() {
     };
     void decideRoute();
     return () => shown.abort();
-  }, [c, nav, since]);
+  }, [c, nav, atStart]);
 
   return (
     <QvBackground>
