@@ -54,6 +54,23 @@ describe('Fmt.takaShort', () => {
   });
 });
 
+describe('money texts', () => {
+  // The browser's own number formatting is the reference: the same text for every amount.
+  const twoDecimals = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' });
+  const upToTwo = new Intl.NumberFormat('en-US', { minimumFractionDigits: 0, maximumFractionDigits: 2, signDisplay: 'negative' });
+  const edges = [0, -0, 1.005, 2.675, 0.125, -0.004, -0.005, 999.995, 99.999, 0.1 + 0.2, 1e15 + 0.5, 1e21, 1.5e22, 5e-7, 123456789.125];
+  let seed = 7;
+  const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+  const sampled = Array.from({ length: 3000 }, (_, i) => Math.round((next() - 0.3) * 10 ** (1 + (i % 9))) / 10 ** (i % 5));
+
+  it('match the browser for edge amounts and thousands of others', () => {
+    for (const value of [...edges, ...sampled]) {
+      expect(Fmt.taka(value), String(value)).toBe(`৳${twoDecimals.format(value)}`);
+      expect(Fmt.takaShort(value), String(value)).toBe(`৳${upToTwo.format(value)}`);
+    }
+  });
+});
+
 describe('Fmt.relative', () => {
   it.each<[string, string]>([
     [at(-59 * SEC), 'just now'],

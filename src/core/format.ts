@@ -1,22 +1,30 @@
 import { format, parseISO } from 'date-fns';
 import { parseDecimal } from '../models/json';
 
-let money: Intl.NumberFormat | undefined;
-let moneyCompact: Intl.NumberFormat | undefined;
-
-const moneyFormat = () =>
-  (money ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    signDisplay: 'negative',
-  }));
-
-const moneyCompactFormat = () =>
-  (moneyCompact ??= new Intl.NumberFormat('en-US', {
-    minimumFractionDigits: 0,
-    maximumFractionDigits: 2,
-    signDisplay: 'negative',
-  }));
+/**
+ * `value` in en-US digits, thousands grouped, with `minDecimals` to 2 decimals ("1,234.50"): rounded half away
+ * from zero on its shortest decimal form and signed only when it does not round to zero, as
+ * `Intl.NumberFormat` does. Written out because the first use of `Intl` loads the locale's data, which on a
+ * slow phone holds up the first balance of a start by tens of milliseconds.
+ */
+function money(value: number, minDecimals: number): string {
+  const abs = Math.abs(value);
+  // The shortest form that reads back as the number; past 1e21 it has an exponent, and the number is whole.
+  const shortest = abs >= 1e21 ? BigInt(abs).toString() : abs < 1e-6 ? '0' : String(abs);
+  let [whole, fraction = ''] = shortest.split('.');
+  if (fraction.length > 2) {
+    const roundUp = fraction[2] >= '5';
+    fraction = fraction.slice(0, 2);
+    if (roundUp) {
+      const cents = (BigInt(whole + fraction) + 1n).toString().padStart(3, '0');
+      whole = cents.slice(0, -2);
+      fraction = cents.slice(-2);
+    }
+  }
+  fraction = fraction.replace(/0+$/, '').padEnd(minDecimals, '0');
+  const sign = value < 0 && /[1-9]/.test(whole + fraction) ? '-' : '';
+  return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction ? `.${fraction}` : ''}`;
+}
 
 function _toNum(value: unknown): number {
   // A NaN or infinite number would print as "NaN" or "∞" next to the Taka sign.
@@ -86,9 +94,9 @@ function countdown(text: string | null | undefined): string {
 /** Text forms of money (Taka) and of the service's instants. Never throws. */
 export const Fmt = Object.freeze({
   /** "৳1,234.50": always two decimals. */
-  taka: (value: unknown): string => `৳${moneyFormat().format(_toNum(value))}`,
+  taka: (value: unknown): string => `৳${money(_toNum(value), 2)}`,
   /** "৳1,234.5", "৳1,000": at most two decimals, trailing zeros dropped. */
-  takaShort: (value: unknown): string => `৳${moneyCompactFormat().format(_toNum(value))}`,
+  takaShort: (value: unknown): string => `৳${money(_toNum(value), 0)}`,
   /** "just now", "5m ago", "3h ago", "2d ago", else "5 Mar". */
   relative,
   /** "5 Mar, 07:30 PM". */
