@@ -12,7 +12,7 @@ import { expect, signIn, test } from '../e2e/fixtures';
 // median of RUNS cold starts where it is a time.
 
 const dist = process.env.E2E_DIST ?? '.e2e-dist';
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 
 function report(name: string, value: string) {
   console.log(`  budget  ${name.padEnd(60)} ${value}`);

@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppRouter } from './app_router';
+import { homeKeys } from './features/home/queries';
+import { AppRouter, prepareStart } from './app_router';
 import { memoryPlatform } from './core/platform';
 import { MemorySecureStore } from './core/platform/secure_store';
 import { queryClientProvider, type Container } from './core/providers';
@@ -48,6 +49,53 @@ describe('the navigation map', () => {
   ])('takes the deep link %s once the session is known (%j) and lands on %s', async (location, options, expected) => {
     const { at } = await start(location, options);
     await waitFor(() => expect(at()).toBe(expected));
+  });
+
+  describe('a start that read the session before its first render', () => {
+    /** The stored session is read, then the start prepares its first screen and renders, like the app's start. */
+    async function startPrepared(location: string, signedIn: boolean) {
+      const secure = new MemorySecureStore();
+      if (signedIn) {
+        await secure.set('qv_access', 'A');
+        await secure.set('qv_refresh', 'R');
+        await secure.set('qv_access_exp', String(Math.floor(Date.now() / 1000) + 900));
+        await secure.set('qv_user', JSON.stringify({ id: 7, name: 'Rafi' }));
+      }
+      const { container, calls } = testContainer(
+        (call) => (call.path === '/me' ? ok({ user: { id: 7, name: 'Rafi' } }) : call.path === '/home' ? ok({ user: { name: 'Rafi', balance: '50.00' } }) : fail(404, 'NOT_FOUND')),
+        memoryPlatform({ secureStore: secure }),
+      );
+      setConfig(container, false);
+      const auth = container.read(authControllerProvider);
+      await waitFor(() => expect(auth.state.phase).toBe(signedIn ? 'authenticated' : 'unauthenticated'));
+      await prepareStart(container, location, 5_000);
+      const nav = container.read(navigatorProvider);
+      const seen: string[] = [];
+      nav.store.subscribe((state) => seen.push(...state.stack.map((e) => e.location)));
+      renderScreen(<AppRouter initialLocation={location} />, container);
+      return { container, calls, seen, first: () => seen[0] };
+    }
+
+    it.each(['/home', '/wallet'])('opens a signed-in player at the tab %s at once, never the splash', async (location) => {
+      const { first, seen } = await startPrepared(location, true);
+      expect(first()).toBe(location);
+      await waitFor(() => expect(document.title).not.toBe(''));
+      expect(seen).not.toContain('/splash');
+    });
+
+    it("has home's dashboard loaded before home renders", async () => {
+      const { container, calls } = await startPrepared('/home', true);
+      expect(calls.map((c) => c.path)).toContain('/home');
+      expect(container.read(queryClientProvider).getQueryState(homeKeys.all)?.status).toBe('success');
+    });
+
+    it.each<[string, boolean]>([
+      ['/wallet', false],
+      ['/match/FF1002', true],
+    ])('starts %s at the splash otherwise (signed in: %s)', async (location, signedIn) => {
+      const { first } = await startPrepared(location, signedIn);
+      expect(first()).toBe('/splash');
+    });
   });
 
   it('moves a signed-in player to maintenance when the configuration turns closed', async () => {

@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 
 import { authRoutes, preloadLoginScreen } from './features/auth/routes';
 import { authControllerProvider } from './features/auth/auth_controller';
 import { appConfigQueryKey, configOf, currentAppConfig } from './features/app_config/queries';
-import { prefetchHome } from './features/home/queries';
+import { homeProvider, prefetchHome } from './features/home/queries';
 import { homeTab, preloadHomeTab } from './features/home/routes';
 import { leaderboardRoutes } from './features/leaderboard/routes';
 import { matchRoutes, playTab, preloadPlayTab } from './features/matches/routes';
@@ -88,18 +88,20 @@ function isServiceClosed(c: Container): boolean {
  * map again at the splash (a deep link opened before the phase was known is taken once it is).
  * A state that only patches the user leaves the player where they are.
  */
-function startRouter(c: Container, initialLocation: string): () => void {
+function startRouter(c: Container, initialLocation: string, startedAtLink: boolean): () => void {
   const nav = c.read(navigatorProvider);
   const auth = c.read(authControllerProvider);
   const phase = (): AuthPhase => auth.state.phase;
   nav.setRedirect((location) => guard(phase(), isKnownLocation(location) ? location : '/home', isServiceClosed(c)));
 
-  let deepLink: string | null = isKnownLocation(initialLocation) && initialLocation !== '/' ? initialLocation : null;
-  // The first render already shows the splash; a restarted map (after the update notice) starts there too.
-  if (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash') nav.go('/splash');
+  let deepLink = startedAtLink ? null : deepLinkOf(initialLocation);
+  // The first render already shows the splash (or the link it took); a restarted map (after the update
+  // notice) starts at the splash too.
+  if (!startedAtLink && (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash')) nav.go('/splash');
 
   let lastPhase: AuthPhase = 'unknown';
   let releaseHomePrefetch = () => {};
+  let stay = startedAtLink;
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     lastPhase = next;
@@ -113,7 +115,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
       );
     }
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
-    const target = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
+    const target = stay ? (nav.current?.location ?? '/splash') : next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
     deepLink = null;
     // Home's dashboard loads beside its code when home comes next; a session that ends lets go of it.
     releaseHomePrefetch();
@@ -122,6 +124,11 @@ function startRouter(c: Container, initialLocation: string): () => void {
     // A splash already on screen (the start) goes on with its wait instead of starting it again.
     const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
     if (next !== 'authenticated' && atSplash) return;
+    // The map started at the link itself: the player is there already.
+    if (stay) {
+      stay = false;
+      return;
+    }
     nav.go(target);
   };
   const unsubscribeAuth = auth.store.subscribe((state) => onPhase(state.phase));
@@ -156,13 +163,58 @@ function startRouter(c: Container, initialLocation: string): () => void {
   };
 }
 
+/** The location a start was opened at, when it is one the map knows (other than the bare start). */
+function deepLinkOf(location: string): string | null {
+  return isKnownLocation(location) && location !== '/' ? location : null;
+}
+
+/** A tab of the shell that a signed-in start opened at may show at once, without the splash first. */
+function tabLinkOf(c: Container, initialLocation: string): number {
+  const phase = c.read(authControllerProvider).state.phase;
+  const link = deepLinkOf(initialLocation);
+  if (phase !== 'authenticated' || link === null || isServiceClosed(c) || guard(phase, link) !== link) return -1;
+  return shellBranchOf(link);
+}
+
+/** Shell tabs whose code is in, so that a first render of them never waits on an empty frame. */
+const loadedTabs = new Set<number>();
+
+/**
+ * Before the first render of a signed-in start at a tab of the shell, loads that tab's code, and home's
+ * dashboard for home, so the tab renders once and filled in. The page's static splash stays on screen
+ * meanwhile; the start stops waiting after `ms`.
+ */
+export async function prepareStart(c: Container, initialLocation: string, ms: number): Promise<void> {
+  const tab = tabLinkOf(c, initialLocation);
+  if (tab === -1) return;
+  const loads: Promise<unknown>[] = [SHELL_BRANCHES[tab].preload().then(() => loadedTabs.add(tab))];
+  if (tab === 0) {
+    // Held until the home screen takes it over.
+    prefetchHome(c);
+    loads.push(c.read(queryClientProvider).prefetchQuery(homeProvider(c)));
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([Promise.all(loads).catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
+  clearTimeout(timer);
+}
+
+/** Where the map starts: such a tab when its code is in, else the splash, which takes over from its static copy. */
+function firstLocation(c: Container, initialLocation: string): string {
+  const tab = tabLinkOf(c, initialLocation);
+  return tab !== -1 && loadedTabs.has(tab) ? initialLocation : '/splash';
+}
+
 /** Renders the root stack: every entry stays mounted, only the top one is visible. */
 export function AppRouter({ initialLocation }: { initialLocation: string }) {
   const c = useContainer();
   const nav = c.read(navigatorProvider);
-  // The first frame is the splash, taking over from the page's static copy of it.
-  useState(() => nav.stack.length === 0 && nav.go('/splash'));
-  useEffect(() => startRouter(c, initialLocation), [c, initialLocation]);
+  const [startedAtLink] = useState(() => {
+    if (nav.stack.length !== 0) return false;
+    const first = firstLocation(c, initialLocation);
+    nav.go(first);
+    return first !== '/splash';
+  });
+  useEffect(() => startRouter(c, initialLocation, startedAtLink), [c, initialLocation, startedAtLink]);
   return <RootStack nav={nav} renderEntry={(entry, top) => <EntryView entry={entry} top={top} nav={nav} />} />;
 }
 

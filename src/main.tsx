@@ -3,13 +3,18 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
+import { prepareStart } from './app_router';
 import { createPlatform, type Platform } from './core/platform';
 import { AppInfo } from './core/platform/app_info';
 import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
-import { authControllerProvider } from './features/auth/auth_controller';
+import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
+
+/** How long the start waits for the stored session, then for its first screen, before the first render. */
+const SESSION_READ_WAIT_MS = 500;
+const FIRST_SCREEN_WAIT_MS = 700;
 
 async function lockPortrait(): Promise<void> {
   try {
@@ -30,15 +35,31 @@ async function clampTextZoom(): Promise<void> {
   }
 }
 
+/** Resolves once the stored session is read, or after `ms`. */
+function sessionRead(auth: AuthController, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (auth.state.phase !== 'unknown') return resolve();
+    const done = () => {
+      clearTimeout(timer);
+      stop();
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    const stop = auth.store.subscribe((state) => state.phase !== 'unknown' && done());
+  });
+}
+
 async function main(platform: Platform): Promise<void> {
   hideLaunchScreenAfterFirstFrame();
   const container = new Container({ platform });
-  // The stored session starts restoring at once, beside the device's setup and the first frame.
-  container.read(authControllerProvider);
+  // The stored session starts restoring at once, beside the device's setup. The first render waits a moment
+  // for it (behind the static splash): a signed-in start at a tab renders that tab first, filled in.
+  const auth = container.read(authControllerProvider);
   await lockPortrait();
   await clampTextZoom();
-  const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation()]);
+  const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
   const initialLocation = launch ?? location.pathname + location.search;
+  await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
   createRoot(document.getElementById('root')!).render(
     <ContainerScope container={container}>
       <QuelvanApp initialLocation={initialLocation} />
