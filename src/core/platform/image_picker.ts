@@ -1,4 +1,3 @@
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 /** Largest width and height of a picked photo; a larger one is scaled down, keeping its proportions. */
@@ -33,6 +32,8 @@ function asJpegText(dataUrl: string): string {
 
 const nativePicker: ImagePicker = {
   async pick() {
+    // Fetched on first use: most starts never pick a photo.
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo;
     try {
       photo = await Camera.getPhoto({
