@@ -7,6 +7,8 @@ declare global {
     /** When the splash decided (the address became the sign-in screen's). */
     __decidedAt?: number;
     __moves?: Array<{ move: string; animations: string[]; beneath: string }>;
+    /** What a start showed, frame by frame, each change once. */
+    __shown?: string[];
   }
 }
 
@@ -129,6 +131,24 @@ test.describe('start', () => {
       ];
     });
     expect(liveBoxes).toEqual(staticBoxes);
+  });
+
+  test('a signed-in start at home goes from the static splash straight to home, filled in', async ({ page }) => {
+    await signIn(page);
+    await page.addInitScript(() => {
+      window.__shown = [];
+      const sample = () => {
+        const home = [...document.querySelectorAll('span')].some((s) => s.textContent === 'DEPOSIT BALANCE');
+        const splash = document.querySelector('[data-testid="splash-ring"]') ? 'splash' : 'something else';
+        const shows = home ? 'home' : document.querySelector('#root > .boot') ? 'static splash' : splash;
+        if (window.__shown!.at(-1) !== shows) window.__shown!.push(shows);
+        if (!home) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/home');
+    await expect(page.getByText('DEPOSIT BALANCE')).toBeVisible();
+    expect(await page.evaluate(() => window.__shown)).toEqual(['static splash', 'home']);
   });
 
   test('a signed-out start never fetches the home screen', async ({ page }) => {
