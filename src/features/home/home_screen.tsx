@@ -51,15 +51,15 @@ export function HomeScreen() {
   let body;
   if (home.isError) {
     body = (
-      <Box sx={{ pt: 8 }}>
+      <div style={{ paddingTop: 64 }}>
         <QvError message={errorText(home.error)} onRetry={() => void queryClient.invalidateQueries({ queryKey: homeKeys.all })} />
-      </Box>
+      </div>
     );
   } else if (home.data === undefined) {
     body = (
-      <Box sx={{ pt: '28vh' }}>
+      <div style={{ paddingTop: '28vh' }}>
         <QvLoader message="Loading arena…" />
-      </Box>
+      </div>
     );
   } else body = <_HomeBody data={home.data} unread={unread} offlineSince={offlineSince} />;
 
@@ -73,53 +73,51 @@ export function HomeScreen() {
 function _HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: number; offlineSince: number | null }) {
   const bar = data.marquee !== '' ? data.marquee : data.notice;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 32px' }}>
       <QvOfflineBar since={offlineSince} />
       <_Header data={data} unread={unread} />
       {bar !== '' && <_NoticeBar text={bar} />}
       {data.sliders.length > 0 && <_SliderCarousel sliders={data.sliders} />}
       <_QuickActions />
       <SectionHeader title="Game Modes" />
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
         {data.matchTypes.map((type, i) => (
           <_ModeCard key={`${type.code}-${i}`} type={type} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 const _Header = memo(function Header({ data, unread }: { data: HomeData; unread: number }) {
   const nav = useNav();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <QvAvatar url={data.avatarUrl} size={48} border={`1.5px solid ${alpha(AppColors.primary, 0.6)}`} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <span style={AppText.caption}>Welcome back</span>
-          <Box component="span" sx={{ ...AppText.headline, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {data.name}
-          </Box>
-        </Box>
+          <span style={{ ...AppText.headline, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{data.name}</span>
+        </div>
         <_IconBtn icon={<NotificationsNoneRounded />} label="Notifications" badge={unread} onTap={() => nav.push('/notifications')} />
-      </Box>
+      </div>
       <NeonCard glow borderColor={AppColors.primary} padding="16px 8px">
-        <Box sx={{ display: 'flex', alignItems: 'stretch' }}>
+        <div style={{ display: 'flex', alignItems: 'stretch' }}>
           <_Balance label="DEPOSIT BALANCE" amount={data.balance} color={AppColors.secondary} />
-          <Box aria-hidden sx={{ width: '1px', flexShrink: 0, background: AppColors.stroke, my: 0.5 }} />
+          <div aria-hidden style={{ width: 1, flexShrink: 0, background: AppColors.stroke, margin: '4px 0' }} />
           <_Balance label="WINNING" amount={data.winning} color={AppColors.gold} />
-        </Box>
+        </div>
       </NeonCard>
-    </Box>
+    </div>
   );
 });
 
 function _Balance({ label, amount, color }: { label: string; amount: string; color: string }) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}>
+    <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
       <span style={{ ...AppText.label, fontSize: 12 }}>{label}</span>
       <span style={{ ...AppText.number, color, overflowWrap: 'anywhere' }}>{Fmt.taka(amount)}</span>
-    </Box>
+    </div>
   );
 }
 
@@ -135,7 +133,7 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
     <ButtonBase
       aria-label={text ? `${label}, ${text} unread` : label}
       onClick={onTap}
-      sx={{
+      style={{
         position: 'relative',
         width: 44,
         height: 44,
@@ -148,17 +146,16 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
     >
       {icon}
       {text && (
-        <Box
-          component="span"
+        <span
           data-testid="bell-badge"
-          sx={{
+          style={{
             ...AppText.badge,
             position: 'absolute',
             top: -5,
             right: -5,
             minWidth: 18,
             height: 18,
-            px: '4px',
+            padding: '0 4px',
             boxSizing: 'border-box',
             borderRadius: 9,
             background: AppColors.badge,
@@ -168,7 +165,7 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
           }}
         >
           {text}
-        </Box>
+        </span>
       )}
     </ButtonBase>
   );
@@ -176,23 +173,21 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
 
 function _NoticeBar({ text }: { text: string }) {
   return (
-    <Box
+    <div
       role="note"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
-        gap: 1.25,
-        px: 1.5,
-        py: 1.25,
-        borderRadius: '12px',
+        gap: 10,
+        padding: '10px 12px',
+        borderRadius: 12,
         background: alpha(AppColors.primary, 0.14),
         border: `1px solid ${alpha(AppColors.primary, 0.35)}`,
       }}
     >
-      <CampaignRounded sx={{ color: AppColors.accent, flexShrink: 0 }} />
-      <Box
-        component="span"
-        sx={{
+      <CampaignRounded style={{ color: AppColors.accent, flexShrink: 0 }} />
+      <span
+        style={{
           ...AppText.body,
           color: AppColors.text,
           fontSize: 13.5,
@@ -204,8 +199,8 @@ function _NoticeBar({ text }: { text: string }) {
         }}
       >
         {text}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
 
@@ -236,23 +231,23 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   }, [pager]);
 
   return (
-    <Box aria-roledescription="carousel" aria-label="Promotions">
-      <Box ref={setShownViewport} sx={{ overflow: 'hidden', borderRadius: '16px' }}>
-        <Box sx={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
+    <div aria-roledescription="carousel" aria-label="Promotions">
+      <div ref={setShownViewport} style={{ overflow: 'hidden', borderRadius: 16 }}>
+        <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {sliders.map((slide, i) => (
-            <Box key={i} aria-roledescription="slide" aria-label={`${i + 1} of ${sliders.length}`} sx={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>
+            <div key={i} aria-roledescription="slide" aria-label={`${i + 1} of ${sliders.length}`} style={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>
               <_Slide slide={slide} name={slide.title || `Promotion ${i + 1}`} />
-            </Box>
+            </div>
           ))}
-        </Box>
-      </Box>
+        </div>
+      </div>
       {sliders.length > 1 && (
-        <Box aria-hidden data-testid="slider-dots" sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1.25 }}>
+        <div aria-hidden data-testid="slider-dots" style={{ display: 'flex', justifyContent: 'center', gap: 6, marginTop: 10 }}>
           {sliders.map((_, i) => (
-            <Box
+            <div
               key={i}
               data-active={i === index || undefined}
-              sx={{
+              style={{
                 height: 6,
                 width: i === index ? 20 : 6,
                 borderRadius: 3,
@@ -261,9 +256,9 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
               }}
             />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -275,11 +270,11 @@ const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: strin
   const look = state.src !== slide.image ? 'loading' : slide.image === '' ? 'broken' : state.look;
 
   const picture = (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', borderRadius: '16px', overflow: 'hidden', background: AppColors.surface }}>
+    <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', background: AppColors.surface }}>
       {look === 'broken' ? (
-        <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.textFaint }}>
-          <ImageNotSupportedRounded data-testid="slide-broken" sx={{ fontSize: 36 }} />
-        </Box>
+        <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.textFaint }}>
+          <ImageNotSupportedRounded data-testid="slide-broken" style={{ fontSize: 36 }} />
+        </div>
       ) : (
         <img
           src={slide.image}
@@ -290,7 +285,7 @@ const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: strin
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: look === 'shown' ? 1 : 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 
   if (!isWebLink(slide.link)) return picture;
@@ -300,7 +295,7 @@ const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: strin
       className="qv-inset-ring"
       aria-label={name}
       onClick={() => void platform.links.open(slide.link)}
-      sx={{ display: 'block', width: '100%', height: '100%', borderRadius: '16px' }}
+      style={{ display: 'block', width: '100%', height: '100%', borderRadius: 16 }}
     >
       {picture}
     </ButtonBase>
@@ -317,19 +312,19 @@ const QUICK_ACTIONS = [
 const _QuickActions = memo(function QuickActions() {
   const nav = useNav();
   return (
-    <Box sx={{ display: 'flex', gap: 1 }}>
+    <div style={{ display: 'flex', gap: 8 }}>
       {QUICK_ACTIONS.map(({ Icon, label, route, color }) => (
         <ButtonBase
           key={route}
           onClick={() => nav.push(route)}
-          sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 0.75, py: 0.5, borderRadius: '14px' }}
+          style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, padding: '4px 0', borderRadius: 14 }}
         >
-          <Box
+          <div
             aria-hidden
-            sx={{
+            style={{
               width: 52,
               height: 52,
-              borderRadius: '16px',
+              borderRadius: 16,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -339,11 +334,11 @@ const _QuickActions = memo(function QuickActions() {
             }}
           >
             <Icon />
-          </Box>
+          </div>
           <span style={{ ...AppText.caption, color: AppColors.textSoft, fontWeight: 600 }}>{label}</span>
         </ButtonBase>
       ))}
-    </Box>
+    </div>
   );
 });
 
@@ -354,11 +349,10 @@ const _ModeCard = memo(function ModeCard({ type }: { type: MatchType }) {
   return (
     <Box sx={{ aspectRatio: '1.12', '& > *': { height: '100%', boxSizing: 'border-box' } }}>
       <NeonCard borderColor={visual.color} padding={14} onTap={() => nav.push(`/matches/${encodeURIComponent(type.code)}`)}>
-        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 1 }}>
+        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', gap: 8 }}>
           <MatchTypeTile code={type.code} />
-          <Box
-            component="span"
-            sx={{
+          <span
+            style={{
               ...AppText.title,
               fontSize: 16,
               lineHeight: 1.15,
@@ -371,18 +365,18 @@ const _ModeCard = memo(function ModeCard({ type }: { type: MatchType }) {
             }}
           >
             {type.name}
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-            <Box
+          </span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div
               aria-hidden
               data-live={live || undefined}
-              sx={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, background: live ? AppColors.success : AppColors.textFaint }}
+              style={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, background: live ? AppColors.success : AppColors.textFaint }}
             />
             <span style={{ ...AppText.caption, color: live ? AppColors.success : AppColors.textMuted }}>
               {live ? `${type.liveCount} live` : 'No matches'}
             </span>
-          </Box>
-        </Box>
+          </div>
+        </div>
       </NeonCard>
     </Box>
   );
