@@ -97,6 +97,8 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('slider-dots')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Promotion 1' })).toBeNull();
     expect(screen.getByRole('img', { name: 'Promotion 1' })).toBeTruthy();
+    // The picture starts loading once a frame has shown the slide.
+    await waitFor(() => expect(document.querySelector('img[src="https://x/1.png"]')).toBeTruthy());
     fireEvent.error(document.querySelector('img[src="https://x/1.png"]')!);
     expect(screen.getByTestId('slide-broken')).toBeTruthy();
   });

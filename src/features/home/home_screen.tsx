@@ -210,11 +210,20 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   const [index, setIndex] = useState(0);
   // The pager measures the slides as it starts. It starts once a frame has shown them (the first slide sits
   // where the pager puts it), so it reads a finished layout instead of forcing one while home is added.
+  // The pictures load from then on too: taking them in (an SVG is laid out on the main thread) never holds
+  // up the frame that first shows the balances.
   const [shownViewport, setShownViewport] = useState<HTMLElement | null>(null);
+  const [framed, setFramed] = useState(false);
   useEffect(() => {
     if (!shownViewport) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => viewport(shownViewport))));
+    const frame = requestAnimationFrame(
+      () =>
+        (timer = setTimeout(() => {
+          viewport(shownViewport);
+          setFramed(true);
+        })),
+    );
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -236,7 +245,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
         <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {sliders.map((slide, i) => (
             <div key={i} aria-roledescription="slide" aria-label={`${i + 1} of ${sliders.length}`} style={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>
-              <_Slide slide={slide} name={slide.title || `Promotion ${i + 1}`} />
+              <_Slide slide={slide} name={slide.title || `Promotion ${i + 1}`} load={framed} />
             </div>
           ))}
         </div>
@@ -263,7 +272,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
 });
 
 /** A slide picture; a slide with a web link opens it outside the app, any other slide takes no taps. */
-const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: string }) {
+const _Slide = memo(function Slide({ slide, name, load }: { slide: Slider; name: string; load: boolean }) {
   const { platform } = useContainer();
   const [state, setState] = useState<{ src: string; look: 'loading' | 'shown' | 'broken' }>({ src: slide.image, look: 'loading' });
   // A new address starts loading afresh.
@@ -277,7 +286,7 @@ const _Slide = memo(function Slide({ slide, name }: { slide: Slider; name: strin
         </div>
       ) : (
         <img
-          src={slide.image}
+          src={load ? slide.image : undefined}
           alt={name}
           draggable={false}
           onLoad={() => setState({ src: slide.image, look: 'shown' })}
