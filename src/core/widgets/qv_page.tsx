@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
+import { afterNextFrame } from '../hooks';
 import { useIsTopEntry, useNav, useShown } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
@@ -27,12 +28,13 @@ export function useScreenHeading<T extends HTMLElement>(name: string | undefined
       left.current = focused instanceof HTMLElement && screen?.contains(focused) ? focused : null;
     };
   }, [shown, name]);
-  // The focus moves once the screen is laid out, so that the frame showing it forces no extra layout.
+  // The focus moves once the frame showing the screen has laid it out: moving it earlier would force that
+  // layout in the middle of the page's commit.
   useEffect(() => {
     if (!shown) return;
     const back = left.current;
     left.current = null;
-    (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true });
+    return afterNextFrame(() => (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true }));
   }, [shown, name]);
   return heading;
 }

@@ -12,7 +12,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
-import { useInterval } from '../../core/hooks';
+import { afterNextFrame, useInterval } from '../../core/hooks';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { isWebLink } from '../../core/platform/links';
@@ -218,12 +218,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   const [shownViewport, setShownViewport] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!shownViewport) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => viewport(shownViewport))));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => viewport(shownViewport));
   }, [shownViewport, viewport]);
 
   useEffect(() => {
