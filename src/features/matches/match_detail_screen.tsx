@@ -61,7 +61,6 @@ export function bottomBarAction(m: GameMatch): BottomBarAction {
 export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const { top } = useEntry();
   // An answer is rendered at low priority, in slices the browser can interleave with frames and taps.
   const q = useDeferredValue(useQuery(matchDetailProvider(c, matchKey)));
   const offlineSince = useOfflineSince(matchKeys.detail(matchKey));
@@ -70,14 +69,6 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 
   // The match and its lobby.
   const refetchBoth = () => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
-  // The last match that loaded counts, even while a refetch runs or after one failed.
-  useInterval(
-    () => {
-      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) refetchBoth();
-    },
-    REFRESH_MS,
-    top,
-  );
 
   const body = (
     <QvQueryView query={q} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })}>
@@ -95,9 +86,28 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
     >
       {body}
       {sheet}
+      <_AutoRefresh matchKey={matchKey} />
     </QvPage>
   );
 }
+
+/** Refreshes the match and its lobby while the page is on top; only this renders as it moves on or off the top. */
+const _AutoRefresh = memo(function AutoRefresh({ matchKey }: { matchKey: string }) {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const { top } = useEntry();
+  // The last match that loaded counts, even while a refetch runs or after one failed.
+  useInterval(
+    () => {
+      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) {
+        void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
+      }
+    },
+    REFRESH_MS,
+    top,
+  );
+  return null;
+});
 
 /** Rendered again only when the match changes, not when the page moves on or off the top. */
 const _Content = memo(function Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
