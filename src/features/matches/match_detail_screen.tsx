@@ -245,6 +245,8 @@ export function playersHeader(count: number, capacity: number): string {
 
 // A lobby has up to a hundred rows: their styles are made once, not for every row of every render.
 const playerRowBase: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' };
+/** A row's usual height with its border (px), the size of the rows not yet laid out. */
+const PLAYER_ROW_SPAN = 39;
 const playerRow = {
   first: playerRowBase,
   next: { ...playerRowBase, borderTop: `1px solid ${AppColors.stroke}` },
@@ -279,15 +281,18 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <SectionHeader title={playersHeader(lobby.players.length, lobby.capacity)} />
-      <NeonCard padding="6px 14px">
-        {lobby.players.map((p, i) => (
-          <div key={i} style={i === 0 ? playerRow.first : playerRow.next}>
-            <span style={playerRow.slot}>{slotNumber(i + 1)}</span>
-            <span style={playerRow.ign}>{p.ign}</span>
-            {p.kills > 0 && <span style={playerRow.kills}>{`${p.kills} K`}</span>}
-          </div>
-        ))}
-      </NeonCard>
+      {/* Below the fold as the page opens: the browser lays the rows out and paints them once they come near. */}
+      <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${lobby.players.length * PLAYER_ROW_SPAN + 14}px` }}>
+        <NeonCard padding="6px 14px">
+          {lobby.players.map((p, i) => (
+            <div key={i} style={i === 0 ? playerRow.first : playerRow.next}>
+              <span style={playerRow.slot}>{slotNumber(i + 1)}</span>
+              <span style={playerRow.ign}>{p.ign}</span>
+              {p.kills > 0 && <span style={playerRow.kills}>{`${p.kills} K`}</span>}
+            </div>
+          ))}
+        </NeonCard>
+      </div>
     </Box>
   );
 });
