@@ -218,25 +218,24 @@ export function AppRouter({ initialLocation }: { initialLocation: string }) {
   return <RootStack nav={nav} renderEntry={(entry, top) => <EntryView entry={entry} top={top} nav={nav} />} />;
 }
 
-/** One entry of the stack, rendered again only when it moves on or off the top (a push renders only the new page). */
+/**
+ * One entry of the stack, rendered again only when it moves on or off the top (a push renders only the new
+ * page). Its screen depends on the location alone, so moving on or off the top renders only the parts that
+ * read it (through `EntryContext`), not the whole screen.
+ */
 const EntryView = memo(function EntryView({ entry, top, nav }: { entry: Entry; top: boolean; nav: Navigator }) {
-  const branch = shellBranchOf(entry.location);
-  const found = branch === -1 ? findRoute(entry.location) : null;
-  const params = found?.params;
-  const scope = useMemo<EntryScope>(
-    () => ({ id: entry.id, location: entry.location, params: params ?? {}, top }),
-    // Params are derived from the location.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [entry.id, entry.location, top],
-  );
+  const { id, location } = entry;
+  const scope = useMemo<EntryScope>(() => ({ id, location, params: paramsOf(location), top }), [id, location, top]);
   const selectBranch = useCallback((i: number) => nav.replace(SHELL_BRANCHES[i].location), [nav]);
-  let content: ReactNode = null;
-  if (branch !== -1) {
-    content = <MainShell index={branch} onSelect={selectBranch} renderBranch={renderShellBranch} />;
-  } else if (found) {
-    content = found.route.render(found.route.path.includes(':') ? (params ?? {}) : {});
-  }
-  return (
-    <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>
-  );
+  const content = useMemo(() => renderLocation(location, selectBranch), [location, selectBranch]);
+  return <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>;
 });
+
+const paramsOf = (location: string): RouteParams => (shellBranchOf(location) === -1 ? (findRoute(location)?.params ?? {}) : {});
+
+function renderLocation(location: string, selectBranch: (index: number) => void): ReactNode {
+  const branch = shellBranchOf(location);
+  if (branch !== -1) return <MainShell index={branch} onSelect={selectBranch} renderBranch={renderShellBranch} />;
+  const found = findRoute(location);
+  return found ? found.route.render(found.route.path.includes(':') ? found.params : {}) : null;
+}

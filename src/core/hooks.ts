@@ -27,3 +27,16 @@ export function useInterval(tick: () => void, ms: number, active = true): void {
     return () => clearInterval(id);
   }, [ms, active]);
 }
+
+/**
+ * Runs `run` once the next frame is drawn, when the layout is fresh (reading or focusing then forces
+ * none); the returned function cancels it.
+ */
+export function afterNextFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

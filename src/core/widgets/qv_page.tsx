@@ -2,7 +2,8 @@ import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent, type PointerEvent } from 'react';
+import { afterNextFrame } from '../hooks';
 import { useIsTopEntry, useNav, useShown } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
@@ -14,8 +15,13 @@ import { useSnackLift } from './qv_snack';
  * player is. Back from a page pushed over it, the focus returns to the control that was focused when it left.
  */
 export function useScreenHeading<T extends HTMLElement>(name: string | undefined) {
-  const shown = useShown();
   const heading = useRef<T>(null);
+  useAnnounce(heading, name);
+  return heading;
+}
+
+function useAnnounce(heading: RefObject<HTMLElement | null>, name: string | undefined): void {
+  const shown = useShown();
   const left = useRef<HTMLElement | null>(null);
   // A layout effect: when the screen leaves, its focus is read before it turns inert and loses it.
   useLayoutEffect(() => {
@@ -26,16 +32,35 @@ export function useScreenHeading<T extends HTMLElement>(name: string | undefined
       const focused = document.activeElement;
       left.current = focused instanceof HTMLElement && screen?.contains(focused) ? focused : null;
     };
-  }, [shown, name]);
-  // The focus moves once the screen is laid out, so that the frame showing it forces no extra layout.
+  }, [shown, name, heading]);
+  // The focus moves once the frame showing the screen has laid it out: moving it earlier would force that
+  // layout in the middle of the page's commit. A control the player focused meanwhile keeps the focus.
   useEffect(() => {
     if (!shown) return;
     const back = left.current;
     left.current = null;
-    (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true });
-  }, [shown, name]);
-  return heading;
+    const focused = document.activeElement;
+    const focusMoved = () => document.activeElement !== focused && document.activeElement !== document.body && document.activeElement !== null;
+    return afterNextFrame(() => {
+      if (!focusMoved()) (back?.isConnected ? back : heading.current)?.focus({ preventScroll: true });
+    });
+  }, [shown, name, heading]);
 }
+
+/**
+ * What a page does as it comes on show and as it leaves: announce itself, lift the message bars above its
+ * bottom bar. A component of its own, so a page moving on or off the top renders only this, not the page.
+ */
+const _OnShow = memo(function OnShow(props: {
+  heading: RefObject<HTMLElement | null>;
+  name?: string;
+  bottomBar: RefObject<HTMLElement | null>;
+  hasBottomBar: boolean;
+}) {
+  useAnnounce(props.heading, props.name);
+  useSnackLift(props.bottomBar, useIsTopEntry() && props.hasBottomBar);
+  return null;
+});
 
 /** How far the list must be pulled down (px) before letting go refreshes it. */
 const PULL_TRIGGER = 72;
@@ -69,9 +94,8 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
   const nav = useNav();
   const hasBar = title !== undefined || back || actions !== undefined;
   // Without a top bar the body itself takes the focus.
-  const heading = useScreenHeading<HTMLElement>(name ?? (typeof title === 'string' ? title : undefined));
+  const heading = useRef<HTMLElement>(null);
   const bottom = useRef<HTMLDivElement>(null);
-  useSnackLift(bottom, useIsTopEntry() && bottomBar != null);
   return (
     <QvBackground>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
@@ -103,6 +127,8 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
             </Box>
           )}
         </Box>
+        {/* After the elements it reads, so their refs are set when its effects run. */}
+        <_OnShow heading={heading} name={name ?? (typeof title === 'string' ? title : undefined)} bottomBar={bottom} hasBottomBar={bottomBar != null} />
       </Box>
     </QvBackground>
   );

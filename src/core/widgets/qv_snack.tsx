@@ -105,12 +105,13 @@ export function QvSnackHost() {
       role="status"
       aria-live="polite"
       aria-atomic="true"
+      // Above the bar at the bottom of the page on screen (which holds the safe area itself), else above the edge.
+      // Inline, as it changes with every page that comes on top: no new style rule for each height.
+      style={{ bottom: lift > 0 ? `${lift + 12}px` : 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
       sx={{
         position: 'fixed',
         left: 0,
         right: 0,
-        // Above the bar at the bottom of the page on screen (which holds the safe area itself), else above the edge.
-        bottom: lift > 0 ? `${lift + 12}px` : 'calc(16px + env(safe-area-inset-bottom, 0px))',
         transition: 'bottom 200ms ease-out',
         zIndex: (theme) => theme.zIndex.snackbar,
         display: 'flex',

@@ -12,7 +12,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
-import { useInterval } from '../../core/hooks';
+import { afterNextFrame, useInterval } from '../../core/hooks';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { isWebLink } from '../../core/platform/links';
@@ -216,18 +216,10 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   const [framed, setFramed] = useState(false);
   useEffect(() => {
     if (!shownViewport) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(
-      () =>
-        (timer = setTimeout(() => {
-          viewport(shownViewport);
-          setFramed(true);
-        })),
-    );
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => {
+      viewport(shownViewport);
+      setFramed(true);
+    });
   }, [shownViewport, viewport]);
 
   useEffect(() => {

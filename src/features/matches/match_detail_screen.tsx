@@ -12,7 +12,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useId, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useInterval } from '../../core/hooks';
 import { Fmt } from '../../core/format';
 import { useOfflineSince } from '../../core/offline/kept_query';
@@ -61,22 +61,14 @@ export function bottomBarAction(m: GameMatch): BottomBarAction {
 export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const { top } = useEntry();
-  const q = useQuery(matchDetailProvider(c, matchKey));
+  // An answer is rendered at low priority, in slices the browser can interleave with frames and taps.
+  const q = useDeferredValue(useQuery(matchDetailProvider(c, matchKey)));
   const offlineSince = useOfflineSince(matchKeys.detail(matchKey));
   // Hosted by the screen, not the bar: a join in flight survives the bar giving way to an error panel.
   const { showJoinSheet, sheet } = useJoinSheet();
 
   // The match and its lobby.
   const refetchBoth = () => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
-  // The last match that loaded counts, even while a refetch runs or after one failed.
-  useInterval(
-    () => {
-      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) refetchBoth();
-    },
-    REFRESH_MS,
-    top,
-  );
 
   const body = (
     <QvQueryView query={q} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })}>
@@ -94,11 +86,31 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
     >
       {body}
       {sheet}
+      <_AutoRefresh matchKey={matchKey} />
     </QvPage>
   );
 }
 
-function _Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
+/** Refreshes the match and its lobby while the page is on top; only this renders as it moves on or off the top. */
+const _AutoRefresh = memo(function AutoRefresh({ matchKey }: { matchKey: string }) {
+  const c = useContainer();
+  const queryClient = useQueryClient();
+  const { top } = useEntry();
+  // The last match that loaded counts, even while a refetch runs or after one failed.
+  useInterval(
+    () => {
+      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) {
+        void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
+      }
+    },
+    REFRESH_MS,
+    top,
+  );
+  return null;
+});
+
+/** Rendered again only when the match changes, not when the page moves on or off the top. */
+const _Content = memo(function Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
   const visual = MatchTypeVisual.of(m.typeCode ?? '');
   const prize = m.prizeDetails?.trim() ?? '';
   const rules = m.rules?.trim() ?? '';
@@ -144,7 +156,7 @@ function _Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: 
       <_PlayersSection matchKey={m.matchKey} />
     </Box>
   );
-}
+});
 
 function _Big({ caption, value, color, divider = false }: { caption: string; value: string; color: string; divider?: boolean }) {
   return (
@@ -231,9 +243,21 @@ export function playersHeader(count: number, capacity: number): string {
   return capacity >= 1 ? `Players (${count}/${capacity})` : `Players (${count})`;
 }
 
+// A lobby has up to a hundred rows: their styles are made once, not for every row of every render.
+const playerRowBase: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' };
+/** A row's usual height with its border (px), the size of the rows not yet laid out. */
+const PLAYER_ROW_SPAN = 39;
+const playerRow = {
+  first: playerRowBase,
+  next: { ...playerRowBase, borderTop: `1px solid ${AppColors.stroke}` },
+  slot: { ...AppText.number, fontSize: 13, color: AppColors.textMuted, width: 28 },
+  ign: { ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  kills: { ...AppText.bodyStrong, color: AppColors.gold },
+} satisfies Record<string, CSSProperties>;
+
 const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: string }) {
   const c = useContainer();
-  const q = useQuery(matchPlayersProvider(c, matchKey));
+  const q = useDeferredValue(useQuery(matchPlayersProvider(c, matchKey)));
   if (q.isError) return null;
   if (q.data == null) {
     return (
@@ -257,20 +281,18 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <SectionHeader title={playersHeader(lobby.players.length, lobby.capacity)} />
-      <NeonCard padding="6px 14px">
-        {lobby.players.map((p, i) => (
-          <Box
-            key={i}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1, borderTop: i === 0 ? 'none' : `1px solid ${AppColors.stroke}` }}
-          >
-            <span style={{ ...AppText.number, fontSize: 13, color: AppColors.textMuted, width: 28 }}>{slotNumber(i + 1)}</span>
-            <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {p.ign}
-            </span>
-            {p.kills > 0 && <span style={{ ...AppText.bodyStrong, color: AppColors.gold }}>{`${p.kills} K`}</span>}
-          </Box>
-        ))}
-      </NeonCard>
+      {/* Below the fold as the page opens: the browser lays the rows out and paints them once they come near. */}
+      <div style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${lobby.players.length * PLAYER_ROW_SPAN + 14}px` }}>
+        <NeonCard padding="6px 14px">
+          {lobby.players.map((p, i) => (
+            <div key={i} style={i === 0 ? playerRow.first : playerRow.next}>
+              <span style={playerRow.slot}>{slotNumber(i + 1)}</span>
+              <span style={playerRow.ign}>{p.ign}</span>
+              {p.kills > 0 && <span style={playerRow.kills}>{`${p.kills} K`}</span>}
+            </div>
+          ))}
+        </NeonCard>
+      </div>
     </Box>
   );
 });

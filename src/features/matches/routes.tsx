@@ -5,7 +5,8 @@ const MatchDetailScreen = lazyScreen(() => import('./match_detail_screen').then(
 
 /** The Play tab of the shell. */
 export const playTab = () => <MatchListScreen />;
-export const preloadPlayTab = () => MatchListScreen.preload();
+/** The Play tab's code, with the detail page its cards open, so the first tap on a card does not wait for it. */
+export const preloadPlayTab = () => Promise.all([MatchListScreen.preload(), MatchDetailScreen.preload()]);
 
 export const matchRoutes: RouteDef[] = [
   { path: '/matches/:type', render: ({ type }) => <MatchListScreen typeCode={type} /> },

@@ -2,7 +2,7 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { memo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BranchShownContext, useIsTopEntry } from '../../core/router/navigation_context';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { useSnackLift } from '../../core/widgets/qv_snack';
@@ -46,7 +46,6 @@ export function MainShell({
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const unread = useUnreadBadge();
   const tabBar = useRef<HTMLElement>(null);
-  useSnackLift(tabBar, useIsTopEntry());
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
@@ -87,9 +86,16 @@ export function MainShell({
           />
         ))}
       </nav>
+      <_LiftSnacks tabBar={tabBar} />
     </div>
   );
 }
+
+/** Message bars float above the tab bar while the shell is on top; only this renders as it moves on or off the top. */
+const _LiftSnacks = memo(function LiftSnacks({ tabBar }: { tabBar: RefObject<HTMLElement | null> }) {
+  useSnackLift(tabBar, useIsTopEntry());
+  return null;
+});
 
 /** One tab's screen: rendered again only when it is shown or hidden, not with every change of the frame. */
 const _Branch = memo(function Branch({ index, shown, render }: { index: number; shown: boolean; render: (index: number) => ReactNode }) {
