@@ -66,7 +66,7 @@ export function Pill({ text, color, icon }: PillProps) {
         fontWeight: 800,
         lineHeight: 1.3,
         whiteSpace: 'nowrap',
-        '& .MuiSvgIcon-root': { fontSize: 13 },
+        '& .MuiSvgIcon-root': { fontSize: 13, overflow: 'visible' },
       }}
     >
       {icon}
@@ -97,10 +97,17 @@ export const FillBar = memo(function FillBar({ value, height = 6, label }: FillB
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}
-      style={{ width: '100%', height, borderRadius: 999, overflow: 'hidden', background: AppColors.raised }}
-    >
-      <div style={{ width: `${fraction * 100}%`, height: '100%', background: AppGradients.accentGradient }} />
-    </div>
+      style={{
+        width: '100%',
+        height,
+        borderRadius: 999,
+        // The fill is the track's own background, sized to the fraction: no inner box to lay out and clip.
+        backgroundColor: AppColors.raised,
+        backgroundImage: AppGradients.accentGradient,
+        backgroundSize: `${fraction * 100}% 100%`,
+        backgroundRepeat: 'no-repeat',
+      }}
+    />
   );
 });
 

@@ -55,8 +55,7 @@ describe('FillBar', () => {
     [Number.POSITIVE_INFINITY, '100%'],
   ])('value %d fills %s of the track', (value, width) => {
     renderKit(<FillBar value={value} />);
-    const fill = screen.getByRole('progressbar').firstElementChild as HTMLElement;
-    expect(fill.style.width).toBe(width);
+    expect(screen.getByRole('progressbar').style.backgroundSize).toBe(`${width} 100%`);
   });
 });
 

@@ -54,7 +54,7 @@ export function MatchTypeTile({ code, size = 42 }: { code: string; size?: number
         color: visual.color,
       }}
     >
-      <Icon style={{ fontSize: size * 0.55 }} />
+      <Icon style={{ fontSize: size * 0.55, overflow: 'visible' }} />
     </span>
   );
 }

@@ -58,7 +58,7 @@ export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatc
           <MatchTypeTile code={m.typeCode ?? ''} size={42} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ ...AppText.caption, color: AppColors.textMuted }}>{modeLabel(m)}</div>
-            <div style={{ ...AppText.title, fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <div style={{ ...AppText.title, fontSize: 16, overflow: 'clip', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
               {m.title}
             </div>
           </div>
@@ -87,7 +87,7 @@ function _Figure({ caption, value, color = AppColors.text, divider = false }: { 
       }}
     >
       <div style={{ ...AppText.caption, fontSize: 10, letterSpacing: 1 }}>{caption}</div>
-      <div style={{ ...AppText.number, fontSize: 13, color, marginTop: 3, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <div style={{ ...AppText.number, fontSize: 13, color, marginTop: 3, overflow: 'clip', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {value}
       </div>
     </div>
