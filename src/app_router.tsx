@@ -114,8 +114,12 @@ function startRouter(c: Container, initialLocation: string, startedAtLink: boole
         () => {},
       );
     }
+    // The map started at the link itself: a player still signed in is there already.
+    const stayed = stay && next === 'authenticated';
+    stay = false;
     // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
-    const target = stay ? (nav.current?.location ?? '/splash') : next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
+    const open = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
+    const target = stayed ? (nav.current?.location ?? '/splash') : open;
     deepLink = null;
     // Home's dashboard loads beside its code when home comes next; a session that ends lets go of it.
     releaseHomePrefetch();
@@ -124,12 +128,7 @@ function startRouter(c: Container, initialLocation: string, startedAtLink: boole
     // A splash already on screen (the start) goes on with its wait instead of starting it again.
     const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
     if (next !== 'authenticated' && atSplash) return;
-    // The map started at the link itself: the player is there already.
-    if (stay) {
-      stay = false;
-      return;
-    }
-    nav.go(target);
+    if (!stayed) nav.go(target);
   };
   const unsubscribeAuth = auth.store.subscribe((state) => onPhase(state.phase));
   onPhase(phase());
