@@ -11,6 +11,12 @@ async function hits(service: Service, path: string, query: Record<string, string
   return entries.filter((e) => Object.entries(query).every(([k, v]) => e.query[k] === v)).length;
 }
 
+/** Home has its dashboard and its unread count: the requests a count below must not include are done. */
+async function homeSettled(page: Page) {
+  await expect(page.getByText('৳500.00')).toBeVisible();
+  await expect(page.getByTestId('bell-badge')).toHaveText('3');
+}
+
 test.describe('home', () => {
   test('shows balances, the marquee, the slides and the mode cards', async ({ page }) => {
     await signIn(page);
@@ -37,7 +43,7 @@ test.describe('home', () => {
   test('refreshes /home and the unread count every 30 seconds, also behind the Wallet tab', async ({ page, service }) => {
     await page.clock.install();
     await signIn(page);
-    await expect(page.getByText('৳500.00')).toBeVisible();
+    await homeSettled(page);
     await service.control('/log/clear', {});
 
     await page.clock.runFor(30_000);
@@ -57,7 +63,7 @@ test.describe('home', () => {
 
   test('pulling down reloads the dashboard and the unread count', async ({ page, service }) => {
     await signIn(page);
-    await expect(page.getByText('৳500.00')).toBeVisible();
+    await homeSettled(page);
     await service.control('/log/clear', {});
     await service.control('/home', { marquee: 'Fresh news' });
     await page.mouse.move(195, 160);
