@@ -86,7 +86,7 @@ export function SplashScreen() {
   // Shown at the start of the page, the player has seen this screen since its first paint (the static copy).
   const [atStart] = useState(hasStaticSplash);
   // The static copy's animations started with its first paint: this screen goes on from the same point.
-  const [spin] = useState(() => ({ animationDelay: `${-Math.round(performance.now() - (atStart ? staticRingStart() : performance.now()))}ms` }));
+  const [spin] = useState(() => ({ animationDelay: atStart ? `${-Math.round(performance.now() - staticRingStart())}ms` : '0ms' }));
 
   useEffect(() => {
     const queryClient = c.read(queryClientProvider);
