@@ -16,7 +16,10 @@ declare global {
 function recordStartFrames(page: Page) {
   return page.addInitScript(() => {
     window.__frames = [];
-    const sample = (t: number) => {
+    // A frame's own timestamp is when it began, which on a busy page can be before work that ran since;
+    // the time of the look itself is what can be compared with the splash's decision.
+    const sample = () => {
+      const t = performance.now();
       const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0);
       const splash = document.querySelector('#root > .boot, [data-testid="splash-ring"]') !== null;
       window.__frames!.push({ t, shows: signIn ? 'sign-in' : splash ? 'splash' : 'nothing' });
