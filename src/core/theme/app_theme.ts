@@ -133,6 +133,8 @@ function buildDark(): Theme {
           // Controls that fill a clipping frame (a scrolling body, the tab bar, a slide) draw it inside.
           '.qv-scroll:focus-visible, nav button:focus-visible, .qv-inset-ring.Mui-focusVisible': { outlineOffset: -2 },
           '[tabindex="-1"]:focus': { outline: 'none' },
+          // A screen's scrolling column (`QvScrollBody`): what it holds keeps its height and scrolls.
+          '.qv-scroll > *': { flexShrink: 0 },
           // Controls take the app's fonts, not the browser's control font.
           'button, input, select, textarea': { fontFamily: 'inherit' },
           ...pageTransitions,

@@ -1,8 +1,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type TouchEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type TouchEvent, type PointerEvent } from 'react';
 import { afterNextFrame } from '../hooks';
 import { useIsTopEntry, useNav, useShown } from '../router/navigation_context';
 import { AppColors, AppText } from '../theme/app_theme';
@@ -94,45 +93,48 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
   const nav = useNav();
   const hasBar = title !== undefined || back || actions !== undefined;
   // Without a top bar the body itself takes the focus.
-  const heading = useRef<HTMLElement>(null);
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  const bodyRef = useRef<HTMLElement>(null);
   const bottom = useRef<HTMLDivElement>(null);
   return (
     <QvBackground>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', pt: 'env(safe-area-inset-top)' }}>
+      <div style={column}>
         {hasBar && (
-          <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56, px: 1, flexShrink: 0 }}>
+          <header style={topBar}>
             {back && (
               <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: AppColors.text }}>
                 <ArrowBackRounded />
               </IconButton>
             )}
-            <Box component="h1" ref={heading} tabIndex={-1} sx={{ ...AppText.title, m: 0, flex: 1, pl: back ? 0 : 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <h1 ref={titleRef} tabIndex={-1} style={{ ...titleText, paddingLeft: back ? 0 : 8 }}>
               {title}
-            </Box>
+            </h1>
             {actions}
-          </Box>
+          </header>
         )}
-        <Box
-          component="main"
-          ref={hasBar ? undefined : heading}
-          tabIndex={hasBar ? undefined : -1}
-          sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
-        >
+        <main ref={hasBar ? undefined : bodyRef} tabIndex={hasBar ? undefined : -1} style={body}>
           <QvScrollBody onRefresh={onRefresh} padding={padding} focusable={focusableBody}>
             {children}
           </QvScrollBody>
           {bottomBar && (
-            <Box ref={bottom} sx={{ flexShrink: 0, pb: 'env(safe-area-inset-bottom)' }}>
+            <div ref={bottom} style={bottomBarFrame}>
               {bottomBar}
-            </Box>
+            </div>
           )}
-        </Box>
+        </main>
         {/* After the elements it reads, so their refs are set when its effects run. */}
-        <_OnShow heading={heading} name={name ?? (typeof title === 'string' ? title : undefined)} bottomBar={bottom} hasBottomBar={bottomBar != null} />
-      </Box>
+        <_OnShow heading={hasBar ? titleRef : bodyRef} name={name ?? (typeof title === 'string' ? title : undefined)} bottomBar={bottom} hasBottomBar={bottomBar != null} />
+      </div>
     </QvBackground>
   );
 }
+
+// The frame is laid out with plain styles: every screen renders it, and a style object needs no style rule.
+const column: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 'env(safe-area-inset-top)' };
+const topBar: CSSProperties = { display: 'flex', alignItems: 'center', gap: 8, minHeight: 56, padding: '0 8px', flexShrink: 0 };
+const titleText: CSSProperties = { ...AppText.title, margin: 0, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const body: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
+const bottomBarFrame: CSSProperties = { flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' };
 
 /** A scrolling column with optional pull-to-refresh (touch, or a mouse drag on desktop). */
 export function QvScrollBody({
@@ -180,7 +182,7 @@ export function QvScrollBody({
   const mouseOnly = (e: PointerEvent, run: () => void) => e.pointerType === 'mouse' && run();
 
   return (
-    <Box
+    <div
       ref={scroller}
       className="qv-scroll"
       tabIndex={focusable ? 0 : undefined}
@@ -191,25 +193,10 @@ export function QvScrollBody({
       onPointerDown={(e) => mouseOnly(e, () => begin(e.clientY))}
       onPointerMove={(e) => mouseOnly(e, () => move(e.clientY))}
       onPointerUp={(e) => mouseOnly(e, end)}
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        p: typeof padding === 'number' ? `${padding}px` : padding,
-        // A column, so a loading, error or empty panel can take the space left and centre itself in it.
-        display: 'flex',
-        flexDirection: 'column',
-        '& > *': { flexShrink: 0 },
-      }}
+      style={{ ...scrollColumn, padding: typeof padding === 'number' ? `${padding}px` : padding }}
     >
       {onRefresh && (pull > 0 || refreshing) && (
-        <Box
-          role="progressbar"
-          aria-label="Refreshing"
-          sx={{ display: 'flex', justifyContent: 'center', height: refreshing ? 44 : pull, alignItems: 'center', overflow: 'hidden' }}
-        >
+        <div role="progressbar" aria-label="Refreshing" style={{ ...pullRow, height: refreshing ? 44 : pull }}>
           <CircularProgress
             size={26}
             thickness={4.5}
@@ -217,9 +204,22 @@ export function QvScrollBody({
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / (PULL_TRIGGER * 0.6)) * 100)}
           />
-        </Box>
+        </div>
       )}
       {children}
-    </Box>
+    </div>
   );
 }
+
+// A column, so a loading, error or empty panel can take the space left and centre itself in it; its
+// children keep their heights (the theme's `.qv-scroll > *` rule).
+const scrollColumn: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  display: 'flex',
+  flexDirection: 'column',
+};
+const pullRow: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' };
