@@ -60,6 +60,22 @@ test('a mode list is titled by the mode, pages on scroll and stops at the last p
   expect(pages).toEqual(['1', '2']);
 });
 
+test('the indicator at the end of a list turns only while it is near the screen', async ({ page, service }) => {
+  await service.control('/matches/seed-many', { count: 13, type: 'LUDO' });
+  // The second page never comes, so the indicator stays at the end.
+  await page.route(/\/api\/user\/matches\?.*page=2/, () => {});
+  await signIn(page);
+  await page.goto('/matches/LUDO');
+  await expect(scroller(page).getByRole('button')).toHaveCount(10);
+  const indicator = page.getByRole('progressbar', { name: 'Loading more' });
+  const motion = () => indicator.evaluate((el) => el.getAnimations({ subtree: true }).map((a) => a.playState));
+  await expect.poll(motion).toEqual(['paused', 'paused']);
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(motion).toEqual(['running', 'running']);
+  await scroller(page).evaluate((el) => el.scrollTo(0, 0));
+  await expect.poll(motion).toEqual(['paused', 'paused']);
+});
+
 test('a squad join with four names pays for the team and turns the button', async ({ page, service }) => {
   await signIn(page);
   await page.goto('/match/FF1003');

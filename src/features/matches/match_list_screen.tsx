@@ -2,8 +2,9 @@ import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../core/providers';
+import { useShown } from '../../core/router/navigation_context';
 import { AppColors } from '../../core/theme/app_theme';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
@@ -110,12 +111,33 @@ const _Body = memo(function Body({ state, query }: { state: MatchListState; quer
         </Box>
       )}
       <_Cards matches={state.matches} />
-      {state.hasMore && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-          <CircularProgress size={26} thickness={4.5} sx={{ color: AppColors.accent }} aria-label="Loading more" />
-        </Box>
-      )}
+      {state.hasMore && <_MoreIndicator />}
     </QvScrollBody>
+  );
+});
+
+/**
+ * The indicator at the end of a list with more to come. Its spinner turns only while it is near the screen
+ * and the screen is shown: a turning spinner restyles the page in every frame, even out of sight.
+ */
+const _MoreIndicator = memo(function MoreIndicator() {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useShown();
+  const [near, setNear] = useState(false);
+  useEffect(() => {
+    const observer = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { rootMargin: '200px 0px' });
+    observer.observe(box.current!);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Box ref={box} sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+      <CircularProgress
+        size={26}
+        thickness={4.5}
+        aria-label="Loading more"
+        sx={{ color: AppColors.accent, '&, & *': { animationPlayState: shown && near ? 'running' : 'paused' } }}
+      />
+    </Box>
   );
 });
 
