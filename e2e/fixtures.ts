@@ -80,10 +80,6 @@ export async function clipboardText(page: Page): Promise<string> {
   }
 }
 
-/**
- * The screen on top. The screens below it stay mounted (hidden and inert), and one is still in view while
- * a pushed page comes in over it, so a lookup by label alone can find two.
- */
 /** The sealed value that holds the kept answers, as the page's encrypted store has it (null when absent). */
 export function keptAnswers(page: Page) {
   return page.evaluate(
@@ -108,6 +104,10 @@ export async function serviceUnreachable(context: BrowserContext) {
   await context.route('**/api/user/**', (route) => route.abort('internetdisconnected'));
 }
 
+/**
+ * The screen on top. The screens below it stay mounted (hidden and inert), and one is still in view while
+ * a pushed page comes in over it, so a lookup by label alone can find two.
+ */
 export const topScreen = (page: Page) => page.locator('.qv-entry:not([inert])');
 
 export { expect };
