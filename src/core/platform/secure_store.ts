@@ -93,8 +93,16 @@ export class WebCryptoSecureStore implements SecureStore {
       const existing = await request((await this.store(KEYS, 'readonly')).get('main'));
       if (existing instanceof CryptoKey) return existing;
       const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await request((await this.store(KEYS, 'readwrite')).put(fresh, 'main'));
-      return fresh;
+      try {
+        // `add`, not `put`: when another window stored its key meanwhile, that key stays and is used here too,
+        // or what one of the two windows sealed could never be opened again.
+        await request((await this.store(KEYS, 'readwrite')).add(fresh, 'main'));
+        return fresh;
+      } catch (error) {
+        const stored = await request((await this.store(KEYS, 'readonly')).get('main'));
+        if (stored instanceof CryptoKey) return stored;
+        throw error;
+      }
     })();
     this.key.catch(() => (this.key = null));
     return this.key;

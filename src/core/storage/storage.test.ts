@@ -137,4 +137,22 @@ describe('WebCryptoSecureStore', () => {
     await store.remove('qv_refresh');
     expect(await store.get('qv_missing')).toBeNull();
   });
+
+  it('two windows opened at the very first start share one key, so neither loses what it saved', async () => {
+    // As at the very first start: no key, no values.
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.open('qv_secure');
+      req.onsuccess = () => {
+        const tx = req.result.transaction(['keys', 'values'], 'readwrite');
+        tx.objectStore('keys').clear();
+        tx.objectStore('values').clear();
+        tx.oncomplete = () => resolve();
+      };
+    });
+    const [one, two] = [new WebCryptoSecureStore(), new WebCryptoSecureStore()];
+    await Promise.all([one.set('qv_refresh', 'first'), two.set('qv_user', 'second')]);
+    const later = new WebCryptoSecureStore();
+    expect([await later.get('qv_refresh'), await later.get('qv_user')]).toEqual(['first', 'second']);
+    expect([await one.get('qv_user'), await two.get('qv_refresh')]).toEqual(['second', 'first']);
+  });
 });
