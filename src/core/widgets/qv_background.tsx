@@ -1,6 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha } from '@mui/material/styles';
 import { AppColors } from '../theme/app_theme';
 
 export interface IgnoredPointerGlowProps {
@@ -8,23 +7,21 @@ export interface IgnoredPointerGlowProps {
   /** Diameter in px. */
   size: number;
   /** Where to put it (the glow is absolutely positioned by its parent's layout). */
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
 }
 
 /** A soft round glow that never takes touches, so controls under it stay usable. */
-export function IgnoredPointerGlow({ color, size, sx }: IgnoredPointerGlowProps) {
-  return <Box aria-hidden sx={[glowStyle(color, size), ...(Array.isArray(sx) ? sx : [sx])]} />;
-}
-
-const glowStyle = (color: string, size: number) =>
-  ({
+export function IgnoredPointerGlow({ color, size, style }: IgnoredPointerGlowProps) {
+  const glow: CSSProperties = {
     width: size,
     height: size,
     flexShrink: 0,
     borderRadius: '50%',
     background: `radial-gradient(circle closest-side, ${color}, ${alpha(color, 0)})`,
     pointerEvents: 'none',
-  }) as const;
+  };
+  return <div aria-hidden style={{ ...glow, ...style }} />;
+}
 
 const topGlow = `radial-gradient(120% 75% at 30% -8%, ${alpha(AppColors.primary, 0.2)}, ${alpha(AppColors.primary, 0)} 100%)`;
 
@@ -40,7 +37,8 @@ const frame: CSSProperties = {
   backgroundColor: AppColors.background,
 };
 const glows: CSSProperties = { position: 'absolute', inset: 0, zIndex: -1, pointerEvents: 'none', background: topGlow };
-const cornerGlow: CSSProperties = { ...glowStyle(alpha(AppColors.secondary, 0.12), 340), position: 'absolute', right: -150, bottom: -150 };
+const corner: CSSProperties = { position: 'absolute', right: -150, bottom: -150 };
+const cornerGlow = alpha(AppColors.secondary, 0.12);
 
 /**
  * The backdrop of every full screen. It fills its parent (give the parent a height) and lays its
@@ -50,7 +48,7 @@ export function QvBackground({ children }: { children: ReactNode }) {
   return (
     <div style={frame}>
       <div aria-hidden style={glows}>
-        <div style={cornerGlow} />
+        <IgnoredPointerGlow color={cornerGlow} size={340} style={corner} />
       </div>
       {children}
     </div>
