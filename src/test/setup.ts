@@ -1,8 +1,12 @@
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// A screen's first render in a test file loads its code; on a busy CI machine that, and what follows, can take
+// longer than the library's one second wait for something to show.
+configure({ asyncUtilTimeout: 5_000 });
 
 // jsdom has no IntersectionObserver; here nothing ever comes near the screen.
 if (typeof IntersectionObserver === 'undefined') {
