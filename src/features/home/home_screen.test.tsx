@@ -28,7 +28,8 @@ function show(homeAnswer: (n: number) => FakeAnswer, unread: FakeAnswer = ok({ u
   return { ...service, platform, count, unmount: view.unmount };
 }
 
-// jsdom lacks what the carousel measures with; the tests look at the slides, not at their motion.
+// jsdom lacks what the carousel measures with (the test setup brings IntersectionObserver); the tests look at
+// the slides, not at their motion.
 beforeAll(() => {
   class Observer {
     observe() {}
@@ -36,7 +37,6 @@ beforeAll(() => {
     disconnect() {}
   }
   vi.stubGlobal('ResizeObserver', Observer);
-  vi.stubGlobal('IntersectionObserver', Observer);
   vi.stubGlobal('matchMedia', () => ({ matches: false, addListener() {}, removeListener() {}, addEventListener() {}, removeEventListener() {} }));
 });
 
