@@ -282,6 +282,25 @@ describe('ApiClient refresh and sign-out', () => {
   });
 });
 
+describe('ApiClient credentials', () => {
+  it('sends the requests of a start with the tokens read once from the store', async () => {
+    const secure = new (class extends MemorySecureStore {
+      reads = 0;
+      override async get(key: string) {
+        this.reads++;
+        return super.get(key);
+      }
+    })();
+    // Stored by an earlier run of the app.
+    await new TokenStore(secure).save('A1', nowSec + 600, 'R1');
+    const { api, tokens } = setup((c) => ok(c.headers.get('Authorization')), { secure });
+    expect(await tokens.hasSession()).toBe(true);
+    const reads = secure.reads;
+    expect(await Promise.all([api.get('/me'), api.get('/home')])).toEqual(['Bearer A1', 'Bearer A1']);
+    expect(secure.reads).toBe(reads);
+  });
+});
+
 describe('ApiClient in two windows', () => {
   it('renews once when two windows share the store and the lock, and both use the new tokens', async () => {
     const secure = new MemorySecureStore();

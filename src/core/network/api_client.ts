@@ -198,12 +198,13 @@ export class ApiClient {
   /** Runs inside the refresh lock, so no other window presents the same refresh token meanwhile. */
   private async doRefresh(sent: Credentials): Promise<RefreshOutcome> {
     const store = this.tokens;
-    const refreshToken = await store.refreshToken();
+    // What the store holds now, which another window may have renewed.
+    await store.reload();
+    const [refreshToken, access] = await Promise.all([store.refreshToken(), store.accessToken()]);
     if (store.generation !== sent.generation) return SUPERSEDED;
     if (refreshToken === null) return REFUSED;
     // Renewed since this caller looked (here or in another window): use the stored tokens instead.
-    await store.reload();
-    if (refreshToken !== sent.refresh || (await store.accessToken()) !== sent.access) return RENEWED;
+    if (refreshToken !== sent.refresh || access !== sent.access) return RENEWED;
 
     let status: number;
     let body: unknown;

@@ -7,8 +7,10 @@ const ACCESS_EXP = 'qv_access_exp';
 const USER = 'qv_user';
 
 /**
- * The session's tokens and the cached user, in the encrypted store. The access token and its expiry are
- * also kept in memory because every request reads them; the refresh token and the user are read afresh.
+ * The session's tokens and the cached user, in the encrypted store. The tokens and the expiry are also kept
+ * in memory because every request reads them: the first read loads all three at once, so the requests of a
+ * start take them from memory. `reload` forgets them, to see what another window stored; the user is read
+ * afresh.
  *
  * Writes run one at a time, whole, in the order they were asked for, so a sign-out never interleaves
  * with a renewal. The generation changes with every sign-in and sign-out: a token refresh remembers it
@@ -16,7 +18,9 @@ const USER = 'qv_user';
  */
 export class TokenStore {
   private access: string | null = null;
-  private expiry: Date | null = null;
+  private refresh: string | null = null;
+  /** Whole seconds since the epoch, as stored. */
+  private expiry: string | null = null;
   private gen = 0;
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -47,44 +51,44 @@ export class TokenStore {
   }
 
   async accessToken(): Promise<string | null> {
-    if (this.access === null) await this.loadAccess();
+    if (this.access === null) await this.load();
     return this.access;
   }
 
-  refreshToken(): Promise<string | null> {
-    return this.store.get(REFRESH);
+  async refreshToken(): Promise<string | null> {
+    if (this.refresh === null) await this.load();
+    return this.refresh;
   }
 
   async accessExpiry(): Promise<Date | null> {
-    if (this.expiry === null) await this.loadAccess();
-    return this.expiry;
+    if (this.expiry === null) await this.load();
+    const raw = this.expiry;
+    if (raw === null) return null;
+    if (!/^-?\d+$/.test(raw)) throw new RangeError(`Stored access expiry is not an integer: ${raw}`);
+    return new Date(Number.parseInt(raw, 10) * 1000);
   }
 
-  /** Fills the in-memory copies of the access token and its expiry from the store, both in one go. */
-  private loadAccess(): Promise<void> {
+  /**
+   * Fills the in-memory copies that are missing from the store, all in one go. It runs after the writes asked
+   * for before it, so a copy never goes back to a value a write has just replaced.
+   */
+  private load(): Promise<void> {
     return this.serial(async () => {
-      if (this.access !== null && this.expiry !== null) return;
-      const [access, rawExpiry] = await Promise.all([
+      [this.access, this.refresh, this.expiry] = await Promise.all([
         this.access ?? this.store.get(ACCESS),
-        this.expiry ? null : this.store.get(ACCESS_EXP),
+        this.refresh ?? this.store.get(REFRESH),
+        this.expiry ?? this.store.get(ACCESS_EXP),
       ]);
-      this.access = access;
-      if (rawExpiry === null) return;
-      if (!/^-?\d+$/.test(rawExpiry)) throw new RangeError(`Stored access expiry is not an integer: ${rawExpiry}`);
-      this.expiry = new Date(Number.parseInt(rawExpiry, 10) * 1000);
     });
   }
 
   /** Forgets the in-memory copies, so the next reads see what another window of the app stored. */
   reload(): Promise<void> {
-    return this.serial(async () => {
-      this.access = null;
-      this.expiry = null;
-    });
+    return this.serial(async () => this.forget());
   }
 
   async hasSession(): Promise<boolean> {
-    return (await this.store.get(REFRESH)) !== null;
+    return (await this.refreshToken()) !== null;
   }
 
   saveUser(user: JsonObject): Promise<void> {
@@ -118,17 +122,23 @@ export class TokenStore {
   }
 
   private async write(accessToken: string, expiresAt: number, refreshToken: string): Promise<void> {
-    const seconds = Math.trunc(expiresAt);
+    const seconds = String(Math.trunc(expiresAt));
     this.access = accessToken;
-    this.expiry = new Date(seconds * 1000);
+    this.refresh = refreshToken;
+    this.expiry = seconds;
     await this.store.set(ACCESS, accessToken);
     await this.store.set(REFRESH, refreshToken);
-    await this.store.set(ACCESS_EXP, String(seconds));
+    await this.store.set(ACCESS_EXP, seconds);
+  }
+
+  private forget(): void {
+    this.access = null;
+    this.refresh = null;
+    this.expiry = null;
   }
 
   private async wipe(): Promise<void> {
-    this.access = null;
-    this.expiry = null;
+    this.forget();
     await this.store.remove(ACCESS);
     await this.store.remove(REFRESH);
     await this.store.remove(ACCESS_EXP);

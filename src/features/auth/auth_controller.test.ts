@@ -146,6 +146,18 @@ describe('AuthController actions', () => {
     expect(secure.values.size).toBe(0);
   });
 
+  it('signs out the session another window renewed meanwhile', async () => {
+    const presented: unknown[] = [];
+    const { auth, secure, settled } = await start(
+      (c) => (c.path === '/auth/logout' ? (presented.push((c.body as { refresh_token: unknown }).refresh_token), ok(null)) : ok({ user: { id: 1 } })),
+      { user: { id: 1 } },
+    );
+    await settled('authenticated');
+    await secure.set('qv_refresh', 'R-other-window');
+    await auth.logout();
+    expect(presented).toEqual(['R-other-window']);
+  });
+
   it('patches balances of the signed-in user only', async () => {
     const { auth, settled, secure } = await start(() => ok(session('Rafi')));
     await settled('unauthenticated');

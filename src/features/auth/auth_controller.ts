@@ -96,6 +96,8 @@ export class AuthController {
 
   async logout(): Promise<void> {
     this.session++;
+    // Another window may have renewed the session since this one last looked: sign out the stored one.
+    await this.tokens.reload();
     const refresh = await this.tokens.refreshToken();
     await this.repo.logout(refresh);
     await this.tokens.clear();
