@@ -5,8 +5,8 @@ import { afterEach } from 'vitest';
 afterEach(() => cleanup());
 
 // A screen's first render in a test file loads its code; on a busy CI machine that, and what follows, can take
-// longer than the library's one second wait for something to show.
-configure({ asyncUtilTimeout: 5_000 });
+// far longer than the library's one second wait for something to show (six seconds seen with every core busy).
+configure({ asyncUtilTimeout: 10_000 });
 
 // jsdom has no IntersectionObserver; here nothing ever comes near the screen.
 if (typeof IntersectionObserver === 'undefined') {
