@@ -149,7 +149,7 @@ export function SplashScreen() {
             <GradientText text="QUELVAN" style={{ ...AppText.display, fontSize: 34, letterSpacing: 4 }} textAlign="center" />
           </Box>
           <span style={{ ...AppText.label, fontSize: 12, letterSpacing: 6, marginTop: 10, textAlign: 'center' }}>ELITE ESPORTS ARENA</span>
-          <CircularProgress size={22} thickness={4} aria-label="Loading" sx={{ color: AppColors.secondary, mt: 5, ...spin, '& circle': spin }} />
+          <CircularProgress disableShrink size={22} thickness={4} aria-label="Loading" sx={{ color: AppColors.secondary, mt: 5, ...spin }} />
         </Box>
         <PoweredBy />
       </Box>

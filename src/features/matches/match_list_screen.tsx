@@ -1,6 +1,6 @@
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import CircularProgress, { circularProgressClasses } from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../core/providers';
@@ -135,7 +135,8 @@ const _MoreIndicator = memo(function MoreIndicator() {
         size={26}
         thickness={4.5}
         aria-label="Loading more"
-        sx={{ color: AppColors.accent, '&, & *': { animationPlayState: shown && near ? 'running' : 'paused' } }}
+        // The circle's own class sets its animation, so the pause is named by that class to win whatever the rules' order.
+        sx={{ color: AppColors.accent, [`&, & .${circularProgressClasses.circle}`]: { animationPlayState: shown && near ? 'running' : 'paused' } }}
       />
     </Box>
   );
