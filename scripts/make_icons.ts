@@ -44,6 +44,8 @@ async function web(): Promise<void> {
   // A maskable icon keeps what matters inside the centre circle of 80 %.
   await write(join(pub, 'icons/icon-maskable-512.png'), image(512, 512, 512 * 0.62, true));
   await write(join(pub, 'apple-touch-icon.png'), image(180, 180, 180 * 0.8, true));
+  // The page's icon: a bitmap, since the browser draws an SVG icon on the page's own thread while the app starts.
+  await write(join(pub, 'icons/favicon-48.png'), round(48));
 }
 
 async function android(): Promise<void> {
