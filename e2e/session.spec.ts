@@ -79,7 +79,8 @@ test.describe('session', () => {
   test('no token or password reaches localStorage or the address bar', async ({ page }) => {
     await signIn(page);
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    expect(Object.keys(stored)).toEqual(['CapacitorStorage.qv_device_id']);
+    // The device's identifier and the kept styles of the last start, nothing of the session.
+    expect(Object.keys(stored).sort()).toEqual(['CapacitorStorage.qv_device_id', 'qv_styles']);
     expect(JSON.stringify(stored)).not.toContain(DEMO.password);
     expect(page.url()).not.toMatch(/token|password/i);
   });

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
 import { prepareStart } from './app_router';
@@ -10,6 +11,7 @@ import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
+import { createStyleCache } from './core/theme/style_cache';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
 
 /** How long the start waits for the stored session, then for its first screen, before the first render. */
@@ -55,15 +57,20 @@ async function main(platform: Platform): Promise<void> {
   // The stored session starts restoring at once, beside the device's setup. The first render waits a moment
   // for it (behind the static splash): a signed-in start at a tab renders that tab first, filled in.
   const auth = container.read(authControllerProvider);
+  // The last start's styles go back in place while the session is read. A build keeps its own; the entry
+  // chunk's address names the build.
+  const styles = createStyleCache(import.meta.env.PROD ? import.meta.url : null);
   await lockPortrait();
   await clampTextZoom();
   const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
   const initialLocation = launch ?? location.pathname + location.search;
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
   createRoot(document.getElementById('root')!).render(
-    <ContainerScope container={container}>
-      <QuelvanApp initialLocation={initialLocation} />
-    </ContainerScope>,
+    <CacheProvider value={styles}>
+      <ContainerScope container={container}>
+        <QuelvanApp initialLocation={initialLocation} />
+      </ContainerScope>
+    </CacheProvider>,
   );
 }
 

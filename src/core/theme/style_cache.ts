@@ -1,0 +1,69 @@
+import createCache, { type EmotionCache } from '@emotion/cache';
+import { isObject } from '../../models/json';
+
+const STORE_KEY = 'qv_styles';
+/** A kept set larger than this is not kept: it would cost more to read at every start than it saves. */
+const MAX_CHARS = 100_000;
+/** Which style elements are the cache's own (emotion marks them with its key, and a restored one with its names). */
+const OWN_TAGS = 'style[data-emotion="css"], style[data-emotion^="css "]';
+
+/**
+ * The styling cache of the whole app. Building and inserting the rules of the components is most of the styling
+ * work of a start, so the rules of a start are kept and put back in one stylesheet at the next start, before the
+ * first render: the components of the first screen then find their rules in place and skip that work. What is
+ * kept is taken at the player's first tap or key (the first screen is on show by then), or when the page is
+ * hidden or left before that, so it holds the start's rules, not every screen's. A rule's name is a hash of its
+ * text, so a kept rule is right whichever screen asks for it; the kept set belongs to one build (`build`, none to
+ * keep nothing), so it does not grow across updates.
+ */
+export function createStyleCache(build: string | null, storage: Storage | null = localStorageOrNull()): EmotionCache {
+  if (build !== null && storage) restore(build, storage);
+  // Finds the restored stylesheet and takes its names as inserted.
+  const cache = createCache({ key: 'css' });
+  if (build !== null && storage) {
+    const once = new AbortController();
+    const keep = () => {
+      once.abort();
+      save(cache, build, storage);
+    };
+    const options = { capture: true, signal: once.signal };
+    for (const type of ['pointerdown', 'keydown', 'pagehide']) window.addEventListener(type, keep, options);
+    document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && keep(), options);
+  }
+  return cache;
+}
+
+function restore(build: string, storage: Storage): void {
+  let kept: unknown;
+  try {
+    kept = JSON.parse(storage.getItem(STORE_KEY) ?? 'null');
+  } catch {
+    return;
+  }
+  if (!isObject(kept) || kept.build !== build || typeof kept.css !== 'string' || !Array.isArray(kept.names)) return;
+  const names = kept.names.filter((name): name is string => typeof name === 'string' && /^[\w-]+$/.test(name));
+  const style = document.createElement('style');
+  style.setAttribute('data-emotion', ['css', ...names].join(' '));
+  style.textContent = kept.css;
+  document.head.appendChild(style);
+}
+
+function save(cache: EmotionCache, build: string, storage: Storage): void {
+  try {
+    const css = [...document.querySelectorAll<HTMLStyleElement>(OWN_TAGS)]
+      .flatMap((tag) => [...(tag.sheet?.cssRules ?? [])].map((rule) => rule.cssText))
+      .join('\n');
+    if (css.length > MAX_CHARS) storage.removeItem(STORE_KEY);
+    else storage.setItem(STORE_KEY, JSON.stringify({ build, names: Object.keys(cache.inserted), css }));
+  } catch {
+    // A full or refused storage only means the next start builds its styles itself.
+  }
+}
+
+function localStorageOrNull(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
