@@ -4,7 +4,7 @@ import { createImagePicker, type ImagePicker } from './image_picker';
 import { createLinkLauncher, isAllowedLink, type LinkLauncher } from './links';
 import { capacitorPreferences, MemoryPreferences, type PreferenceStore } from './preferences';
 import { cryptoRandom, type SecureRandom } from './random';
-import { createSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
+import { appSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
 import { platformShare, type SharePort } from './share';
 
 /** Every platform service the app uses, so that tests can swap them all at once. */
@@ -21,7 +21,7 @@ export interface Platform {
 
 export function createPlatform(): Platform {
   return {
-    secureStore: createSecureStore(),
+    secureStore: appSecureStore(),
     preferences: capacitorPreferences,
     device: capacitorDevice,
     random: cryptoRandom,

@@ -65,10 +65,17 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class WebCryptoSecureStore implements SecureStore {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
+  /** Reads begun ahead by `warmUp`, each given to the first `get` of its key unless a write came first. */
+  private readonly ahead = new Map<string, Promise<string | null>>();
 
-  /** Opens the database and the key at once, so the first read at start-up does not wait for them. */
-  warmUp(): void {
+  /** Opens the database and the key at once, and begins reading `keys`, so the first reads of a start do not wait. */
+  warmUp(keys: readonly string[] = []): void {
     this.cryptoKey().catch(() => {});
+    for (const key of keys) {
+      const read = this.read(key);
+      read.catch(() => {});
+      this.ahead.set(key, read);
+    }
   }
 
   private open(): Promise<IDBDatabase> {
@@ -108,7 +115,13 @@ export class WebCryptoSecureStore implements SecureStore {
     return this.key;
   }
 
-  async get(key: string): Promise<string | null> {
+  get(key: string): Promise<string | null> {
+    const ahead = this.ahead.get(key);
+    this.ahead.delete(key);
+    return ahead ?? this.read(key);
+  }
+
+  private async read(key: string): Promise<string | null> {
     const sealed = (await request((await this.store(VALUES, 'readonly')).get(key))) as Sealed | undefined;
     if (!sealed) return null;
     try {
@@ -121,6 +134,7 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async set(key: string, value: string): Promise<void> {
+    this.ahead.delete(key);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
     const sealed: Sealed = { iv, data };
@@ -128,13 +142,21 @@ export class WebCryptoSecureStore implements SecureStore {
   }
 
   async remove(key: string): Promise<void> {
+    this.ahead.delete(key);
     await request((await this.store(VALUES, 'readwrite')).delete(key));
   }
 }
 
-export function createSecureStore(): SecureStore {
-  if (Capacitor.isNativePlatform()) return new NativeSecureStore();
+let appStore: SecureStore | null = null;
+
+/**
+ * The app's store, one for the page. The first call opens it and begins reading `warmKeys` (the web store;
+ * the native one reads quickly); the entry module makes it before the rest of the app's code is evaluated.
+ */
+export function appSecureStore(warmKeys: readonly string[] = []): SecureStore {
+  if (appStore) return appStore;
+  if (Capacitor.isNativePlatform()) return (appStore = new NativeSecureStore());
   const store = new WebCryptoSecureStore();
-  store.warmUp();
-  return store;
+  store.warmUp(warmKeys);
+  return (appStore = store);
 }

@@ -138,6 +138,18 @@ describe('WebCryptoSecureStore', () => {
     expect(await store.get('qv_missing')).toBeNull();
   });
 
+  it('gives a read begun ahead to the first read of its key only, and never after a write of its own', async () => {
+    const other = new WebCryptoSecureStore();
+    await Promise.all([other.set('qv_access', 'A1'), other.set('qv_user', 'U1')]);
+    const store = new WebCryptoSecureStore();
+    store.warmUp(['qv_access', 'qv_user']);
+    await store.set('qv_user', 'U2');
+    expect([await store.get('qv_access'), await store.get('qv_user')]).toEqual(['A1', 'U2']);
+    // Stored since by another window: the next read looks again.
+    await other.set('qv_access', 'A2');
+    expect(await store.get('qv_access')).toBe('A2');
+  });
+
   it('two windows opened at the very first start share one key, so neither loses what it saved', async () => {
     // As at the very first start: no key, no values.
     await new Promise<void>((resolve) => {
