@@ -154,6 +154,26 @@ test.describe('start', () => {
     expect(await page.evaluate(() => window.__shown)).toEqual(['static splash', 'home']);
   });
 
+  test('a signed-in start at home has its text faces on the way before its first frame', async ({ page }) => {
+    await signIn(page);
+    // At the first frame with home's content, before anything measures it: which of its faces were asked for.
+    await page.addInitScript(() => {
+      const sample = () => {
+        if (![...document.querySelectorAll('span')].some((s) => s.textContent === 'DEPOSIT BALANCE')) return requestAnimationFrame(sample);
+        const faces = [...document.fonts].filter((f) => ['Orbitron', 'Rajdhani', 'Noto Sans Bengali'].includes(f.family) && f.weight === '700');
+        (window as unknown as { __faces: string[] }).__faces = faces.map((f) => `${f.family} ${f.status === 'unloaded' ? 'not asked for' : 'asked for'}`);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.goto('/home');
+    await expect(page.getByText('DEPOSIT BALANCE')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __faces?: string[] }).__faces)).toEqual([
+      'Orbitron asked for',
+      'Rajdhani asked for',
+      'Noto Sans Bengali asked for',
+    ]);
+  });
+
   test('a signed-out start never fetches the home screen', async ({ page }) => {
     const scripts: string[] = [];
     page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));

@@ -21,6 +21,7 @@ import { guard, type AuthPhase } from './core/router/guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
 import type { Entry, Navigator } from './core/router/navigator';
 import { RootStack } from './core/router/root_stack';
+import { loadTextFaces } from './core/theme/app_theme';
 import type { RouteDef, RouteParams } from './core/router/routes';
 
 /** The four branches of the shell, in tab order. */
@@ -107,6 +108,7 @@ function startRouter(c: Container, initialLocation: string, startedAtLink: boole
     lastPhase = next;
     // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
     // Sign-in is even rendered ahead, out of sight, so the splash hands over to it at once.
+    loadTextFaces({ amounts: next === 'authenticated' });
     if (next === 'authenticated') preloadHomeTab().then(preloadTabsSoon, () => {});
     else {
       preloadLoginScreen().then(
@@ -195,6 +197,8 @@ export async function prepareStart(c: Container, initialLocation: string, ms: nu
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([Promise.all(loads).catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
   clearTimeout(timer);
+  // Asked for once the screen's code and data are in, so they do not hold those up; they come in while it renders.
+  loadTextFaces({ amounts: true });
 }
 
 /** Where the map starts: such a tab when its code is in, else the splash, which takes over from its static copy. */

@@ -72,6 +72,18 @@ export const AppText = Object.freeze({
 const RIPPLE_OPACITY = 0.3;
 
 /** Styles for a ButtonBase whose touch ripple is `color` at `opacity`. */
+/**
+ * Starts loading the faces the screens after the splash write in (the splash's own are preloaded by the page),
+ * so that a screen's first frame already shows its text in them instead of changing face a moment later. The
+ * Bengali faces, large and needed for the Taka sign, only when the next screen shows amounts.
+ */
+export function loadTextFaces({ amounts }: { amounts: boolean }): void {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts) return;
+  const faces = ['700 1em Orbitron', '700 1em Rajdhani', ...(amounts ? [`400 1em ${bengali}`, `700 1em ${bengali}`] : [])];
+  for (const face of faces) fonts.load(face, '৳A').catch(() => {});
+}
+
 export function rippleTint(color: string, opacity: number) {
   return { '& .MuiTouchRipple-child': { backgroundColor: alpha(color, opacity / RIPPLE_OPACITY) } } as const;
 }
