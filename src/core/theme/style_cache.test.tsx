@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import styled from '@emotion/styled';
 import { render } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStyleCache } from './style_cache';
 
 const Red = styled.div({ color: 'rgb(255, 0, 0)' });
@@ -54,6 +54,17 @@ describe('the kept styles of a start', () => {
     createStyleCache('build-1', localStorage);
     expect(rules().join('\n')).toContain('rgb(255, 0, 0)');
     expect(rules().join('\n')).not.toContain('rgb(0, 0, 255)');
+  });
+
+  it('are not written again by a start that added none', () => {
+    renderWith(createStyleCache('build-1', localStorage), <Red />);
+    window.dispatchEvent(new Event('pointerdown'));
+    startAgain();
+    renderWith(createStyleCache('build-1', localStorage), <Red />);
+    const write = vi.spyOn(Storage.prototype, 'setItem');
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(write).not.toHaveBeenCalled();
+    write.mockRestore();
   });
 
   it.each([

@@ -21,10 +21,12 @@ export function createStyleCache(build: string | null, storage: Storage | null =
   // Finds the restored stylesheet and takes its names as inserted.
   const cache = createCache({ key: 'css' });
   if (build !== null && storage) {
+    const restored = Object.keys(cache.inserted).length;
     const once = new AbortController();
     const keep = () => {
       once.abort();
-      save(cache, build, storage);
+      // Nothing new since the start: what is kept already holds it all.
+      if (Object.keys(cache.inserted).length !== restored) save(cache, build, storage);
     };
     const options = { capture: true, signal: once.signal };
     for (const type of ['pointerdown', 'keydown', 'pagehide']) window.addEventListener(type, keep, options);
