@@ -21,8 +21,8 @@ import { guard, type AuthPhase } from './core/router/guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
 import type { Entry, Navigator } from './core/router/navigator';
 import { RootStack } from './core/router/root_stack';
-import { loadTextFaces } from './core/theme/app_theme';
 import type { RouteDef, RouteParams } from './core/router/routes';
+import { loadTextFaces } from './core/theme/app_theme';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [

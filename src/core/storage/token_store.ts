@@ -6,7 +6,7 @@ const REFRESH = 'qv_refresh';
 const ACCESS_EXP = 'qv_access_exp';
 const USER = 'qv_user';
 /** What a start reads of the store: the session and the cached user. */
-export const SESSION_KEYS = [ACCESS, REFRESH, ACCESS_EXP, USER];
+export const SESSION_KEYS: readonly string[] = [ACCESS, REFRESH, ACCESS_EXP, USER];
 
 /**
  * The session's tokens and the cached user, in the encrypted store. The tokens and the expiry are also kept

@@ -68,10 +68,6 @@ export const AppText = Object.freeze({
   badge: { fontSize: 9, fontWeight: 800, color: '#FFFFFF' },
 } satisfies Record<string, TextStyle>);
 
-// The ripple element animates to 30 % opacity; its child carries the colour.
-const RIPPLE_OPACITY = 0.3;
-
-/** Styles for a ButtonBase whose touch ripple is `color` at `opacity`. */
 /**
  * Starts loading the faces the screens after the splash write in (the splash's own are preloaded by the page),
  * so that a screen's first frame already shows its text in them instead of changing face a moment later. The
@@ -84,6 +80,10 @@ export function loadTextFaces({ amounts }: { amounts: boolean }): void {
   for (const face of faces) fonts.load(face, '৳A').catch(() => {});
 }
 
+// The ripple element animates to 30 % opacity; its child carries the colour.
+const RIPPLE_OPACITY = 0.3;
+
+/** Styles for a ButtonBase whose touch ripple is `color` at `opacity`. */
 export function rippleTint(color: string, opacity: number) {
   return { '& .MuiTouchRipple-child': { backgroundColor: alpha(color, opacity / RIPPLE_OPACITY) } } as const;
 }
