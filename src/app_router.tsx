@@ -22,7 +22,7 @@ import { EntryContext, navigatorProvider, type EntryScope } from './core/router/
 import type { Entry, Navigator } from './core/router/navigator';
 import { RootStack } from './core/router/root_stack';
 import type { RouteDef, RouteParams } from './core/router/routes';
-import { loadTextFaces } from './core/theme/app_theme';
+import { AppTheme, loadTextFaces } from './core/theme/app_theme';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
@@ -194,6 +194,8 @@ export async function prepareStart(c: Container, initialLocation: string, ms: nu
     prefetchHome(c);
     loads.push(c.read(queryClientProvider).prefetchQuery(homeProvider(c)));
   }
+  // The theme is built while they load, not in the first render.
+  void AppTheme.dark;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([Promise.all(loads).catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
   clearTimeout(timer);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * "Still shown": a screen checks this after every await before it sets state, shows a message or
@@ -39,4 +39,15 @@ export function afterNextFrame(run: () => void): () => void {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
   };
+}
+
+/**
+ * False while a component renders for its first frame, true from the frame after: what can wait a frame
+ * (the lower rows of a screen) renders then, so the first frame renders and lays out only what leads. The
+ * later render yields to taps and keys.
+ */
+export function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => afterNextFrame(() => startTransition(() => setAfter(true))), []);
+  return after;
 }

@@ -1,4 +1,4 @@
-import { CacheProvider } from '@emotion/react';
+import { CacheProvider, Global } from '@emotion/react';
 import styled from '@emotion/styled';
 import { render } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -41,6 +41,34 @@ describe('the kept styles of a start', () => {
     expect(rules()).toEqual(before);
     expect(before.join('\n')).toContain(`.${className}`);
     expect(getComputedStyle(again).color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('put the global styles back where their Global takes them over, so it inserts nothing', () => {
+    const page = (
+      <>
+        <Global styles={{ body: { margin: 3 } }} />
+        <Red />
+      </>
+    );
+    renderWith(createStyleCache('build-1', localStorage), page);
+    window.dispatchEvent(new Event('pointerdown'));
+
+    startAgain();
+    const cache = createStyleCache('build-1', localStorage);
+    const css = () => rules().map((rule) => rule.slice(rule.indexOf(': ') + 2));
+    const before = css();
+    const insert = vi.spyOn(cache, 'insert');
+    renderWith(cache, page);
+    expect(insert).not.toHaveBeenCalled();
+    expect(css()).toEqual(before);
+    expect(before.filter((rule) => rule.startsWith('body'))).toHaveLength(1);
+    expect(getComputedStyle(document.body).margin).toBe('3px');
+    // Kept again by a start that adds a rule, it is still there for the one after.
+    renderWith(cache, <Blue />);
+    window.dispatchEvent(new Event('pointerdown'));
+    startAgain();
+    createStyleCache('build-1', localStorage);
+    expect(css().filter((rule) => rule.startsWith('body'))).toHaveLength(1);
   });
 
   it('hold what the start showed up to the first tap, not what came after it', () => {

@@ -14,19 +14,33 @@ const OWN_TAGS = 'style[data-emotion="css"], style[data-emotion^="css "]';
  * kept is taken at the player's first tap or key (the first screen is on show by then), or when the page is
  * hidden or left before that, so it holds the start's rules, not every screen's. A rule's name is a hash of its
  * text, so a kept rule is right whichever screen asks for it; the kept set belongs to one build (`build`, none to
- * keep nothing), so it does not grow across updates.
+ * keep nothing), so it does not grow across updates. The global styles (emotion's `Global`, in their own
+ * stylesheets) are kept with their names too, each put back where its `Global` takes it over.
  */
 export function createStyleCache(build: string | null, storage: Storage | null = localStorageOrNull()): EmotionCache {
-  if (build !== null && storage) restore(build, storage);
+  const restoredGlobals = build !== null && storage ? restore(build, storage) : [];
   // Finds the restored stylesheet and takes its names as inserted.
   const cache = createCache({ key: 'css' });
   if (build !== null && storage) {
     const restored = Object.keys(cache.inserted).length;
+    // A `Global` inserts into a stylesheet of its own; the name it last inserted, by stylesheet.
+    const globalSheets = new Map<EmotionCache['sheet'], string>();
+    const insert = cache.insert;
+    cache.insert = (selector, serialized, sheet, shouldCache) => {
+      if (sheet !== cache.sheet) globalSheets.set(sheet, serialized.name);
+      return insert(selector, serialized, sheet, shouldCache);
+    };
     const once = new AbortController();
     const keep = () => {
       once.abort();
       // Nothing new since the start: what is kept already holds it all.
-      if (Object.keys(cache.inserted).length !== restored) save(cache, build, storage);
+      if (Object.keys(cache.inserted).length === restored && globalSheets.size === 0) return;
+      const globals = [
+        // A restored global style a `Global` still uses is in the page; one it gave up went with its stylesheet.
+        ...restoredGlobals.filter((kept) => kept.tag.isConnected).map(({ name, css }) => ({ name, css })),
+        ...[...globalSheets].map(([sheet, name]) => ({ name, css: cssOf(sheet.tags) })),
+      ];
+      save(cache, globals, build, storage);
     };
     const options = { capture: true, signal: once.signal };
     for (const type of ['pointerdown', 'keydown', 'pagehide']) window.addEventListener(type, keep, options);
@@ -35,28 +49,47 @@ export function createStyleCache(build: string | null, storage: Storage | null =
   return cache;
 }
 
-function restore(build: string, storage: Storage): void {
+interface KeptGlobal {
+  readonly name: string;
+  readonly css: string;
+}
+
+/** Puts the kept rules back in the page; returns the global styles put back, each with its style element. */
+function restore(build: string, storage: Storage): (KeptGlobal & { tag: HTMLStyleElement })[] {
   let kept: unknown;
   try {
     kept = JSON.parse(storage.getItem(STORE_KEY) ?? 'null');
   } catch {
-    return;
+    return [];
   }
-  if (!isObject(kept) || kept.build !== build || typeof kept.css !== 'string' || !Array.isArray(kept.names)) return;
-  const names = kept.names.filter((name): name is string => typeof name === 'string' && /^[\w-]+$/.test(name));
-  const style = document.createElement('style');
-  style.setAttribute('data-emotion', ['css', ...names].join(' '));
-  style.textContent = kept.css;
-  document.head.appendChild(style);
+  if (!isObject(kept) || kept.build !== build || typeof kept.css !== 'string' || !Array.isArray(kept.names)) return [];
+  const names = kept.names.filter(isName);
+  const listed: unknown[] = Array.isArray(kept.globals) ? kept.globals : [];
+  const globals = listed.filter(isKeptGlobal);
+  // The global styles come first, as their stylesheets do when emotion inserts them.
+  const restored = globals.map((g) => ({ ...g, tag: styleTag(`css-global ${g.name}`, g.css) }));
+  styleTag(['css', ...names].join(' '), kept.css);
+  return restored;
 }
 
-function save(cache: EmotionCache, build: string, storage: Storage): void {
+const isName = (name: unknown): name is string => typeof name === 'string' && /^[\w-]+$/.test(name);
+const isKeptGlobal = (kept: unknown): kept is KeptGlobal => isObject(kept) && typeof kept.css === 'string' && isName(kept.name);
+
+function styleTag(names: string, css: string): HTMLStyleElement {
+  const style = document.createElement('style');
+  style.setAttribute('data-emotion', names);
+  style.textContent = css;
+  return document.head.appendChild(style);
+}
+
+const cssOf = (tags: Iterable<HTMLStyleElement>) =>
+  [...tags].flatMap((tag) => [...(tag.sheet?.cssRules ?? [])].map((rule) => rule.cssText)).join('\n');
+
+function save(cache: EmotionCache, globals: KeptGlobal[], build: string, storage: Storage): void {
   try {
-    const css = [...document.querySelectorAll<HTMLStyleElement>(OWN_TAGS)]
-      .flatMap((tag) => [...(tag.sheet?.cssRules ?? [])].map((rule) => rule.cssText))
-      .join('\n');
-    if (css.length > MAX_CHARS) storage.removeItem(STORE_KEY);
-    else storage.setItem(STORE_KEY, JSON.stringify({ build, names: Object.keys(cache.inserted), css }));
+    const css = cssOf(document.querySelectorAll<HTMLStyleElement>(OWN_TAGS));
+    if (css.length + globals.reduce((sum, g) => sum + g.css.length, 0) > MAX_CHARS) storage.removeItem(STORE_KEY);
+    else storage.setItem(STORE_KEY, JSON.stringify({ build, names: Object.keys(cache.inserted), css, globals }));
   } catch {
     // A full or refused storage only means the next start builds its styles itself.
   }

@@ -42,10 +42,16 @@ beforeAll(() => {
 
 afterEach(() => vi.useRealTimers());
 
+/** The balances lead; the rows under them (the shortcuts among them) join a frame later. */
+async function allShown() {
+  await screen.findByText('Rafi');
+  await screen.findByRole('button', { name: 'Deposit' });
+}
+
 describe('HomeScreen', () => {
   it('shows balances, the notice, the person icon and the mode cards', async () => {
     show(() => ok(home()));
-    expect(await screen.findByText('Rafi')).toBeTruthy();
+    await allShown();
     expect(screen.getByText('৳250.00')).toBeTruthy();
     expect(screen.getByText('৳0.00')).toBeTruthy();
     expect(screen.getByRole('note').textContent).toBe('Read the rules');
@@ -56,13 +62,22 @@ describe('HomeScreen', () => {
     expect(document.querySelectorAll('[data-live]')).toHaveLength(1);
   });
 
+  it('shows the balances in its first frame and the rows under them from the next', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    show(() => ok(home()));
+    await screen.findByText('৳250.00');
+    expect(screen.queryByRole('button', { name: 'Deposit' })).toBeNull();
+    act(() => vi.advanceTimersToNextFrame());
+    expect(await screen.findByRole('button', { name: 'Deposit' })).toBeTruthy();
+  });
+
   it.each<[string, string | null, string, string]>([
     ['both texts', 'Cup tonight', 'Cup tonight', 'Rules'],
     ['only the notice', 'Rules', '', 'Rules'],
     ['neither text', null, '', ''],
   ])('with %s the bar shows %j', async (_, shown, marquee, notice) => {
     show(() => ok(home({ marquee, notice })));
-    await screen.findByText('Rafi');
+    await allShown();
     expect(screen.queryByRole('note')?.textContent ?? null).toBe(shown);
   });
 
@@ -81,7 +96,7 @@ describe('HomeScreen', () => {
     const { platform } = show(() =>
       ok(home({ sliders: [{ image_url: 'https://x/1.png', link: 'https://x/cup', title: 'Weekly Squad Cup' }, { image_url: '', link: 'javascript:alert(1)' }] })),
     );
-    await screen.findByText('Rafi');
+    await allShown();
     expect(screen.getByTestId('slider-dots').children).toHaveLength(2);
     expect(screen.getByTestId('slide-broken')).toBeTruthy();
     // Each slide is named by what it shows, or by its place when the service gives no title.
@@ -93,7 +108,7 @@ describe('HomeScreen', () => {
 
   it('shows one slide without dots, and its placeholder when the picture fails', async () => {
     show(() => ok(home({ sliders: [{ image_url: 'https://x/1.png', link: '' }] })));
-    await screen.findByText('Rafi');
+    await allShown();
     expect(screen.queryByTestId('slider-dots')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Promotion 1' })).toBeNull();
     expect(screen.getByRole('img', { name: 'Promotion 1' })).toBeTruthy();
@@ -106,7 +121,7 @@ describe('HomeScreen', () => {
   it('opens the shortcuts, the bell and the mode lists by pushing', async () => {
     const { container } = show(() => ok(home()));
     const nav = container.read(navigatorProvider);
-    await screen.findByText('Rafi');
+    await allShown();
     for (const [name, location] of [
       ['Deposit', '/deposit'],
       ['Ranks', '/leaderboard'],

@@ -12,7 +12,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
-import { afterNextFrame, useInterval } from '../../core/hooks';
+import { afterNextFrame, useAfterFirstFrame, useInterval } from '../../core/hooks';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { isWebLink } from '../../core/platform/links';
@@ -70,12 +70,22 @@ export function HomeScreen() {
   );
 }
 
-function _HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: number; offlineSince: number | null }) {
-  const bar = data.marquee !== '' ? data.marquee : data.notice;
+const _HomeBody = memo(function HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: number; offlineSince: number | null }) {
+  // The balances lead: the rows under them join a frame later, so a start shows the balances sooner.
+  const rest = useAfterFirstFrame();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 16px 32px' }}>
       <QvOfflineBar since={offlineSince} />
       <_Header data={data} unread={unread} />
+      {rest && <_Rows data={data} />}
+    </div>
+  );
+});
+
+const _Rows = memo(function Rows({ data }: { data: HomeData }) {
+  const bar = data.marquee !== '' ? data.marquee : data.notice;
+  return (
+    <>
       {bar !== '' && <_NoticeBar text={bar} />}
       {data.sliders.length > 0 && <_SliderCarousel sliders={data.sliders} />}
       <_QuickActions />
@@ -85,9 +95,9 @@ function _HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: num
           <_ModeCard key={`${type.code}-${i}`} type={type} />
         ))}
       </div>
-    </div>
+    </>
   );
-}
+});
 
 const _Header = memo(function Header({ data, unread }: { data: HomeData; unread: number }) {
   const nav = useNav();
