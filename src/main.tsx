@@ -58,15 +58,14 @@ async function main(platform: Platform): Promise<void> {
   // The stored session starts restoring at once, beside the device's setup. The first render waits a moment
   // for it (behind the static splash): a signed-in start at a tab renders that tab first, filled in.
   const auth = container.read(authControllerProvider);
+  // The last start's styles go back in place while the session is read. A build keeps its own; the entry
+  // chunk's address names the build.
+  const styles = createStyleCache(import.meta.env.PROD ? import.meta.url : null);
   await lockPortrait();
   await clampTextZoom();
   const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
   const initialLocation = launch ?? location.pathname + location.search;
-  const firstScreen = prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
-  // The last start's styles go back in place once the first screen's code and data are asked for, while they
-  // load. A build keeps its own; the entry chunk's address names the build.
-  const styles = createStyleCache(import.meta.env.PROD ? import.meta.url : null);
-  await firstScreen;
+  await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
   createRoot(document.getElementById('root')!).render(
     <CacheProvider value={styles}>
       <ContainerScope container={container}>
