@@ -194,8 +194,8 @@ export async function prepareStart(c: Container, initialLocation: string, ms: nu
     prefetchHome(c);
     loads.push(c.read(queryClientProvider).prefetchQuery(homeProvider(c)));
   }
-  // The theme is built while they load, not in the first render.
-  void AppTheme.dark;
+  // The theme is built while they load, not in the first render: in a task of its own, once the requests have left.
+  setTimeout(() => void AppTheme.dark);
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([Promise.all(loads).catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
   clearTimeout(timer);
