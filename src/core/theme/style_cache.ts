@@ -33,6 +33,8 @@ export function createStyleCache(build: string | null, storage: Storage | null =
     const once = new AbortController();
     const keep = () => {
       once.abort();
+      // Kept once: the global stylesheets need no watching from now on.
+      cache.insert = insert;
       // Nothing new since the start: what is kept already holds it all.
       if (Object.keys(cache.inserted).length === restored && globalSheets.size === 0) return;
       const globals = [
