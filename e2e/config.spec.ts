@@ -26,7 +26,14 @@ const reopenService = (service: Service) => service.control('/maintenance', { on
 test.describe('maintenance', () => {
   test('a closed service holds the player on maintenance until "CHECK AGAIN" finds it open', async ({ page, service }) => {
     await closeService(service);
+    // The splash reads the configuration without waiting for it, so a late answer would mean sign-in. The
+    // app asks for it as it starts, before any timer has run: time stands still until the answer is in.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/config');
     await page.goto('/');
+    await answered;
+    await page.clock.resume();
     await expect(page).toHaveURL(/\/maintenance$/);
     await expect(page.getByText('UNDER MAINTENANCE')).toBeVisible();
     await expect(page.getByText('Back at 6 PM with the new season.')).toBeVisible();

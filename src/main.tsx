@@ -10,9 +10,10 @@ import { createPlatform, type Platform } from './core/platform';
 import { AppInfo } from './core/platform/app_info';
 import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
-import { Container, ContainerScope } from './core/providers';
+import { Container, ContainerScope, queryClientProvider } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
 import { createStyleCache } from './core/theme/style_cache';
+import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
 
 /** How long the start waits for the stored session, then for its first screen, before the first render. */
@@ -58,6 +59,9 @@ async function main(platform: Platform): Promise<void> {
   // The stored session starts restoring at once, beside the device's setup. The first render waits a moment
   // for it (behind the static splash): a signed-in start at a tab renders that tab first, filled in.
   const auth = container.read(authControllerProvider);
+  // The splash reads the configuration without waiting for it, once its wait (counted from the static
+  // splash's first paint) is over: asked for now rather than when the splash renders, it has that wait to come.
+  void container.read(queryClientProvider).prefetchQuery(appConfigProvider(container));
   // The last start's styles go back in place while the session is read. A build keeps its own; the entry
   // chunk's address names the build.
   const styles = createStyleCache(import.meta.env.PROD ? import.meta.url : null);
