@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +55,19 @@ async function watchLongTasks(page: Page): Promise<{ stop: () => Promise<number>
         return Math.max(0, ...w.__long);
       }),
   };
+}
+
+/**
+ * Taps as a finger does: the press and the release are tasks of their own, a frame apart. Playwright's
+ * `click()` sends them in one go, with its own checks, in a task that alone often takes over 50 ms at 4x.
+ */
+async function tap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible({ timeout: 20_000 });
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+  await page.mouse.up();
 }
 
 /** Waits until no page of the root stack is moving. */
@@ -152,23 +165,23 @@ test('no long task after the SIGN IN tap, during page transitions or when the jo
   await page.getByLabel('Password', { exact: true }).fill('arena1234');
   await throttle(page);
   let tasks = await watchLongTasks(page);
-  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await tap(page, page.getByRole('button', { name: 'SIGN IN' }));
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('GAME MODES')).toBeVisible({ timeout: 20_000 });
   report('longest task after the SIGN IN tap', `${Math.round(await tasks.stop())} ms of 200 ms`);
 
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Play' }).click();
+  await tap(page, page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Play' }));
   await expect(page.locator('[data-match-key]').first()).toBeVisible({ timeout: 20_000 });
   const pushes: number[] = [];
   const pops: number[] = [];
   for (let run = 0; run < 5; run++) {
     tasks = await watchLongTasks(page);
-    await page.locator('[data-match-key]').first().click();
+    await tap(page, page.locator('[data-match-key]').first());
     await expect(page.getByText('Match Details')).toBeVisible({ timeout: 20_000 });
     await settled(page);
     pushes.push(await tasks.stop());
     tasks = await watchLongTasks(page);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tap(page, page.getByRole('button', { name: 'Back' }));
     await expect(page).toHaveURL(/\/matches$/);
     await settled(page);
     pops.push(await tasks.stop());
@@ -187,7 +200,7 @@ test('no long task after the SIGN IN tap, during page transitions or when the jo
       durationThreshold: 16,
     } as PerformanceObserverInit);
   });
-  await join.click();
+  await tap(page, join);
   await expect(page.getByRole('dialog', { name: 'Join match' })).toBeVisible({ timeout: 20_000 });
   const inp = await page.evaluate(async () => {
     await new Promise((r) => setTimeout(r, 300));

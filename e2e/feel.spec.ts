@@ -50,7 +50,7 @@ function recordPageMoves(page: Page) {
       window.__moves!.push({
         move,
         animations: el.getAnimations().map((a) => (a as CSSAnimation).animationName),
-        beneath: beneath ? getComputedStyle(beneath).visibility : 'none',
+        beneath: beneath ? (getComputedStyle(beneath).opacity === '0' ? 'hidden' : 'visible') : 'none',
       });
     };
     new MutationObserver((records) => {
@@ -195,7 +195,7 @@ test.describe('page transitions', () => {
     await expect(page.getByText('Match Details')).toBeVisible();
     // Once the new page is in, the one beneath is hidden again (still mounted).
     await expect(entries(page).nth(1)).not.toHaveClass(/qv-page-enter/);
-    await expect(entries(page).first()).toHaveCSS('visibility', 'hidden');
+    await expect(entries(page).first()).toHaveCSS('opacity', '0');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/matches$/);

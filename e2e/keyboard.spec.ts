@@ -124,3 +124,26 @@ test('deposit: Enter verifies, the focus comes back to the button, and back on t
   await expect(deposit).toBeFocused();
   await expect(page).toHaveTitle('Wallet · QUELVAN');
 });
+
+test('a pushed page keeps the Tab key to itself, and the page beneath has all its controls back after the pop', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/wallet');
+  const deposit = page.getByRole('button', { name: 'DEPOSIT', exact: true });
+  await tabTo(page, deposit);
+  await page.keyboard.press('Enter');
+  await expect(heading(page, 'Add Balance')).toBeFocused();
+
+  const focusBeneath = () => page.evaluate(() => document.activeElement?.closest('.qv-entry[aria-hidden]')?.textContent ?? null);
+  for (const key of ['Tab', 'Shift+Tab']) {
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press(key);
+      expect(await focusBeneath()).toBeNull();
+    }
+  }
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(deposit).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await tabTo(page, deposit);
+  expect(await deposit.getAttribute('tabindex')).toBe('0');
+});

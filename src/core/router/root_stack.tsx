@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
-import { Activity, startTransition, Suspense, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { Activity, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { coverPage } from './cover';
 import type { Entry, Navigator, NavState } from './navigator';
 
 /** How pushed pages come and go: as on Android (and the web), as on iOS, or not at all. */
@@ -108,20 +109,51 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
         return (
           // Rendered ahead, a screen mounts nothing (no effects, no requests) until it is shown.
           <Activity key={keyOf(entry)} mode={entry === ahead ? 'hidden' : 'visible'}>
-            <div
+            <StackPage
               className={`qv-entry qv-page-${motion} ${moving}`}
-              aria-hidden={top ? undefined : true}
-              inert={!top}
-              onAnimationEnd={(e) => e.target === e.currentTarget && settle(entry.id)}
-              {...(top ? swipe : {})}
-              style={{ position: 'fixed', inset: 0, visibility: top || isLeaving || i === uncovered ? 'visible' : 'hidden', overflow: 'hidden' }}
+              top={top}
+              inView={top || isLeaving || i === uncovered}
+              onSettled={() => settle(entry.id)}
+              swipe={top ? swipe : undefined}
             >
               {renderEntry(entry, top)}
-            </div>
+            </StackPage>
           </Activity>
         );
       })}
     </Suspense>
+  );
+}
+
+interface StackPageProps {
+  className: string;
+  /** Whether this is the page the player uses; the others are covered. */
+  top: boolean;
+  /** Whether the page shows: the top one, and the one beneath while a page moves over it. */
+  inView: boolean;
+  onSettled: () => void;
+  swipe?: ReturnType<typeof useEdgeSwipe>;
+  children: ReactNode;
+}
+
+/**
+ * A page of the stack. A covered page stays painted, in a layer of its own at opacity 0, and out of the
+ * keyboard's and screen readers' reach, so showing it again changes no style of its tree.
+ */
+function StackPage({ className, top, inView, onSettled, swipe, children }: StackPageProps) {
+  const page = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => (top || !page.current ? undefined : coverPage(page.current)), [top]);
+  return (
+    <div
+      ref={page}
+      className={className}
+      aria-hidden={top ? undefined : true}
+      onAnimationEnd={(e) => e.target === e.currentTarget && onSettled()}
+      {...swipe}
+      style={{ position: 'fixed', inset: 0, opacity: inView ? undefined : 0, willChange: 'opacity', overflow: 'hidden' }}
+    >
+      {children}
+    </div>
   );
 }
 
