@@ -10,6 +10,11 @@ export default defineConfig({
   reporter: process.env.CI ? [['list']] : [['list']],
   timeout: 30_000,
   expect: { timeout: 7_000 },
+  projects: [
+    { name: 'app', grepInvert: /@timing/ },
+    // Tests that time the app in real time run alone, once the others are done, so their load cannot skew them.
+    { name: 'timing', grep: /@timing/, dependencies: ['app'], workers: 1 },
+  ],
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -4,6 +4,7 @@ import base from '../playwright.config';
 // The budgets: run on their own (`npm run bench`), one at a time, so the figures are not disturbed.
 export default defineConfig({
   ...base,
+  projects: undefined,
   testDir: '.',
   testMatch: '*.bench.ts',
   fullyParallel: false,

@@ -73,7 +73,7 @@ async function openPlayTab(page: Page) {
 }
 
 test.describe('start', () => {
-  test('the splash shows for 900 ms from the first paint, then sign-in follows within 250 ms, with no empty frame', async ({ page }) => {
+  test('the splash shows for 900 ms from the first paint, then sign-in follows within 250 ms, with no empty frame', { tag: '@timing' }, async ({ page }) => {
     await recordStartFrames(page);
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
@@ -214,6 +214,24 @@ test.describe('page transitions', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
     await expect(page).toHaveURL(/\/wallet$/);
     expect(await page.evaluate(() => window.__moves)).toEqual([]);
+  });
+
+  test('a tap while a popped page moves out reaches the page beneath', async ({ page }) => {
+    await openPlayTab(page);
+    await page.locator('[data-match-key]').first().click();
+    await expect(page).toHaveURL(/\/match\/[^/]+$/);
+    await expect(entries(page).nth(1)).not.toHaveClass(/qv-page-enter/);
+    // The pop's transition holds still until the tap is done.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/matches$/);
+    await expect(page.locator('.qv-page-leave')).toHaveCount(1);
+    await page.locator('[data-match-key]').nth(1).click();
+    await expect(page).toHaveURL(/\/match\/[^/]+$/);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.getByText('Match Details')).toBeVisible();
   });
 
   test.describe('with reduced motion', () => {

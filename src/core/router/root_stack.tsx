@@ -113,6 +113,7 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
               className={`qv-entry qv-page-${motion} ${moving}`}
               top={top}
               inView={top || isLeaving || i === uncovered}
+              leaving={isLeaving}
               onSettled={() => settle(entry.id)}
               swipe={top ? swipe : undefined}
             >
@@ -131,6 +132,8 @@ interface StackPageProps {
   top: boolean;
   /** Whether the page shows: the top one, and the one beneath while a page moves over it. */
   inView: boolean;
+  /** Popped and moving out: taps go through it to the page beneath, the one the player uses now. */
+  leaving: boolean;
   onSettled: () => void;
   swipe?: ReturnType<typeof useEdgeSwipe>;
   children: ReactNode;
@@ -140,7 +143,7 @@ interface StackPageProps {
  * A page of the stack. A covered page stays painted, in a layer of its own at opacity 0, and out of the
  * keyboard's and screen readers' reach, so showing it again changes no style of its tree.
  */
-function StackPage({ className, top, inView, onSettled, swipe, children }: StackPageProps) {
+function StackPage({ className, top, inView, leaving, onSettled, swipe, children }: StackPageProps) {
   const page = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => (top || !page.current ? undefined : coverPage(page.current)), [top]);
   return (
@@ -150,7 +153,7 @@ function StackPage({ className, top, inView, onSettled, swipe, children }: Stack
       aria-hidden={top ? undefined : true}
       onAnimationEnd={(e) => e.target === e.currentTarget && onSettled()}
       {...swipe}
-      style={{ position: 'fixed', inset: 0, opacity: inView ? undefined : 0, willChange: 'opacity', overflow: 'hidden' }}
+      style={{ position: 'fixed', inset: 0, opacity: inView ? undefined : 0, willChange: 'opacity', overflow: 'hidden', pointerEvents: leaving ? 'none' : undefined }}
     >
       {children}
     </div>
