@@ -27,6 +27,13 @@ describe('coverPage', () => {
     expect(tabindexes(page)).toEqual(before);
   });
 
+  it('takes the focus out of the page', () => {
+    const page = pageWith(`<button data-k="button">Join</button>`);
+    page.querySelector('button')!.focus();
+    coverPage(page);
+    expect(document.activeElement).toBe(document.body);
+  });
+
   it('takes out the controls the page adds or opens to the Tab key while it is covered', async () => {
     const page = pageWith(`<div data-k="card"></div><a data-k="anchor">later a link</a>`);
     const uncover = coverPage(page);

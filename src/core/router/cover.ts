@@ -19,6 +19,8 @@ export function coverPage(page: HTMLElement): () => void {
   };
   const within = (el: Element) => (el.matches(FOCUSABLE) ? [el, ...el.querySelectorAll(FOCUSABLE)] : [...el.querySelectorAll(FOCUSABLE)]);
   page.querySelectorAll(FOCUSABLE).forEach(takeOut);
+  // Out of the Tab order is not out of reach of the keyboard's Enter: the focus leaves the page too.
+  if (document.activeElement instanceof HTMLElement && page.contains(document.activeElement)) document.activeElement.blur();
 
   const watch = new MutationObserver((records) => {
     const changed = new Map<Element, boolean>();

@@ -22,7 +22,7 @@ export function useScreenHeading<T extends HTMLElement>(name: string | undefined
 function useAnnounce(heading: RefObject<HTMLElement | null>, name: string | undefined): void {
   const shown = useShown();
   const left = useRef<HTMLElement | null>(null);
-  // A layout effect: when the screen leaves, its focus is read before it turns inert and loses it.
+  // A layout effect: when the screen leaves, its focus is read before the page covering it takes the focus away.
   useLayoutEffect(() => {
     if (!shown) return;
     document.title = name ? `${name} · QUELVAN` : 'QUELVAN';
