@@ -35,10 +35,8 @@ export function coverPage(page: HTMLElement): () => void {
     for (const [el, pageWroteOutOfReach] of changed) {
       if (!own.has(el)) {
         if (el.matches(FOCUSABLE)) takeOut(el);
-      } else if (el.getAttribute('tabindex') !== OUT_OF_REACH) {
-        own.delete(el);
-        takeOut(el);
-      } else if (pageWroteOutOfReach) own.set(el, OUT_OF_REACH);
+      } else if (el.getAttribute('tabindex') !== OUT_OF_REACH) takeOut(el);
+      else if (pageWroteOutOfReach) own.set(el, OUT_OF_REACH);
     }
   });
   watch.observe(page, { subtree: true, childList: true, attributes: true, attributeOldValue: true, attributeFilter: ['tabindex', 'href', 'contenteditable'] });
