@@ -105,8 +105,8 @@ export async function serviceUnreachable(context: BrowserContext) {
 }
 
 /**
- * The screen on top. The screens below it stay mounted (out of sight and out of reach), and one is still in view while
- * a pushed page comes in over it, so a lookup by label alone can find two.
+ * The screen on top. The screens below it stay mounted (out of sight and out of reach), and one is still in
+ * view while a pushed page comes in over it, so a lookup by label alone can find two.
  */
 export const topScreen = (page: Page) => page.locator('.qv-entry:not([aria-hidden])');
 
