@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react';
+import { renderHook, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok, type FakeAnswer } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
-import { _prettyCode, MatchListScreen } from './match_list_screen';
+import type { GameMatch } from '../../models/match';
+import { _prettyCode, usePagedInLater, MatchListScreen } from './match_list_screen';
 
 describe('MatchListScreen', () => {
   it.each([
@@ -28,5 +29,34 @@ describe('MatchListScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('group', { name: 'Status' }).textContent).toBe('UpcomingResults');
     expect(calls.filter((c) => c.path === '/matches').map((c) => c.query.toString())).toEqual(['type=CS_2V2&status=upcoming&page=1']);
+  });
+
+  describe('the cards it renders', () => {
+    const list = (...keys: string[]) => keys.map((matchKey) => ({ matchKey }) as GameMatch);
+    const first: readonly GameMatch[] = list('a', 'b');
+
+    // Every list one render of the screen would show, in order.
+    function rendersOf(next: readonly GameMatch[]) {
+      const seen: string[][] = [];
+      const { rerender } = renderHook(
+        ({ matches }: { matches: readonly GameMatch[] }) => seen.push(usePagedInLater(matches).map((m) => m.matchKey)),
+        { initialProps: { matches: first } },
+      );
+      seen.length = 0;
+      rerender({ matches: next });
+      return seen;
+    }
+
+    it('adds a page at the end in a later render', () => {
+      expect(rendersOf([...first, ...list('c')])).toEqual([['a', 'b'], ['a', 'b', 'c']]);
+    });
+
+    it.each([
+      ['a refreshed list', list('a', 'b', 'c')],
+      ['another filter', list('x')],
+      ['an emptied list', list()],
+    ])('shows %s at once, never the cards before it', (_, next) => {
+      expect(rendersOf(next)[0]).toEqual(next.map((m) => m.matchKey));
+    });
   });
 });

@@ -2,7 +2,7 @@ import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Box from '@mui/material/Box';
 import CircularProgress, { circularProgressClasses } from '@mui/material/CircularProgress';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useContainer, useProvider } from '../../core/providers';
 import { useShown } from '../../core/router/navigation_context';
 import { AppColors } from '../../core/theme/app_theme';
@@ -79,6 +79,7 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
 const _Body = memo(function Body({ state, query }: { state: MatchListState; query: MatchQuery }) {
   const registry = useProvider(matchListProvider);
   const controller = () => registry.controllerOf(query);
+  const matches = usePagedInLater(state.matches);
 
   if (state.loading) return <QvShimmerList itemHeight={160} count={5} />;
   if (state.error != null) {
@@ -110,11 +111,21 @@ const _Body = memo(function Body({ state, query }: { state: MatchListState; quer
           <QvOfflineBar since={state.offlineSince} />
         </Box>
       )}
-      <_Cards matches={state.matches} />
+      <_Cards matches={matches} />
       {state.hasMore && <_MoreIndicator />}
     </QvScrollBody>
   );
 });
+
+/**
+ * The list to render. A page added at its end renders at low priority, in slices between the frames of the
+ * player's scrolling; any other list (the first, a refresh, another filter) shows at once.
+ */
+export function usePagedInLater(matches: readonly GameMatch[]): readonly GameMatch[] {
+  const shown = useDeferredValue(matches);
+  const appended = shown.length > 0 && shown.length < matches.length && matches[shown.length - 1] === shown[shown.length - 1];
+  return appended ? shown : matches;
+}
 
 /**
  * The indicator at the end of a list with more to come. Its spinner turns only while it is near the screen
@@ -142,8 +153,11 @@ const _MoreIndicator = memo(function MoreIndicator() {
   );
 });
 
-/** Cards per block of the list: a block off screen is skipped by style, layout and paint as a whole. */
-const CARDS_PER_BLOCK = 10;
+/**
+ * Cards per block of the list: a block off screen is skipped by style, layout and paint as a whole. Five keeps
+ * the frame that first paints a block short, and the list's blocks few.
+ */
+const CARDS_PER_BLOCK = 5;
 /** A card's usual height with its gap (px), the size of a block not yet shown. */
 const CARD_SPAN = 172 + CARD_GAP;
 
