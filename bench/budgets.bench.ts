@@ -29,13 +29,22 @@ async function throttle(page: Page): Promise<CDPSession> {
 }
 
 /**
- * Resolves with the page's clock (ms after navigation start) at the first frame where `shownAt` gives it: the
- * probe returns `performance.now()` once its screen is shown, else null (it runs as a function, never from a
- * string, which the page's Content-Security-Policy forbids).
+ * Loads `path` and resolves with the page's clock (ms after navigation start) at the first frame where
+ * `shown` holds. The page checks it itself, in every frame from its first, and logs the time (a script added
+ * through DevTools, which the page's Content-Security-Policy does not govern). Playwright's own polling would
+ * only begin once the page has loaded, and first puts its script into the page, in the middle of the start.
  */
-async function timeOf(page: Page, shownAt: () => number | null): Promise<number> {
-  const handle = await page.waitForFunction(shownAt, undefined, { polling: 'raf', timeout: 30_000 });
-  return (await handle.jsonValue()) ?? Number.POSITIVE_INFINITY;
+async function timeOf(page: Page, path: string, shown: () => boolean): Promise<number> {
+  const watch = (check: () => boolean) => {
+    const look = () => (check() ? console.log(`qv-shown ${performance.now()}`) : requestAnimationFrame(look));
+    requestAnimationFrame(look);
+  };
+  const probe = await page.addInitScript({ content: `(${watch})(${shown})` });
+  const logged = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('qv-shown '), timeout: 30_000 });
+  await page.goto(path);
+  const at = Number((await logged).text().split(' ')[1]);
+  await probe.dispose();
+  return at;
 }
 
 /** Collects the tasks longer than 50 ms from now on; `stop` returns the longest (0 for none). */
@@ -99,9 +108,8 @@ test('a signed-out start shows the splash from its first paint and SIGN IN withi
   const paints: number[] = [];
   let empty = 0;
   for (let run = 0; run < RUNS; run++) {
-    await page.goto('/');
-    const at = await timeOf(page, () =>
-      [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0) ? performance.now() : null,
+    const at = await timeOf(page, '/', () =>
+      [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0),
     );
     const { firstPaint, emptyFrames } = await page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
@@ -142,14 +150,11 @@ test('a signed-in start shows the balances within 2x a blank React page', async 
   const homes: number[] = [];
   const blanks: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await page.goto('/__blank/');
-    blanks.push(await timeOf(page, () => (document.body.textContent?.includes('Blank page') ? performance.now() : null)));
-    await page.goto('/home');
+    blanks.push(await timeOf(page, '/__blank/', () => document.body?.textContent?.includes('Blank page') === true));
     homes.push(
-      await timeOf(page, () => {
+      await timeOf(page, '/home', () => {
         const label = [...document.querySelectorAll('span')].find((el) => el.textContent === 'DEPOSIT BALANCE');
-        const shown = !!label?.parentElement && /৳[\d,]+\.\d\d/.test(label.parentElement.textContent ?? '') && label.getBoundingClientRect().height > 0;
-        return shown ? performance.now() : null;
+        return !!label?.parentElement && /৳[\d,]+\.\d\d/.test(label.parentElement.textContent ?? '') && label.getBoundingClientRect().height > 0;
       }),
     );
   }
