@@ -1,7 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
-import { verifyPassword } from './passwords';
+import { scrypt } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import { TEST_SCRYPT, verifyPassword } from './passwords';
 import { DEMO_EMAIL, DEMO_PASSWORD, testService } from './test_helpers';
+
+// Every scrypt the service runs, seen by the sign-in tests.
+vi.mock('node:crypto', async (importOriginal) => {
+  const crypto = await importOriginal<typeof import('node:crypto')>();
+  return { ...crypto, scrypt: vi.fn(crypto.scrypt) };
+});
 
 describe('sign-in', () => {
   it('keeps passwords as scrypt hashes and answers tokens and the user', async () => {
@@ -22,12 +29,19 @@ describe('sign-in', () => {
     expect(user).toMatchObject({ name: 'Rafi Ahmed', phone: '01712345678', refer_code: 'RAFI2026', balance: '500.00' });
   });
 
-  it('refuses a wrong password or unknown e-mail without saying which', async () => {
+  it('refuses a wrong password or unknown e-mail without saying which, each after one password check', async () => {
     const t = testService();
+    const signIn = (email: string) => t.call('POST', '/auth/login', { body: { email, password: 'wrong-pass', device_id: 'd1' } });
+    // The stand-in hash an unknown e-mail is checked against is made once, at its first use.
+    await signIn('first@quelvan.test');
+    const checks = vi.mocked(scrypt).mock.calls;
     for (const email of [DEMO_EMAIL, 'nobody@quelvan.test']) {
-      const r = await t.call('POST', '/auth/login', { body: { email, password: 'wrong-pass', device_id: 'd1' } });
+      checks.length = 0;
+      const r = await signIn(email);
       expect(r.status).toBe(401);
       expect(r.body.error).toEqual({ code: 'INVALID_CREDENTIALS', message: 'Invalid email or password.' });
+      // One scrypt of the same cost either way: the answer time does not tell a registered e-mail apart.
+      expect([email, checks.map((call) => (call[3] as { N: number }).N)]).toEqual([email, [TEST_SCRYPT.N]]);
     }
   });
 
@@ -60,21 +74,52 @@ describe('access and refresh tokens', () => {
     expect((await t.call('GET', '/me')).body.error.code).toBe('UNAUTHORIZED');
   });
 
-  it('rotates the refresh token on every use; a reused one ends the session', async () => {
-    const t = testService();
-    const first = await t.login();
-    const r1 = await t.call('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token, device_id: 'device-1' } });
-    expect(r1.status).toBe(200);
-    const second = r1.body.data.tokens;
-    expect(second.refresh_token).not.toBe(first.refresh_token);
-    expect(r1.body.data.user.email).toBe(DEMO_EMAIL);
+  describe('rotation', () => {
+    const refresh = (t: ReturnType<typeof testService>, token: string, device = 'device-1') =>
+      t.call('POST', '/auth/refresh', { body: { refresh_token: token, device_id: device } });
 
-    const reuse = await t.call('POST', '/auth/refresh', { body: { refresh_token: first.refresh_token, device_id: 'device-1' } });
-    expect(reuse.status).toBe(401);
-    // The copy's holder and the owner are both out: the session is gone.
-    const after = await t.call('POST', '/auth/refresh', { body: { refresh_token: second.refresh_token, device_id: 'device-1' } });
-    expect(after.status).toBe(401);
-    expect((await t.call('GET', '/me', { token: second.access_token })).status).toBe(401);
+    it('rotates the refresh token on every use', async () => {
+      const t = testService();
+      const first = await t.login();
+      const r1 = await refresh(t, first.refresh_token);
+      expect(r1.status).toBe(200);
+      const second = r1.body.data.tokens;
+      expect(second.refresh_token).not.toBe(first.refresh_token);
+      expect(r1.body.data.user.email).toBe(DEMO_EMAIL);
+      // Nothing the service keeps holds a token in the clear.
+      const kept = JSON.stringify([...t.store.refreshTokens.values(), ...t.store.accessTokens.values()]);
+      for (const token of [first.refresh_token, second.refresh_token, second.access_token]) expect(kept).not.toContain(token);
+    });
+
+    it('answers a rotated token sent again within a minute from its device with the same pair, and the session lives on', async () => {
+      const t = testService();
+      const first = await t.login();
+      const lost = (await refresh(t, first.refresh_token)).body.data.tokens;
+      t.advance(59_000);
+      const again = await refresh(t, first.refresh_token);
+      expect(again.status).toBe(200);
+      expect(again.body.data.tokens).toEqual(lost);
+      expect(again.body.data.user.email).toBe(DEMO_EMAIL);
+      expect((await t.call('GET', '/me', { token: lost.access_token })).status).toBe(200);
+      expect((await refresh(t, lost.refresh_token)).status).toBe(200);
+    });
+
+    it.each([
+      ['after the grace', 60_000, 'device-1', false],
+      ['from another device', 1_000, 'device-2', false],
+      ['once the pair it gave was renewed in turn', 1_000, 'device-1', true],
+    ])('ends the session when a rotated token comes back %s', async (_, wait, device, renewed) => {
+      const t = testService();
+      const first = await t.login();
+      let current = (await refresh(t, first.refresh_token)).body.data.tokens;
+      if (renewed) current = (await refresh(t, current.refresh_token)).body.data.tokens;
+      t.advance(wait);
+      const reuse = await refresh(t, first.refresh_token, device);
+      expect([reuse.status, reuse.body.error.code]).toEqual([401, 'REFRESH_TOKEN_REUSED']);
+      // The copy's holder and the owner are both out: the session is gone.
+      expect((await refresh(t, current.refresh_token)).status).toBe(401);
+      expect((await t.call('GET', '/me', { token: current.access_token })).status).toBe(401);
+    });
   });
 
   it('binds the refresh token to its device', async () => {

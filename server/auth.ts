@@ -1,13 +1,19 @@
 // Accounts and sessions: registration, sign-in, token refresh with rotation bound to the device, sign-out,
 // the bearer guard of every other endpoint, and the user record the client reads.
+import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
-import type { AppEnv, Session, Store, User } from './state';
+import type { AppEnv, RefreshToken, Session, Store, User } from './state';
 import { playerStats } from './results';
 import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
 
 export const REFRESH_TTL_MS = 30 * DAY;
+/**
+ * For this long after a rotation, the rotated refresh token sent again from its device gets the same new
+ * pair: on a mobile network the answer of a refresh is often lost after the service carried it out.
+ */
+export const REFRESH_GRACE_MS = 60_000;
 export const PHONE_RE = /^01[3-9]\d{8}$/;
 
 /**
@@ -53,6 +59,44 @@ export function userJson(store: Store, user: User, c: Context) {
     avatar_url: mediaUrl(c, user.avatarPath),
     created_at: isoDhaka(user.createdAt),
   };
+}
+
+type Tokens = ReturnType<typeof issueTokens>;
+
+// The pair a rotation gave out is kept sealed (AES-GCM) under a key made from the rotated token, which the
+// service does not keep: only the device that holds that token can open it again.
+const successorKey = (token: string) => createHash('sha256').update(`successor\n${token}`).digest();
+
+function sealSuccessor(token: string, tokens: Tokens): string {
+  const iv = randomBytes(12);
+  const cipher = createCipheriv('aes-256-gcm', successorKey(token), iv);
+  const sealed = Buffer.concat([cipher.update(JSON.stringify(tokens), 'utf8'), cipher.final()]);
+  return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64');
+}
+
+function openSuccessor(token: string, sealed: string): Tokens | undefined {
+  try {
+    const raw = Buffer.from(sealed, 'base64');
+    const decipher = createDecipheriv('aes-256-gcm', successorKey(token), raw.subarray(0, 12));
+    decipher.setAuthTag(raw.subarray(12, 28));
+    return JSON.parse(Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString('utf8')) as Tokens;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The pair a rotated token was exchanged for, when it is asked for again within the grace from the same
+ * device and that pair is still the session's current one (not rotated or revoked since).
+ */
+function repeatedRotation(store: Store, t: RefreshToken, token: string, deviceId: string): Tokens | undefined {
+  if (t.successor === undefined || t.rotatedAt === undefined) return undefined;
+  if (store.now() - t.rotatedAt >= REFRESH_GRACE_MS || t.deviceId !== deviceId) return undefined;
+  const tokens = openSuccessor(token, t.successor);
+  const next = tokens && store.refreshTokens.get(sha256(tokens.refresh_token));
+  const session = store.sessions.get(t.sessionId);
+  if (!next || next.rotatedAt !== undefined || next.revoked || !session || session.ended) return undefined;
+  return tokens;
 }
 
 /** A new access/refresh pair for a session; only the tokens' hashes are kept. */
@@ -255,7 +299,14 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const session = t ? store.sessions.get(t.sessionId) : undefined;
     if (!t || !session) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
     if (t.rotatedAt !== undefined) {
-      // A rotated token came back: someone holds a copy. The whole session ends.
+      // The device whose answer was lost asks again: it gets that answer again.
+      const again = repeatedRotation(store, t, token, deviceId);
+      const owner = store.userById(t.userId);
+      if (again && owner) {
+        if (owner.status === 'banned') throw bannedError();
+        return ok(c, { tokens: again, user: userJson(store, owner, c) });
+      }
+      // Otherwise a rotated token came back: someone holds a copy. The whole session ends.
       endSession(store, t.sessionId);
       throw new ApiError(401, 'REFRESH_TOKEN_REUSED', EXPIRED_MESSAGE);
     }
@@ -268,8 +319,10 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     if (!user) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
     if (user.status === 'banned') throw bannedError();
 
+    const tokens = issueTokens(store, session);
     t.rotatedAt = store.now();
-    return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) });
+    t.successor = sealSuccessor(token, tokens);
+    return ok(c, { tokens, user: userJson(store, user, c) });
   });
 
   // Sign-out never fails: it ends the session of the refresh token sent and of the bearer token, if valid.

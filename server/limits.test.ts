@@ -78,6 +78,19 @@ describe('sign-in and registration rate limit', () => {
     })).status).toBe(200);
   });
 
+  it('does not count refused attempts: a player who keeps tapping gets in a minute after the first', async () => {
+    const t = testService();
+    for (let i = 0; i < 10; i++) await attempt(t, DEMO_EMAIL);
+    const waits: string[] = [];
+    for (let i = 0; i < 11; i++) {
+      t.advance(5_000);
+      waits.push((await attempt(t, DEMO_EMAIL)).body.error.message);
+    }
+    expect(waits).toEqual(Array.from({ length: 11 }, (_, i) => `Too many attempts. Please try again in ${55 - 5 * i} seconds.`));
+    t.advance(5_000);
+    expect((await attempt(t, DEMO_EMAIL)).status).toBe(422);
+  });
+
   it('counts registrations and sign-ins of one address together; the seed reset clears it', async () => {
     const t = testService();
     for (let i = 0; i < 5; i++) await attempt(t, `player${i}@quelvan.test`);

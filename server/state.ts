@@ -55,6 +55,11 @@ export interface RefreshToken {
   expiresAt: number;
   /** Set when the token was exchanged for a new pair (rotation); a rotated token is dead. */
   rotatedAt?: number;
+  /**
+   * The pair it was exchanged for, sealed with a key only this token gives, so that the same device asking
+   * again shortly after (its answer lost on the way) gets the same pair.
+   */
+  successor?: string;
   revoked: boolean;
 }
 

@@ -10,14 +10,24 @@ const withdraw = (t: ReturnType<typeof testService>, token: string, amount: numb
   });
 
 describe('deposits', () => {
-  it('credits a transaction ID once and refuses a reused or unknown one', async () => {
+  it('credits a transaction ID once: the same player claiming it again gets the first answer, another player is refused', async () => {
     const t = testService();
     const { access_token: tok } = await t.login();
     const r = await t.call('POST', '/wallet/deposit', { token: tok, body: { provider: 'bkash', trx_id: 'bkx7m2q9a1' } });
     expect(r.status).toBe(200);
     expect(r.body.data).toMatchObject({ deposited: 500, balance: 1000 });
+    const notices = t.store.notifications.length;
     const again = await t.call('POST', '/wallet/deposit', { token: tok, body: { provider: 'bkash', trx_id: 'BKX7M2Q9A1' } });
-    expect(again.body.error).toEqual({ code: 'TRX_ALREADY_USED', message: 'This Transaction ID has already been used.' });
+    expect(again.status).toBe(200);
+    expect(t.store.notifications).toHaveLength(notices);
+    expect(again.body.data).toEqual(r.body.data);
+    const history = await t.call('GET', '/wallet/transactions?type=deposit&page=1', { token: tok });
+    expect(history.body.data.transactions.filter((x: { trx_id: string }) => x.trx_id === 'BKX7M2Q9A1')).toHaveLength(1);
+
+    const { access_token: other } = await t.login('tanvir@quelvan.test');
+    const taken = await t.call('POST', '/wallet/deposit', { token: other, body: { provider: 'bkash', trx_id: 'BKX7M2Q9A1' } });
+    expect([taken.status, taken.body.error]).toEqual([409, { code: 'TRX_ALREADY_USED', message: 'This Transaction ID has already been used.' }]);
+    expect(t.store.userByEmail('tanvir@quelvan.test')!.balance).toBe(30_000);
     const unknown = await t.call('POST', '/wallet/deposit', { token: tok, body: { provider: 'nagad', trx_id: 'ZZZZ9999' } });
     expect(unknown.body.error.code).toBe('TRX_NOT_FOUND');
     const wrongProvider = await t.call('POST', '/wallet/deposit', { token: tok, body: { provider: 'nagad', trx_id: 'RKT2Y6U8E3' } });

@@ -2,7 +2,7 @@
 // count, and the transaction history per kind.
 import { Hono } from 'hono';
 import { ApiError, FieldErrors, ok, readJson, str, validation } from './envelope';
-import { PROVIDERS, type AppEnv, type Provider, type Store, type User } from './state';
+import { PROVIDERS, type AppEnv, type Provider, type Store, type Transfer, type User } from './state';
 import { PHONE_RE, requireAuth } from './auth';
 import { dhakaDay, isoDhaka, moneyNum, moneyStr, moneyText, randomRef, taka, type Paisa } from './util';
 
@@ -55,7 +55,9 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
       'Transaction ID not found. Check the TrxID in your payment SMS, or wait a minute and try again.',
     );
   }
-  if (t.usedBy !== undefined) throw new ApiError(409, 'TRX_ALREADY_USED', 'This Transaction ID has already been used.');
+  if (t.usedBy !== undefined && t.usedBy !== user.id) {
+    throw new ApiError(409, 'TRX_ALREADY_USED', 'This Transaction ID has already been used.');
+  }
   if (t.provider !== provider) {
     throw new ApiError(
       400,
@@ -70,6 +72,10 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
       `Deposits must be between ${moneyText(DEPOSIT_LIMITS.min)} and ${moneyText(DEPOSIT_LIMITS.max)}. Contact support about this transfer.`,
     );
   }
+
+  // The player's own claim again, most often because the first answer was lost: that answer again, with the
+  // balances as they are now, and nothing credited twice.
+  if (t.usedBy === user.id) return depositAnswer(t, user);
 
   const now = store.now();
   t.usedBy = user.id;
@@ -86,14 +92,16 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
   });
   store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[t.provider]} added to your deposit balance.`);
   payReferralBonus(store, user);
-  return {
-    deposited: moneyNum(t.amount),
-    balance: moneyNum(user.balance),
-    winning: moneyNum(user.winning),
-    trx_id: trxId,
-    provider: t.provider,
-  };
+  return depositAnswer(t, user);
 }
+
+const depositAnswer = (t: Transfer, user: User) => ({
+  deposited: moneyNum(t.amount),
+  balance: moneyNum(user.balance),
+  winning: moneyNum(user.winning),
+  trx_id: t.trxId,
+  provider: t.provider,
+});
 
 /** A referred player's first deposit pays the referrer a bonus into the deposit balance. */
 function payReferralBonus(store: Store, user: User): void {
