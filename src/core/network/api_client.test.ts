@@ -23,16 +23,18 @@ function setup(handler: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>, { 
   const tokens = new TokenStore(secure);
   const service = fakeFetch(handler);
   const expired = vi.fn();
+  const answered = vi.fn();
   const api = new ApiClient({
     tokenStore: tokens,
     platform,
     onSessionExpired: expired,
+    onAnswer: answered,
     baseUrl: 'https://api.test/api/user',
     fetch: fetchOverride ?? service.fetch,
     now: () => NOW,
     lock: lock ?? localLock(),
   });
-  return { api, tokens, secure, calls: service.calls, expired };
+  return { api, tokens, secure, calls: service.calls, expired, answered };
 }
 
 const refreshed = (access = 'A2', refresh = 'R2') => ok({ tokens: { access_token: access, refresh_token: refresh, expires_in: 900 } });
@@ -92,6 +94,19 @@ describe('ApiClient envelope', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['data', ok(1), true],
+    ['a refusal', fail(409, 'TAKEN'), true],
+    ['an error envelope of a busy service', fail(503, 'SERVER_ERROR'), true],
+    ['a gateway page', { status: 502, raw: '<html>Bad gateway</html>' }, false],
+    ['a captive portal page', { status: 200, raw: '<html>Log in to the Wi-Fi</html>' }, false],
+    ['no answer', 'network-error', false],
+  ])('tells that the network works when the service answers with %s: %s', async (_, answer, works) => {
+    const { api, answered } = setup(() => answer);
+    await api.get('/x', { auth: false }).catch(() => {});
+    expect(answered).toHaveBeenCalledTimes(works ? 1 : 0);
   });
 
   it('sends the bearer token, the query and the JSON body', async () => {
@@ -268,6 +283,30 @@ describe('ApiClient refresh and sign-out', () => {
     expect([...secure.values.keys()]).toEqual([]);
     expect(await tokens.accessToken()).toBeNull();
     expect(expired).not.toHaveBeenCalled();
+  });
+
+  it('never sends a call refused in a session that has ended again with the next session\'s token', async () => {
+    let answer: (a: FakeAnswer) => void = () => {};
+    let sent: () => void = () => {};
+    const sending = new Promise<void>((r) => (sent = r));
+    const { api, tokens, calls, expired } = setup((c) => {
+      if (c.path === '/auth/refresh') return refreshed();
+      // Only the first player's write is slow; anything sent after it is answered at once.
+      if (c.path !== '/matches/FF1003/join' || c.headers.get('Authorization') !== 'Bearer A1') return ok(null);
+      sent();
+      return new Promise<FakeAnswer>((r) => (answer = r));
+    });
+    await tokens.save('A1', nowSec + 600, 'RA');
+    const join = rejection(api.post('/matches/FF1003/join', { igns: ['RafiFF'] }));
+    await sending;
+    // The first player signs out and another signs in while the slow write is on its way.
+    await tokens.clear();
+    await tokens.save('B1', nowSec + 900, 'RB');
+    answer(fail(401, 'TOKEN_EXPIRED'));
+    expect((await join).code).toBe('TOKEN_EXPIRED');
+    expect(calls.map((c) => [c.path, c.headers.get('Authorization')])).toEqual([['/matches/FF1003/join', 'Bearer A1']]);
+    expect(expired).not.toHaveBeenCalled();
+    expect([await tokens.accessToken(), await tokens.refreshToken()]).toEqual(['B1', 'RB']);
   });
 
   it('clears nothing when a refusal lands after a new sign-in', async () => {

@@ -52,6 +52,8 @@ export interface ApiClientOptions {
   tokenStore: TokenStore;
   platform: Platform;
   onSessionExpired: () => void;
+  /** Called whenever the service answers a request: the network works, whatever the device last said of it. */
+  onAnswer?: () => void;
   /** Base URL of the service, e.g. `https://api.quelvan.example/api/user`. */
   baseUrl: string;
   fetch?: typeof fetch;
@@ -264,7 +266,10 @@ export class ApiClient {
     } catch {
       throw ApiException.network();
     }
-    return { status: response.status || 0, body: decodeJson(raw) };
+    const decoded = decodeJson(raw);
+    // The service's own answer, not a page of a gateway or a captive portal in between.
+    if (isObject(decoded)) this.options.onAnswer?.();
+    return { status: response.status || 0, body: decoded };
   }
 }
 

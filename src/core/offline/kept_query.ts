@@ -29,7 +29,8 @@ export function keptQueryFn<T>(c: Container, rule: KeepRule<T>, fetch: () => Pro
         kept.unmarkShown(hash);
         throw error;
       }
-      kept.markShown(hash, last.at, () => void c.read(queryClientProvider).invalidateQueries({ queryKey, exact: true }));
+      // A fetch already under way (the one whose answer told that the network is back) is not started again.
+      kept.markShown(hash, last.at, () => void c.read(queryClientProvider).invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false }));
       return last.data;
     }
   };

@@ -34,5 +34,7 @@ export const apiClientProvider = provider(
       fetch: c.options.fetch,
       now: c.options.now,
       onSessionExpired: () => raise(c.read(sessionExpiredProvider)),
+      // An answer means the network is back, even when the device never said it was gone.
+      onAnswer: () => c.read(lastKnownProvider).resume(),
     }),
 );

@@ -126,7 +126,10 @@ export class MatchListController {
       const last = kept && isNetworkFailure(e) ? await kept.read<readonly GameMatch[]>(keptMyUpcoming.id).catch(() => null) : null;
       if (generation !== this.generation) return;
       if (kept && last && epoch === kept.epoch) {
-        kept.markShown(this.shownKey, last.at, () => void this.load());
+        // A load already under way is the fetch again.
+        kept.markShown(this.shownKey, last.at, () => {
+          if (!this.state.loading) void this.load();
+        });
         this.update({ matches: last.data, loading: false, hasMore: false, offlineSince: last.at });
         return;
       }
