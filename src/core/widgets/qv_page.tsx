@@ -153,6 +153,8 @@ export function QvScrollBody({
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
+  /** A pull by the mouse is under way: it selects no text and drags nothing. */
+  const mousePull = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
@@ -164,14 +166,27 @@ export function QvScrollBody({
     if (start.current === null) return;
     setPull(Math.max(0, Math.min(120, (y - start.current) * 0.6)));
   };
-  const end = () => {
+  /** The pull is over: the row closes, and a pull far enough (not one the browser cancelled) refreshes. */
+  const end = (cancelled = false) => {
+    mousePull.current = false;
     if (start.current === null) return;
     start.current = null;
-    if (pull >= PULL_TRIGGER * 0.6 && onRefresh) {
+    if (!cancelled && pull >= PULL_TRIGGER * 0.6 && onRefresh) {
       onRefresh();
       setRefreshing(true);
     }
     setPull(0);
+  };
+  const mouseMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    if (!mousePull.current && e.clientY > start.current) {
+      // From here the drag is a pull: what the mouse went over is not a selection, and the release is
+      // ours wherever it happens.
+      mousePull.current = true;
+      window.getSelection()?.removeAllRanges();
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    move(e.clientY);
   };
   // The spinner shows briefly after a pull; its timer ends with the body.
   useEffect(() => {
@@ -189,11 +204,20 @@ export function QvScrollBody({
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
       onTouchStart={(e: TouchEvent) => begin(e.touches[0].clientY)}
       onTouchMove={(e: TouchEvent) => move(e.touches[0].clientY)}
-      onTouchEnd={end}
+      onTouchEnd={() => end()}
+      onTouchCancel={() => end(true)}
       onPointerDown={(e) => mouseOnly(e, () => begin(e.clientY))}
-      onPointerMove={(e) => mouseOnly(e, () => move(e.clientY))}
-      onPointerUp={(e) => mouseOnly(e, end)}
-      style={{ ...scrollColumn, padding: typeof padding === 'number' ? `${padding}px` : padding }}
+      onPointerMove={(e) => mouseOnly(e, () => mouseMove(e))}
+      onPointerUp={(e) => mouseOnly(e, () => end())}
+      onPointerCancel={(e) => mouseOnly(e, () => end(true))}
+      onLostPointerCapture={(e) => mouseOnly(e, () => end(true))}
+      // Dragging a selection (or a picture) away would cancel the pull: at the top, a mouse drag pulls.
+      onDragStart={(e) => start.current !== null && e.preventDefault()}
+      style={{
+        ...scrollColumn,
+        padding: typeof padding === 'number' ? `${padding}px` : padding,
+        ...(pull > 0 ? noSelection : null),
+      }}
     >
       {onRefresh && (pull > 0 || refreshing) && (
         <div role="progressbar" aria-label="Refreshing" style={{ ...pullRow, height: refreshing ? 44 : pull }}>
@@ -222,4 +246,5 @@ const scrollColumn: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
 };
+const noSelection: CSSProperties = { userSelect: 'none', WebkitUserSelect: 'none' };
 const pullRow: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'center', overflow: 'hidden' };
