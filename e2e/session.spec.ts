@@ -76,6 +76,29 @@ test.describe('session', () => {
     expect(new Set(refreshes.slice(0, -1))).toEqual(new Set([503]));
   });
 
+  test('a refresh whose answer is lost is asked again and the player stays signed in', async ({ page, service }) => {
+    await signIn(page);
+    await homeLoaded(page);
+    // The service rotates the tokens; its answer is replaced by a failure on the way.
+    await service.control('/faults', { path: '/auth/refresh', status: 503, after: true, times: 1 });
+    await service.control('/log/clear', {});
+    await service.control('/tokens/expire', { email: DEMO.email });
+    await page.reload();
+    await expect(page.getByText('ApiException(SERVER_ERROR, Server error. Please try again shortly.)')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await homeLoaded(page);
+    await expect(page).toHaveURL(/\/home$/);
+    const refreshes = (await service.control<{ entries: LogEntry[] }>('/log?path=/auth/refresh')).entries.map((e) => e.status);
+    expect(refreshes).toEqual([503, 200]);
+
+    // The pair the repeat gave is the session's: the next renewal works as well.
+    await service.control('/tokens/expire', { email: DEMO.email });
+    await page.reload();
+    await homeLoaded(page);
+    await expect(page).toHaveURL(/\/home$/);
+  });
+
   test('no token or password reaches localStorage or the address bar', async ({ page }) => {
     await signIn(page);
     const stored = await page.evaluate(() => ({ ...localStorage }));

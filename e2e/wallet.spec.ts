@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clipboardText, DEMO, expect, signIn, test } from './fixtures';
+import { clipboardText, DEMO, expect, keptAnswers, serviceUnreachable, signIn, test } from './fixtures';
 
 // The demo account starts with ৳500 deposit and ৳1,250 winning balance.
 
@@ -16,7 +16,9 @@ const winningCard = (page: Page) => page.getByRole('group', { name: 'Winning bal
 const snack = (page: Page) => page.getByRole('status');
 
 test.describe('wallet', () => {
-  test('a deposit credits the balance; a reused ID shows the service message and keeps the field', async ({ page }) => {
+  test('a deposit whose answer is lost succeeds when tried again, and credits once', async ({ page, service }) => {
+    // The service takes the claim; its answer is replaced by a failure.
+    await service.control('/faults', { method: 'POST', path: '/wallet/deposit', status: 503, after: true, times: 1 });
     await openWallet(page);
     await expect(depositCard(page)).toContainText('৳500.00');
     await expect(page.getByText('Total balance: ৳1,750.00')).toBeVisible();
@@ -27,18 +29,34 @@ test.describe('wallet', () => {
     const verify = page.getByRole('button', { name: 'VERIFY & ADD BALANCE' });
     await field.fill('BKX7M2Q9A1');
     await verify.click();
+    await expect(snack(page)).toHaveText('Service unavailable. Try again shortly.');
+    await expect(field).toHaveValue('BKX7M2Q9A1');
+
+    await verify.click();
     await expect(snack(page)).toHaveText('Deposit successful — ৳500.00 added!');
     await expect(field).toHaveValue('');
-
+    // The same ID once more is still the one deposit.
     await field.fill('BKX7M2Q9A1');
     await verify.click();
-    await expect(snack(page)).toHaveText('This Transaction ID has already been used.');
-    await expect(field).toHaveValue('BKX7M2Q9A1');
+    await expect(snack(page)).toHaveText('Deposit successful — ৳500.00 added!');
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/wallet$/);
     await expect(depositCard(page)).toContainText('৳1,000.00');
     await expect(page.getByText('Total balance: ৳2,250.00')).toBeVisible();
+    const { users } = await service.control<{ users: { email: string; balance: number }[] }>('/users');
+    expect(users.find((u) => u.email === DEMO.email)?.balance).toBe(1000);
+  });
+
+  test("another player's transaction ID shows the service message and keeps the field", async ({ page }) => {
+    await signIn(page, 'tanvir@quelvan.test');
+    await page.goto('/deposit');
+    const field = page.getByLabel('Transaction ID (TrxID)');
+    // Claimed by the demo account.
+    await field.fill('BK8F2K6D1Q');
+    await page.getByRole('button', { name: 'VERIFY & ADD BALANCE' }).click();
+    await expect(snack(page)).toHaveText('This Transaction ID has already been used.');
+    await expect(field).toHaveValue('BK8F2K6D1Q');
   });
 
   test('the receiving number follows the chosen provider and copies', async ({ page }) => {
@@ -156,5 +174,47 @@ test.describe('wallet', () => {
     await expect(page.getByRole('progressbar', { name: 'Loading' }).filter({ visible: true })).toBeVisible();
     await expect(depositCard(page)).toContainText('৳80.00');
     await expect(winningCard(page)).toContainText('৳40.00');
+  });
+
+  test('pulling with the mouse refreshes every time, also from text an earlier pull went over, and the pull row closes', async ({ page, service }) => {
+    await openWallet(page);
+    await expect(depositCard(page)).toContainText('৳500.00');
+    const box = (await depositCard(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    for (const [round, from] of [[1, box.y + 10], [2, box.y + 40], [3, box.y + 25]] as const) {
+      await service.control('/money', { email: DEMO.email, balance: round * 100, set: true });
+      await page.mouse.move(x, from);
+      await page.mouse.down();
+      await page.mouse.move(x, from + 220, { steps: 10 });
+      await page.mouse.up();
+      await expect(depositCard(page)).toContainText(`৳${round * 100}.00`);
+      await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toHaveCount(0);
+    }
+    expect(await page.evaluate(() => window.getSelection()?.toString())).toBe('');
+  });
+
+  test('the offline bar goes by itself once requests get answers again, with no offline event between', async ({ page, context, service }) => {
+    await page.clock.install();
+    await openWallet(page);
+    await expect(depositCard(page)).toContainText('৳500.00');
+    await expect.poll(async () => (await keptAnswers(page)) !== null).toBe(true);
+
+    // The connection drops without the browser noticing: every request fails, and a pull shows the kept balances.
+    await serviceUnreachable(context);
+    await service.control('/money', { email: DEMO.email, balance: 90, set: true });
+    const box = (await depositCard(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 230, { steps: 10 });
+    await page.mouse.up();
+    const offlineBar = page.getByRole('status').filter({ hasText: /^Offline · showing what we had at / }).filter({ visible: true });
+    await expect(offlineBar).toBeVisible();
+    await expect(depositCard(page)).toContainText('৳500.00');
+
+    // Requests work again; the home tab behind asks for its dashboard on its timer, and gets an answer.
+    await context.unrouteAll();
+    await page.clock.runFor(30_000);
+    await expect(offlineBar).toHaveCount(0);
+    await expect(depositCard(page)).toContainText('৳90.00');
   });
 });
