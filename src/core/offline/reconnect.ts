@@ -6,7 +6,8 @@ import { lastKnownProvider, queryClientProvider, type Container } from '../provi
 /**
  * Fetches again, once, what screens show from kept answers when the network may be back: the browser's
  * `online` event and, on a phone, the network plugin reporting a connection and the app coming to the foreground.
- * Nothing polls while offline. Returns the unsubscribe.
+ * (Any answer of the service does the same, through the API client.) Nothing polls while offline. Returns the
+ * unsubscribe.
  */
 export function watchReconnect(c: Container): () => void {
   const kept = c.read(lastKnownProvider);
