@@ -4,6 +4,23 @@ type FieldText = string | null | undefined;
 
 const PHONE_BD = /^01[3-9]\d{8}$/;
 
+const BENGALI_ZERO = '০'.charCodeAt(0);
+
+/** Bengali digits (০–৯, what a Bangla keyboard types) as ASCII digits; every other character as it is. */
+export function asciiDigits(text: string): string {
+  return text.replace(/[০-৯]/g, (digit) => String(digit.charCodeAt(0) - BENGALI_ZERO));
+}
+
+/**
+ * A Bangladeshi mobile number as contacts and SMS write it ("+880 1812-349876", "8801812349876", Bengali
+ * digits) in the local form the service takes ("01812349876"): digits only, the country code dropped.
+ * A local number starts with 0, so digits starting with 880 can only be the country code.
+ */
+export function localPhoneBD(text: string): string {
+  const digits = asciiDigits(text).replace(/\D/g, '');
+  return digits.startsWith('880') ? digits.slice(2) : digits;
+}
+
 /**
  * One at-sign with text before it, no blank anywhere, and after the at-sign a dot with text on both sides.
  * Checked in one pass over the text: a pattern for the same rule backtracks, and a long paste stalls the screen.

@@ -17,6 +17,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors, AppText } from '../theme/app_theme';
+import { asciiDigits, localPhoneBD } from '../validators';
 
 // ---- Input formatters --------------------------------------------------------------------------
 
@@ -24,6 +25,8 @@ import { AppColors, AppText } from '../theme/app_theme';
 export interface QvEditValue {
   readonly text: string;
   readonly caret: number;
+  /** Shown under the field until the next edit: why part of the edit was not taken. */
+  readonly notice?: string;
 }
 
 /**
@@ -50,7 +53,38 @@ export function allowPattern(pattern: RegExp): QvInputFormatter {
   };
 }
 
-export const digitsOnly: QvInputFormatter = allowPattern(/[0-9]/);
+/** Rewrites the whole text with `normalise`; the caret stays after what was before it. */
+function normalising(normalise: (text: string) => string): QvInputFormatter {
+  return (next) => {
+    const text = normalise(next.text);
+    if (text === next.text) return next;
+    return { text, caret: Math.min(normalise(next.text.slice(0, next.caret)).length, text.length) };
+  };
+}
+
+/** Bengali digits (০–৯) typed or pasted become ASCII digits; for every field that takes digits. */
+export const asciiDigitsOnEdit: QvInputFormatter = normalising(asciiDigits);
+
+export const digitsOnly: QvInputFormatter = normalising((text) => asciiDigits(text).replace(/[^0-9]/g, ''));
+
+/** A mobile number typed or pasted as contacts show it (+880, spaces, dashes) becomes 01XXXXXXXXX. */
+export const phoneNumberBD: QvInputFormatter = normalising(localPhoneBD);
+
+export const WHOLE_TAKA_ONLY = 'Whole Taka only';
+
+/**
+ * An amount in whole Taka. Thousands separators are dropped ("1,000" is 1000); at a decimal point the text
+ * stops: the point stays and nothing after it is taken, with a notice, so "1000.50" can never become 100050.
+ */
+export const wholeTaka: QvInputFormatter = (next) => {
+  const whole = (text: string) => {
+    const ascii = asciiDigits(text);
+    const point = ascii.indexOf('.');
+    return point === -1 ? ascii.replace(/\D/g, '') : `${ascii.slice(0, point).replace(/\D/g, '')}.`;
+  };
+  const edit = normalising(whole)(next, next);
+  return edit.text.includes('.') ? { ...edit, notice: WHOLE_TAKA_ONLY } : edit;
+};
 
 /** At most `max` characters: a keystroke into a full field is refused, a longer paste is cut. */
 export function maxLength(max: number): QvInputFormatter {
@@ -198,6 +232,14 @@ export function QvField({
   const form = useContext(FormContext);
   const inputRef = useRef<HTMLInputElement>(null);
   const [validationError, setValidationError] = useState<string | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  // The service's message goes once the player edits the field, and shows again when a new one comes.
+  const [shownErrorText, setShownErrorText] = useState(errorText);
+  const [errorTextEdited, setErrorTextEdited] = useState(false);
+  if (errorText !== shownErrorText) {
+    setShownErrorText(errorText);
+    setErrorTextEdited(false);
+  }
 
   // The form validates after the latest commit; the check reads the value as rendered.
   const latest = useRef({ value, validator });
@@ -246,11 +288,17 @@ export function QvField({
       input.value = result.text;
       input.setSelectionRange(result.caret, result.caret);
     }
-    if (result.text !== value) onChange(result.text);
+    setNotice(result.notice ?? null);
+    if (result.text !== value) {
+      // A message about the old text is stale once the player changes it.
+      setValidationError(null);
+      setErrorTextEdited(true);
+      onChange(result.text);
+    }
   };
 
   const keyboard = keyboards[keyboardType];
-  const message = validationError ?? errorText ?? null;
+  const message = validationError ?? notice ?? (errorTextEdited ? null : errorText) ?? null;
   const helperId = `${id}-message`;
 
   return (

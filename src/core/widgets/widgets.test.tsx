@@ -8,7 +8,19 @@ import { QvValidators } from '../validators';
 import { FillBar } from './common';
 import { NeonCard } from './neon_card';
 import { QvButton, type QvButtonProps } from './qv_button';
-import { allowPattern, digitsOnly, maxLength, QvField, QvForm, useQvForm, type QvFieldProps } from './qv_field';
+import {
+  allowPattern,
+  asciiDigitsOnEdit,
+  digitsOnly,
+  maxLength,
+  phoneNumberBD,
+  QvField,
+  QvForm,
+  useQvForm,
+  wholeTaka,
+  type QvFieldProps,
+  type QvInputFormatter,
+} from './qv_field';
 import { QvSnackHost, showSnack, SnackKind, useSnack } from './qv_snack';
 import { QvAvatar } from './qv_avatar';
 import { QvEmpty, QvError, QvQueryView } from './qv_states';
@@ -158,6 +170,47 @@ describe('QvField', () => {
   });
 });
 
+describe('amount and phone inputs', () => {
+  const amount = [wholeTaka];
+  const phone = [phoneNumberBD, maxLength(11)];
+  const trxId = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(40)];
+  it.each<[string, readonly QvInputFormatter[], string, string]>([
+    ['amount', amount, '1000.50', '1000.'],
+    ['amount', amount, '1,000', '1000'],
+    ['amount', amount, '১০০০', '1000'],
+    ['amount', amount, '৳ 2,500', '2500'],
+    ['phone', phone, '০১৮১২৩৪৯৮৭৬', '01812349876'],
+    ['phone', phone, '+880 1812-349876', '01812349876'],
+    ['phone', phone, '8801812349876', '01812349876'],
+    ['phone', phone, '01812349876', '01812349876'],
+    ['phone', phone, '(+880) 1812 349 876 ext', '01812349876'],
+    ['transaction ID', trxId, 'AB১২ 34', 'AB1234'],
+  ])('%s: %j typed or pasted keeps %j', async (_, formatters, input, expected) => {
+    renderKit(<Field formatters={formatters} />);
+    const field = screen.getByLabelText('Phone') as HTMLInputElement;
+    const user = userEvent.setup();
+    await user.type(field, input);
+    expect(field.value).toBe(expected);
+    await user.clear(field);
+    await user.paste(input);
+    expect(field.value).toBe(expected);
+  });
+
+  it('says why an amount stops at its decimal point, and keeps the whole part when the point goes', async () => {
+    renderKit(<Field label="Amount" formatters={[wholeTaka]} />);
+    const field = screen.getByLabelText('Amount') as HTMLInputElement;
+    const user = userEvent.setup();
+    await user.type(field, '1000');
+    expect(screen.queryByText('Whole Taka only')).toBeNull();
+    await user.type(field, '.5');
+    expect(field.value).toBe('1000.');
+    expect(screen.getByText('Whole Taka only').id).toBe(field.getAttribute('aria-describedby'));
+    await user.type(field, '{Backspace}');
+    expect(field.value).toBe('1000');
+    expect(screen.queryByText('Whole Taka only')).toBeNull();
+  });
+});
+
 describe('QvForm', () => {
   let result: boolean | undefined;
   beforeEach(() => {
@@ -175,7 +228,7 @@ describe('QvForm', () => {
     );
   }
 
-  it('shows every message on submit and keeps it until the next one', async () => {
+  it('shows every message on submit and drops each one as its field is edited', async () => {
     renderKit(<SignUp />);
     const user = userEvent.setup();
     const submit = screen.getByRole('button', { name: 'CREATE ACCOUNT' });
@@ -189,9 +242,12 @@ describe('QvForm', () => {
     expect(screen.getByText('Enter a valid email')).toBeTruthy();
     expect(screen.getByText('Name is required')).toBeTruthy();
 
+    // A message goes as soon as its own field is edited; the other field's stays.
     await user.type(screen.getByLabelText('Email'), 'quelvan.gg');
+    expect(screen.queryByText('Enter a valid email')).toBeNull();
+    expect(screen.getByText('Name is required')).toBeTruthy();
     await user.type(screen.getByLabelText('Full name'), 'Rahim');
-    expect(screen.getByText('Enter a valid email')).toBeTruthy();
+    expect(screen.queryByText('Name is required')).toBeNull();
 
     await user.click(submit);
     expect(result).toBe(true);
@@ -199,8 +255,8 @@ describe('QvForm', () => {
     expect(screen.queryByText('Name is required')).toBeNull();
   });
 
-  it('shows a field message before the errorText and the errorText once it passes', async () => {
-    renderKit(<SignUp serverError="Email already taken" />);
+  it('shows a field message before the errorText, the errorText once it passes, and neither once edited', async () => {
+    const { rerender } = renderKit(<SignUp withName={false} serverError="Email already taken" />);
     const user = userEvent.setup();
     expect(screen.getByText('Email already taken')).toBeTruthy();
 
@@ -208,8 +264,19 @@ describe('QvForm', () => {
     expect(screen.getByText('Email is required')).toBeTruthy();
     expect(screen.queryByText('Email already taken')).toBeNull();
 
+    // The service's message is about the text it was sent: editing drops it, a new answer brings it back.
     await user.type(screen.getByLabelText('Email'), 'rahim@quelvan.gg');
     await user.click(screen.getByRole('button', { name: 'CREATE ACCOUNT' }));
+    expect(result).toBe(true);
+    expect(screen.queryByText('Email is required')).toBeNull();
+    expect(screen.queryByText('Email already taken')).toBeNull();
+    const withError = (serverError?: string) => (
+      <ThemeProvider theme={AppTheme.dark}>
+        <SignUp withName={false} serverError={serverError} />
+      </ThemeProvider>
+    );
+    rerender(withError(undefined));
+    rerender(withError('Email already taken'));
     expect(screen.getByText('Email already taken')).toBeTruthy();
   });
 

@@ -149,9 +149,10 @@ describe('RegisterScreen', () => {
     expect(nav.current?.location).toBe('/register');
     expect(screen.getByRole('button', { name: 'CREATE ACCOUNT' }).getAttribute('aria-busy')).toBeNull();
 
-    // They stay while the player edits, and go with the next submit.
+    // Editing a field drops its message, which was about the old text; the others stay.
     await user.type(input(LABELS.phone), '{Backspace}0');
-    expect(messageUnder(LABELS.phone)).toBe(details.phone);
+    expect(messageUnder(LABELS.phone)).toBeUndefined();
+    expect(messageUnder(LABELS.email)).toBe(details.email);
   });
 
   it('clears the old field messages on the next submit', async () => {

@@ -14,15 +14,15 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
-import { allowPattern, digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { allowPattern, asciiDigitsOnEdit, maxLength, phoneNumberBD, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
 import { useRegister } from './mutations';
 
 const TOP_BAR = 56;
 
-const phoneFormatters = [digitsOnly, maxLength(11)];
-const referFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(12)];
+const phoneFormatters = [phoneNumberBD, maxLength(11)];
+const referFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(12)];
 
 const nameValidator = (value: string) => QvValidators.required(value, 'Name');
 const passwordValidator = (value: string) => {

@@ -13,7 +13,7 @@ import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvCopyButton } from '../../core/widgets/qv_copy';
-import { allowPattern, maxLength, QvField, QvForm } from '../../core/widgets/qv_field';
+import { allowPattern, asciiDigitsOnEdit, maxLength, QvField, QvForm } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvQueryView } from '../../core/widgets/qv_states';
@@ -22,7 +22,7 @@ import { useDeposit } from './mutations';
 import { depositInfoProvider, walletKeys } from './queries';
 import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
 
-const trxIdFormatters = [allowPattern(/[A-Za-z0-9]/), maxLength(40)];
+const trxIdFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(40)];
 
 /** Add Balance: the player reports a "Send Money" transfer by its transaction ID. */
 export function DepositScreen() {
@@ -130,7 +130,7 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
           value={trxId}
           onChange={onTrxId}
           label="Transaction ID (TrxID)"
-          hint="From your payment confirmation SMS"
+          hint="Transaction ID from the SMS"
           icon={<TagRounded />}
           formatters={trxIdFormatters}
           capitalization="characters"

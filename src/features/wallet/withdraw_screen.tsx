@@ -14,7 +14,7 @@ import { QvValidators } from '../../core/validators';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
-import { digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { maxLength, phoneNumberBD, QvField, QvForm, useQvForm, wholeTaka } from '../../core/widgets/qv_field';
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvQueryView } from '../../core/widgets/qv_states';
@@ -25,8 +25,8 @@ import { useWithdraw } from './mutations';
 import { walletKeys, withdrawInfoProvider } from './queries';
 import { ProviderChips, type PaymentProvider } from './widgets/provider_chips';
 
-const accountFormatters = [digitsOnly, maxLength(11)];
-const amountFormatters = [digitsOnly];
+const accountFormatters = [phoneNumberBD, maxLength(11)];
+const amountFormatters = [wholeTaka];
 
 /** The success message; the reference is left out when the service sent none. */
 export function withdrawSuccessMessage(ref: unknown): string {
