@@ -16,6 +16,21 @@ const winningCard = (page: Page) => page.getByRole('group', { name: 'Winning bal
 const snack = (page: Page) => page.getByRole('status');
 
 test.describe('wallet', () => {
+  test('a prize paid while the Wallet tab is in the background shows when the player switches back to it', async ({ page, service }) => {
+    await page.clock.install();
+    await openWallet(page);
+    await expect(winningCard(page)).toContainText('৳1,250.00');
+    await expect(page.getByText('Withdraw up to 2 times a day to your mobile wallet.', { exact: false })).toBeVisible();
+    const tabs = page.getByRole('navigation', { name: 'Main' });
+    await tabs.getByRole('button', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await service.control('/matches/FF1013/result', { rows: [{ ign: 'RafiFF', position: 1, kills: 4, prize: 1042 }] });
+    await page.clock.fastForward(10_000);
+    await tabs.getByRole('button', { name: 'Wallet' }).click();
+    await expect(winningCard(page)).toContainText('৳2,292.00');
+  });
+
   test('a deposit whose answer is lost succeeds when tried again, and credits once', async ({ page, service }) => {
     // The service takes the claim; its answer is replaced by a failure.
     await service.control('/faults', { method: 'POST', path: '/wallet/deposit', status: 503, after: true, times: 1 });

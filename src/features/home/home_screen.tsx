@@ -13,6 +13,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { afterNextFrame, useAfterFirstFrame, useInterval } from '../../core/hooks';
+import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { isWebLink } from '../../core/platform/links';
@@ -38,6 +39,8 @@ export function HomeScreen() {
   const c = useContainer();
   const queryClient = useQueryClient();
   const home = useQuery(homeProvider(c));
+  // Balances are current when the player comes back to Home, not only on the 30-second timer.
+  useRefetchWhenInView(home);
   const unread = useUnreadBadge();
   const offlineSince = useOfflineSince(homeKeys.all);
 

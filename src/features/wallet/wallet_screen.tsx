@@ -12,6 +12,7 @@ import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
@@ -21,7 +22,14 @@ import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
-import { walletSummaryProvider } from './queries';
+import { walletSummaryProvider, withdrawInfoProvider } from './queries';
+
+/** What the winning balance is for, with the number of withdraws a day the service allows when it is known. */
+export function winningInfoText(perDay: number | undefined): string {
+  return perDay !== undefined && perDay > 1
+    ? `Prize money from matches. Withdraw up to ${perDay} times a day to your mobile wallet.`
+    : 'Prize money from matches. Withdraw once per day to your mobile wallet.';
+}
 
 /** The Wallet tab: both balances, what they are for, and the way to deposit, withdraw and the history. */
 export function WalletScreen() {
@@ -29,6 +37,11 @@ export function WalletScreen() {
   const nav = useNav();
   const summaryQuery = walletSummaryProvider(c, useCounter(walletRefreshProvider));
   const summary = useQuery(summaryQuery);
+  // Only for the number of withdraws a day the service allows.
+  const withdrawInfo = useQuery(withdrawInfoProvider(c, useCounter(walletRefreshProvider)));
+  // A prize paid while the tab was in the background shows as soon as the player looks.
+  useRefetchWhenInView(summary);
+  useRefetchWhenInView(withdrawInfo);
   const offlineSince = useOfflineSince(summaryQuery.queryKey);
   // Only the sum is shown, so only a change of the sum re-renders.
   const total = useAuthState((s) => (s.user ? s.user.balance + s.user.winning : null));
@@ -81,7 +94,7 @@ export function WalletScreen() {
           <_InfoRow
             color={AppColors.gold}
             title="Winning balance"
-            text="Prize money from matches. Withdraw once per day to your mobile wallet."
+            text={winningInfoText(withdrawInfo.data?.perDay)}
           />
         </NeonCard>
         <NeonCard onTap={() => nav.push('/transactions')}>

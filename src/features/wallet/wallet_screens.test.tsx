@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -5,7 +6,8 @@ import { watchReconnect } from '../../core/offline/reconnect';
 import { memoryPlatform } from '../../core/platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
 import { lastKnownProvider, raise, walletRefreshProvider } from '../../core/providers';
-import { navigatorProvider } from '../../core/router/navigation_context';
+import { BranchShownContext, navigatorProvider } from '../../core/router/navigation_context';
+
 import { AppColors } from '../../core/theme/app_theme';
 import type { Txn } from '../../models/wallet';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
@@ -114,6 +116,62 @@ describe('WalletScreen', () => {
     act(() => window.dispatchEvent(new Event('online')));
     await waitFor(() => expect(screen.queryByText(/^Offline ·/)).toBeNull());
     stop();
+  });
+});
+
+describe('WalletScreen freshness and texts', () => {
+  const withdrawInfo = (perDay?: number) => ok({ winning: 0, min_withdraw: 100, max_withdraw: 5000, per_day: perDay, used_today: 0, can_withdraw: true });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['2 a day', withdrawInfo(2), 'Prize money from matches. Withdraw up to 2 times a day to your mobile wallet.'],
+    ['1 a day', withdrawInfo(1), 'Prize money from matches. Withdraw once per day to your mobile wallet.'],
+    ['no number', withdrawInfo(undefined), 'Prize money from matches. Withdraw once per day to your mobile wallet.'],
+    ['a failed answer', fail(500, 'SERVER_ERROR', 'Down'), 'Prize money from matches. Withdraw once per day to your mobile wallet.'],
+  ])('says how often winnings can be withdrawn, from the withdraw information: %s', async (_, answer, text) => {
+    const { container } = await setUp({ 'GET /wallet': () => ok({ balance: 0, winning: 0 }), 'GET /wallet/withdraw-info': () => answer });
+    renderScreen(<WalletScreen />, container);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  it('fetches the balances again when the tab comes into view with an old answer, and not while it stays on show', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let winning = 0;
+      const { container, walletCalls } = await setUp({
+        'GET /wallet': () => ok({ balance: 0, winning }),
+        'GET /wallet/withdraw-info': () => withdrawInfo(2),
+      });
+      const summaries = () => walletCalls().filter((call) => call.path === '/wallet').length;
+      let show = (_: boolean) => {};
+      function Tab() {
+        const [shown, setShown] = useState(true);
+        show = (value) => act(() => setShown(value));
+        return (
+          <BranchShownContext.Provider value={shown}>
+            <WalletScreen />
+          </BranchShownContext.Provider>
+        );
+      }
+      renderScreen(<Tab />, container);
+      await screen.findByText('Total balance: ৳750.00');
+      await waitFor(() => expect(summaries()).toBe(1));
+
+      // Back within a few seconds: the answer on show is fresh enough.
+      show(false);
+      show(true);
+      expect(summaries()).toBe(1);
+
+      winning = 1042;
+      show(false);
+      vi.setSystemTime(Date.now() + 10_000);
+      show(true);
+      await waitFor(() => expect(screen.getByRole('group', { name: 'Winning balance' }).textContent).toContain('৳1,042.00'));
+      expect(summaries()).toBe(2);
+      show(true);
+      expect(summaries()).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -8,6 +8,7 @@ import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
 import { useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
@@ -42,6 +43,7 @@ export function WithdrawScreen() {
   const queryClient = useQueryClient();
   const form = useQvForm();
   const info = useQuery(withdrawInfoProvider(c, useCounter(walletRefreshProvider)));
+  useRefetchWhenInView(info);
 
   const [provider, setProvider] = useState<PaymentProvider>('bkash');
   // Prefilled once with the player's phone; later session changes leave the field alone.
