@@ -60,6 +60,36 @@ test('a mode list is titled by the mode, pages on scroll and stops at the last p
   expect(pages).toEqual(['1', '2']);
 });
 
+test('back from a join made on page 2 of a list, the same card is still under the finger', async ({ page, service }) => {
+  await service.control('/matches/seed-many', { count: 13, type: 'LUDO' });
+  await signIn(page);
+  await page.goto('/matches/LUDO');
+  const cards = scroller(page).getByRole('button');
+  await expect(cards).toHaveCount(10);
+  await scroller(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards).toHaveCount(15);
+
+  const picked = cards.nth(12);
+  const text = await picked.innerText();
+  await picked.scrollIntoViewIfNeeded();
+  const topBefore = await picked.evaluate((el) => el.getBoundingClientRect().top);
+  await picked.click();
+  await expect(page).toHaveURL(/\/match\/BX\d+$/);
+  await page.getByRole('button', { name: /^JOIN/ }).click();
+  const names = sheet(page).getByLabel(/^Player \d IGN$/);
+  for (let i = 0; i < (await names.count()); i++) await names.nth(i).fill(`Rafi${i}x`);
+  await page.getByRole('button', { name: 'CONFIRM & JOIN' }).click();
+  await expect(page.getByText('Joined! Room details will appear before the match starts.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/matches\/LUDO$/);
+  await expect(cards).toHaveCount(15);
+  const same = cards.nth(12);
+  await expect(same).toBeInViewport();
+  await expect(same).toContainText(text.split('\n')[0]);
+  expect(Math.abs((await same.evaluate((el) => el.getBoundingClientRect().top)) - topBefore)).toBeLessThan(4);
+});
+
 test('the indicator at the end of a list turns only while it is near the screen', async ({ page, service }) => {
   await service.control('/matches/seed-many', { count: 13, type: 'LUDO' });
   // The second page never comes, so the indicator stays at the end.

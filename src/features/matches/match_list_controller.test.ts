@@ -141,16 +141,64 @@ describe('MatchListRegistry', () => {
     expect(registry.size).toBe(0);
   });
 
-  it('recreates every watched list on invalidation', () => {
+  it('refreshes a scrolled list in place on invalidation: every loaded page, swapped in at once', async () => {
     const s = scriptedRepo();
     const registry = new MatchListRegistry(s.repo);
-    const onChange = vi.fn();
-    registry.watch(new MatchQuery(null, 'upcoming'), onChange);
-    const before = registry.controllerOf(new MatchQuery(null, 'upcoming'));
+    const query = new MatchQuery(null, 'upcoming');
+    registry.watch(query, () => {});
+    const c = registry.controllerOf(query);
+    s.next().resolve(page(['A', 'B'], true, 1));
+    await flush();
+    void c.loadMore();
+    s.next().resolve(page(['C', 'D'], true, 2));
+    await flush();
+
     registry.invalidateAll();
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(registry.controllerOf(new MatchQuery(null, 'upcoming'))).not.toBe(before);
-    expect(s.list).toHaveBeenCalledTimes(2);
+    expect(registry.controllerOf(query)).toBe(c);
+    expect(s.list.mock.calls.slice(-2)).toEqual([[1, 'upcoming', null], [2, 'upcoming', null]]);
+    const [first, second] = [s.next(), s.next()];
+    second.resolve(page(['C', 'E'], true, 2));
+    await flush();
+    // Nothing changes until every page is in: the cards stay where they are.
+    expect([c.state.loading, keys(c)]).toEqual([false, ['A', 'B', 'C', 'D']]);
+    // B was joined full and C moved up to page 1 meanwhile: it shows once.
+    first.resolve(page(['A', 'C'], true, 1));
+    await flush();
+    expect([c.state.loading, keys(c), c.state.page, c.state.hasMore]).toEqual([false, ['A', 'C', 'E'], 2, true]);
+  });
+
+  it('keeps the list when a refresh fails, and drops a refresh overtaken by a reload', async () => {
+    const s = scriptedRepo();
+    const c = new MatchListController(s.repo, new MatchQuery(null, 'upcoming'));
+    void c.load();
+    s.next().resolve(page(['A'], false, 1));
+    await flush();
+    void c.refresh();
+    s.next().reject(ApiException.network());
+    await flush();
+    expect([c.state.error, keys(c)]).toEqual([null, ['A']]);
+
+    void c.refresh();
+    const late = s.next();
+    void c.load();
+    s.next().resolve(page(['R'], false, 1));
+    await flush();
+    late.resolve(page(['LATE'], false, 1));
+    await flush();
+    expect(keys(c)).toEqual(['R']);
+  });
+
+  it('loads page 1 on invalidation of a list that failed, and drops unwatched lists', async () => {
+    const s = scriptedRepo();
+    const registry = new MatchListRegistry(s.repo);
+    const query = new MatchQuery(null, 'upcoming');
+    registry.watch(query, () => {});
+    registry.controllerOf(new MatchQuery('LUDO', 'upcoming'));
+    s.next().reject(new ApiException('SERVER_ERROR', 'Down'));
+    await flush();
+    registry.invalidateAll();
+    expect(registry.controllerOf(query).state.loading).toBe(true);
+    expect(registry.size).toBe(1);
   });
 });
 

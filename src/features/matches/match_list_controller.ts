@@ -100,10 +100,11 @@ export class MatchListController {
     return this.query.status.startsWith('mine-');
   }
 
-  async load(): Promise<void> {
+  /** Loads page 1; `quiet` keeps the list on show until the answer comes (a failure then leaves it too). */
+  async load({ quiet = false } = {}): Promise<void> {
     const generation = ++this.generation;
     // A next page still on its way is void now; paging starts again from page 1.
-    this.update({ loading: true, loadingMore: false, error: null, page: 1 });
+    if (!quiet) this.update({ loading: true, loadingMore: false, error: null, page: 1 });
     const kept = this.kept;
     const epoch = kept?.epoch ?? 0;
     try {
@@ -123,6 +124,7 @@ export class MatchListController {
         this.update({ matches: page.matches, loading: false, hasMore: page.hasMore, page: page.page });
       }
     } catch (e) {
+      if (quiet) return;
       const last = kept && isNetworkFailure(e) ? await kept.read<readonly GameMatch[]>(keptMyUpcoming.id).catch(() => null) : null;
       if (generation !== this.generation) return;
       if (kept && last && epoch === kept.epoch) {
@@ -135,6 +137,33 @@ export class MatchListController {
       }
       kept?.unmarkShown(this.shownKey);
       this.update({ loading: false, error: errorText(e), offlineSince: null });
+    }
+  }
+
+  /**
+   * Fetches the list again in place: every page loaded so far, swapped in at once when all have come, with
+   * no loading state in between, so the cards under the player's finger stay (with fresh data). A list not
+   * on show yet, or failed, loads from page 1; a refresh that fails leaves the list as it was.
+   */
+  async refresh(): Promise<void> {
+    const { loading, error, matches, page } = this.state;
+    if (loading || error != null || matches.length === 0 || this.state.offlineSince !== null) return this.load();
+    // The own lists are not paged: page 1 is all of it.
+    if (this.isMine) return this.load({ quiet: true });
+    const generation = ++this.generation;
+    this.update({ loadingMore: false });
+    try {
+      const pages = await Promise.all(
+        Array.from({ length: Math.max(page, 1) }, (_, i) => this.repo.list(i + 1, this.query.status, this.query.typeCode)),
+      );
+      if (generation !== this.generation) return;
+      // A match that moved on to the next page while the pages were asked for is shown once.
+      const seen = new Set<string>();
+      const fresh = pages.flatMap((p) => p.matches).filter((m) => !seen.has(m.matchKey) && seen.add(m.matchKey));
+      const last = pages[pages.length - 1];
+      this.update({ matches: fresh, hasMore: last.hasMore, page: last.page });
+    } catch {
+      // The list on show stays; the next refresh or a pull asks again.
     }
   }
 
@@ -198,17 +227,18 @@ export class MatchListRegistry {
     };
   }
 
-  /** Invalidates the whole family: every watched list is recreated and loads page 1 again. */
+  /**
+   * Invalidates the whole family: every watched list is fetched again in place (its loaded pages, keeping
+   * the player's place); an unwatched one is dropped.
+   */
   invalidateAll(): void {
     for (const [key, member] of this.members) {
-      member.controller.dispose();
       if (member.watchers.size === 0) {
+        member.controller.dispose();
         this.members.delete(key);
         continue;
       }
-      member.controller = new MatchListController(this.repo, member.controller.query, this.keeping);
-      void member.controller.load();
-      for (const onChange of [...member.watchers]) onChange();
+      void member.controller.refresh();
     }
   }
 
