@@ -111,6 +111,14 @@ test.describe('forced update', () => {
     await expect(page.getByText('UPDATE REQUIRED')).toBeVisible();
   });
 
+  test('a store link the app does not open points the player to the app store instead', async ({ page, service }) => {
+    await service.control('/force-update', { on: true, update_link: 'appmarket://details?id=com.quelvan.app' });
+    await page.goto('/');
+    await expect(page.getByText('UPDATE REQUIRED')).toBeVisible();
+    await expect(page.getByText('Open your app store to update QUELVAN.')).toBeVisible();
+    await expect(page.getByRole('button')).toHaveCount(0);
+  });
+
   test('without a link or notice it shows its own text and no button', async ({ page, service }) => {
     await service.control('/force-update', { on: true, update_link: '', update_notice: '' });
     await page.goto('/');

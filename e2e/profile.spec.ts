@@ -107,6 +107,20 @@ test('signing out from the dialog ends on sign-in; dismissing it keeps the sessi
   await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
 });
 
+test('a WhatsApp support link shows in the profile menu and opens', async ({ page, service }) => {
+  await service.control('/config', { links: { support: 'whatsapp://send?phone=8801711000111' } });
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url?: string | URL) => (opened.push(String(url)), null);
+  });
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Support' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    'whatsapp://send?phone=8801711000111',
+  ]);
+});
+
 test('the developer page opens from the menu and back', async ({ page }) => {
   await openProfile(page);
   await page.getByRole('button', { name: 'Developer' }).click();

@@ -15,8 +15,16 @@ describe('outsideLinks', () => {
     ]);
   });
 
+  it('offers the chat apps\' own links, which the app opens', () => {
+    expect(labels({ support: 'whatsapp://send?phone=8801712345678', telegram: 'tg://resolve?domain=quelvan' })).toEqual([
+      'Support whatsapp://send?phone=8801712345678',
+      'Telegram Channel tg://resolve?domain=quelvan',
+    ]);
+  });
+
   it.each([
     ['missing', {}],
+    ['an Android intent', { support: 'intent://send#Intent;scheme=whatsapp;end' }],
     ['null', { support: null }],
     ['empty', { support: '' }],
     ['blank', { support: '   ' }],

@@ -1,5 +1,5 @@
 import { AppInfo } from '../../core/platform/app_info';
-import { isWebLink } from '../../core/platform/links';
+import { isAllowedLink } from '../../core/platform/links';
 import type { AppConfig } from '../../models/app_config';
 
 export type OutsideLinkKind = 'support' | 'telegram' | 'youtube';
@@ -18,14 +18,15 @@ const OUTSIDE_LINKS: readonly { kind: OutsideLinkKind; label: string }[] = [
 
 /**
  * The service's outside links the profile menu offers, in menu order: only those the service sent and
- * that are web addresses, so no entry does nothing (and no `javascript:` link is ever opened).
+ * that the app's link allowlist opens (the web and the chat apps, as support is often a WhatsApp or
+ * Telegram chat), so no entry does nothing and no `javascript:` link is ever opened.
  * None while the configuration is loading or has failed.
  */
 export function outsideLinks(config: AppConfig | null | undefined): OutsideLink[] {
   if (!config) return [];
   return OUTSIDE_LINKS.flatMap(({ kind, label }) => {
     const url = config.links[kind]?.trim();
-    return isWebLink(url) ? [{ kind, label, url }] : [];
+    return isAllowedLink(url) ? [{ kind, label, url }] : [];
   });
 }
 

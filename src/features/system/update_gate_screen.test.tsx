@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../core/platform';
 import { Container, ContainerScope } from '../../core/providers';
 import { AppTheme } from '../../core/theme/app_theme';
+import { QvSnackHost } from '../../core/widgets/qv_snack';
 import { UpdateGateScreen } from './update_gate_screen';
 
 function show(link: string | null, notice: string | null) {
@@ -48,9 +49,28 @@ describe('UpdateGateScreen', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'data:text/html,hi'])('never opens %s', async (link) => {
-    const platform = show(link, 'Update');
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'data:text/html,hi', 'appmarket://details?id=com.quelvan.app'])(
+    'never opens %s and points to the app store instead of a button that does nothing',
+    (link) => {
+      const platform = show(link, 'Update');
+      expect(screen.queryByRole('button')).toBeNull();
+      expect(screen.getByText('Open your app store to update QUELVAN.')).toBeTruthy();
+      expect(platform.opened).toEqual([]);
+    },
+  );
+
+  it('says to open the app store when the phone cannot open the link', async () => {
+    const platform = memoryPlatform({ links: { open: async () => false, canOpen: async () => false } });
+    const container = new Container({ platform, baseUrl: 'https://api.test/api/user' });
+    render(
+      <ContainerScope container={container}>
+        <ThemeProvider theme={AppTheme.dark}>
+          <UpdateGateScreen link="market://details?id=com.quelvan.app" notice={null} />
+          <QvSnackHost />
+        </ThemeProvider>
+      </ContainerScope>,
+    );
     await userEvent.setup().click(screen.getByRole('button', { name: 'UPDATE NOW' }));
-    expect(platform.opened).toEqual([]);
+    expect((await screen.findByRole('status')).textContent).toBe('Open your app store to update QUELVAN.');
   });
 });

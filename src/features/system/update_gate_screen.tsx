@@ -2,6 +2,7 @@ import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { useStillShown } from '../../core/hooks';
 import { isAllowedLink } from '../../core/platform/links';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -9,6 +10,7 @@ import { GradientText } from '../../core/widgets/common';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { useScreenHeading } from '../../core/widgets/qv_page';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 
 export const UPDATE_FALLBACK_NOTICE = 'A new version of QUELVAN is available. Please update to continue playing.';
 
@@ -88,12 +90,24 @@ export function BlockingNotice({ icon, ring, title, name, message, children }: B
   );
 }
 
-/** Shown instead of the whole app while an update is forced; nothing on it leads back. */
+export const UPDATE_BY_STORE = 'Open your app store to update QUELVAN.';
+
+/**
+ * Shown instead of the whole app while an update is forced; nothing on it leads back. A link the app may
+ * not open (a store scheme it does not know) gets no button that would do nothing: the player is told to
+ * update from the store instead, as when the phone cannot open the link.
+ */
 export function UpdateGateScreen({ link, notice }: { link: string | null; notice: string | null }) {
   const c = useContainer();
-  // A web or store address leaves the app; the launch's outcome is not awaited and the screen stays.
+  const snack = useSnack();
+  const still = useStillShown();
+  const usable = isAllowedLink(link);
+  // A web or store address leaves the app and the screen stays.
   const open = () => {
-    if (isAllowedLink(link)) void c.platform.links.open(link);
+    if (!usable) return;
+    void c.platform.links.open(link).then((opened) => {
+      if (!opened && still()) showSnack(snack, UPDATE_BY_STORE, SnackKind.info);
+    });
   };
   return (
     <Box sx={{ position: 'fixed', inset: 0 }}>
@@ -104,7 +118,8 @@ export function UpdateGateScreen({ link, notice }: { link: string | null; notice
         name="Update Required"
         message={notice || UPDATE_FALLBACK_NOTICE}
       >
-        {link ? <QvButton label="UPDATE NOW" icon={<DownloadRounded />} expand onPressed={open} /> : null}
+        {usable ? <QvButton label="UPDATE NOW" icon={<DownloadRounded />} expand onPressed={open} /> : null}
+        {link && !usable ? <p style={{ ...AppText.bodyStrong, margin: 0 }}>{UPDATE_BY_STORE}</p> : null}
       </BlockingNotice>
     </Box>
   );
