@@ -22,6 +22,15 @@ describe('readHomeData', () => {
   });
 
   it.each<[string, Json]>([
+    ['a number', 2026],
+    ['an object', { text: 'Cup' }],
+    ['a list', ['Cup']],
+  ])('reads a slide title that is %s as absent: a member the contract does not name never fails the dashboard', (_, title) => {
+    const home = readHomeData({ user: {}, sliders: [{ image_url: 'https://x/1.png', link: '', title }] });
+    expect(home.sliders).toEqual([{ image: 'https://x/1.png', link: '', title: '' }]);
+  });
+
+  it.each<[string, Json]>([
     ['data that is not an object', []],
     ['a missing user', { notice: '' }],
     ['a user that is not an object', { user: 'Rafi' }],

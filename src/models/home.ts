@@ -1,16 +1,16 @@
-import { asObject, obj, optArr, optText, text, textOf, type Json, type JsonObject } from './json';
+import { asObject, extraText, obj, optArr, optText, text, textOf, type Json, type JsonObject } from './json';
 import { readMatchType, type MatchType } from './match';
 
 /** One promotional slide of the home carousel. */
 export interface Slider {
   readonly image: string;
   readonly link: string;
-  /** What the slide shows, when the service names it (read out for the slide). */
+  /** What the slide shows, when the service names it (read out for the slide); an extra, never failing. */
   readonly title: string;
 }
 
 export function readSlider(j: JsonObject): Slider {
-  return { image: text(j, 'image_url'), link: text(j, 'link'), title: text(j, 'title') };
+  return { image: text(j, 'image_url'), link: text(j, 'link'), title: extraText(j, 'title') };
 }
 
 /** The home dashboard, as `/home` answers it. */

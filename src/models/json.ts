@@ -95,6 +95,15 @@ export function text(json: JsonObject, key: string, fallback = ''): string {
   return value;
 }
 
+/**
+ * A member the service contract does not name, read as a courtesy: text, or `fallback` for any other JSON
+ * type. An extra never fails an answer.
+ */
+export function extraText(json: JsonObject, key: string, fallback = ''): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
 /** Text that must be present. */
 export function reqText(json: JsonObject, key: string): string {
   const value = json[key];

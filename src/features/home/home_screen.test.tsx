@@ -106,6 +106,13 @@ describe('HomeScreen', () => {
     expect(platform.opened).toEqual(['https://x/cup']);
   });
 
+  it('shows the dashboard when a slide title is not text, naming the slide by its place', async () => {
+    show(() => ok(home({ sliders: [{ image_url: 'https://x/1.png', link: 'https://x/cup', title: 7 }] })));
+    await allShown();
+    expect(screen.getByText('৳250.00')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Promotion 1' })).toBeTruthy();
+  });
+
   it('shows one slide without dots, and its placeholder when the picture fails', async () => {
     show(() => ok(home({ sliders: [{ image_url: 'https://x/1.png', link: '' }] })));
     await allShown();
