@@ -6,17 +6,20 @@ const join = (t: ReturnType<typeof testService>, token: string, key: string, ign
   t.call('POST', `/matches/${key}/join`, { token, body: { idempotency_key: idem, igns } });
 
 describe('match lists', () => {
-  it('pages open matches by ten, live first, and filters by mode', async () => {
+  it('pages upcoming matches by ten, live ones under their own status, and filters by mode', async () => {
     const t = testService();
     const { access_token: tok } = await t.login();
     const p1 = await t.call('GET', '/matches?status=upcoming&page=1', { token: tok });
     expect(p1.body.data.matches).toHaveLength(10);
     expect(p1.body.data).toMatchObject({ has_more: true, page: 1 });
-    expect(p1.body.data.matches[0].status).toBe('live');
     const p2 = await t.call('GET', '/matches?status=upcoming&page=2', { token: tok });
     expect(p2.body.data.has_more).toBe(false);
-    const keys = [...p1.body.data.matches, ...p2.body.data.matches].map((m: { match_key: string }) => m.match_key);
+    const upcoming = [...p1.body.data.matches, ...p2.body.data.matches];
+    const keys = upcoming.map((m: { match_key: string }) => m.match_key);
     expect(new Set(keys).size).toBe(keys.length);
+    expect(upcoming.every((m: { status: string }) => m.status === 'upcoming')).toBe(true);
+    const live = await t.call('GET', '/matches?status=live&page=1', { token: tok });
+    expect(live.body.data.matches.map((m: { match_key: string }) => m.match_key)).toEqual(['FF1013', 'FF1014', 'FF1015']);
 
     const ludo = await t.call('GET', '/matches?type=LUDO&status=upcoming&page=1', { token: tok });
     expect(ludo.body.data.matches.every((m: { type: string }) => m.type === 'LUDO')).toBe(true);
@@ -37,6 +40,8 @@ describe('match lists', () => {
     expect(types.body.data.match_types.map((m: { code: string }) => m.code)).toEqual([
       'BATTLE_ROYAL', 'CLASH_SQUAD', 'CS_2V2', 'LONE_WOLF', 'LUDO', 'FREE_MATCH',
     ]);
+    // Live means being played: one live Battle Royal match beside its upcoming ones.
+    expect(types.body.data.match_types.map((m: { live_count: number }) => m.live_count)).toEqual([1, 1, 0, 0, 0, 1]);
   });
 });
 

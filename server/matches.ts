@@ -24,8 +24,8 @@ export function matchTypeJson(store: Store, code: string, origin: string) {
   return {
     code,
     name: t?.name ?? code,
-    // Matches a player can still see as open in this mode: upcoming or being played.
-    live_count: store.matches.filter((m) => m.type === code && isOpen(m)).length,
+    // The matches of this mode being played right now.
+    live_count: store.matches.filter((m) => m.type === code && m.status === 'live').length,
     icon_url: `${origin}/media/modes/${code}.svg`,
     rules: t?.rules ?? null,
   };
@@ -88,10 +88,14 @@ function openOrder(a: Match, b: Match): number {
   return la - lb || byStartAsc(a, b);
 }
 
-/** The status words the list accepts; the client sends "upcoming" and "completed". */
+/**
+ * The status words the list accepts; the client sends "upcoming" and "completed". Upcoming means still to
+ * be played (a live match can no longer be joined and is listed under its own status); "open" is both.
+ */
 function statusFilter(status: string | undefined): (m: Match) => boolean {
   switch ((status ?? 'upcoming').toLowerCase()) {
     case 'upcoming':
+      return (m) => m.status === 'upcoming';
     case 'open':
       return isOpen;
     case 'live':
