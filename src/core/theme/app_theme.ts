@@ -69,6 +69,14 @@ export const AppText = Object.freeze({
 } satisfies Record<string, TextStyle>);
 
 /**
+ * The face of codes a player reads here and types elsewhere (room ID and password, the number to send money
+ * to, phone numbers, referral codes, TrxIDs): the platform's face, whose 0, 1 and 7 are plain (the display
+ * face slashes its 0 and hooks its 1 and 7), with figures of one width. Spread it over the text style the
+ * code is shown in: the size, weight and colour stay that style's.
+ */
+export const codeFace = Object.freeze({ fontFamily: platformFont, fontVariantNumeric: 'tabular-nums' } as const);
+
+/**
  * Starts loading the faces the screens after the splash write in (the splash's own are preloaded by the page),
  * so that a screen's first frame already shows its text in them instead of changing face a moment later. The
  * Bengali faces, large and needed for the Taka sign, only when the next screen shows amounts.

@@ -18,7 +18,7 @@ import { Fmt } from '../../core/format';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { useContainer } from '../../core/providers';
 import { useEntry, useNav } from '../../core/router/navigation_context';
-import { AppColors, AppText, rippleTint } from '../../core/theme/app_theme';
+import { AppColors, AppText, codeFace, rippleTint } from '../../core/theme/app_theme';
 import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
@@ -197,7 +197,7 @@ const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value:
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
       <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
-      <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
+      <span style={{ ...AppText.number, ...codeFace, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
       <QvCopyButton value={value} label={`Copy ${label}`} confirmation={`${label} copied`} small />
     </Box>
   );

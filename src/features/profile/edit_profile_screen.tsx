@@ -5,7 +5,7 @@ import LockRounded from '@mui/icons-material/LockRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import { ApiException } from '../../core/network/api_exception';
 import { useNav } from '../../core/router/navigation_context';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppText, codeFace } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm } from '../../core/widgets/qv_field';
@@ -158,6 +158,7 @@ function _ReadOnly({ label, value }: { label: string; value: string }) {
           color: AppColors.textMuted,
           fontSize: 14.5,
           fontWeight: 600,
+          fontVariantNumeric: codeFace.fontVariantNumeric,
           overflowWrap: 'anywhere',
         }}
       >

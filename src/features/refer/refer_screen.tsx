@@ -6,7 +6,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Fmt } from '../../core/format';
 import { useContainer } from '../../core/providers';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppText, codeFace } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvAvatar } from '../../core/widgets/qv_avatar';
@@ -69,7 +69,7 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
               border: `1px dashed ${AppColors.stroke}`,
             }}
           >
-            <span data-testid="refer-code" style={{ ...AppText.bigNumber, color: AppColors.secondary, letterSpacing: 4 }}>
+            <span data-testid="refer-code" style={{ ...AppText.bigNumber, ...codeFace, color: AppColors.secondary, letterSpacing: 4 }}>
               {info.referCode}
             </span>
             <QvCopyButton value={info.referCode} label="Copy code" confirmation="Code copied!" />

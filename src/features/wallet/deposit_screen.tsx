@@ -8,7 +8,7 @@ import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
 import { isWebLink } from '../../core/platform/links';
 import { useContainer } from '../../core/providers';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppText, codeFace } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvButton } from '../../core/widgets/qv_button';
@@ -103,7 +103,7 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <span style={AppText.caption}>Send Money to this {providerLabel(provider)} number:</span>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Box sx={{ ...AppText.bigNumber, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Box sx={{ ...AppText.bigNumber, ...codeFace, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
               {number === '' ? 'Not configured' : number}
             </Box>
             {number !== '' && (

@@ -8,7 +8,7 @@ import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { Fmt } from '../../core/format';
 import { useContainer } from '../../core/providers';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppText, codeFace } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvChip, QvChipRow } from '../../core/widgets/qv_chips';
 import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
@@ -130,7 +130,7 @@ const _TxnRow = memo(function _TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }
           <Box sx={{ ...AppText.bodyStrong, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {txnTitle(txn, kind)}
           </Box>
-          <Box sx={{ ...AppText.caption, overflowWrap: 'anywhere' }}>
+          <Box sx={{ ...AppText.caption, ...codeFace, overflowWrap: 'anywhere' }}>
             {txn.ref !== '' && `${txn.ref} · `}
             {Fmt.relative(txn.time)}
           </Box>
