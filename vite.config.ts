@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { splashColors } from './scripts/splash_colors.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8787';
@@ -30,6 +31,7 @@ export default defineConfig(({ command, mode }) => {
   return {
     plugins: [
       react(),
+      splashColors(),
       policyMeta(apiOrigin),
       VitePWA({
         registerType: 'autoUpdate',

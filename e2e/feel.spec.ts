@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { JSHandle, Page } from '@playwright/test';
 import { DEMO, expect, signIn, test } from './fixtures';
 
 declare global {
@@ -92,7 +92,14 @@ test.describe('start', () => {
     expect(signInAt - decidedAt).toBeLessThanOrEqual(250);
   });
 
-  test('the static splash and the splash screen are one picture', async ({ page }) => {
+  test('the static splash and the splash screen are one picture, in the same colours', async ({ page }) => {
+    // What each part is painted in: the ring's arc, the disc, the title's gradient, the tagline, the spinner, the footer.
+    const paintsOf = (parts: JSHandle<Element[]>) =>
+      parts.evaluate((els) => {
+        const paint = ['borderTopColor', 'backgroundImage', 'backgroundImage', 'color', 'color', 'color'] as const;
+        // The colours alone: a gradient's direction may be written either way.
+        return els.map((el, i) => getComputedStyle(el)[paint[i]].match(/rgba?\([^)]*\)/g));
+      });
     const boxesOf = (selectors: string[]) =>
       page.evaluate(
         (sel) =>
@@ -107,7 +114,9 @@ test.describe('start', () => {
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto('/');
     await page.evaluate(() => document.fonts.ready);
-    const staticBoxes = await boxesOf(['.boot-ring', '.boot-disc', '.boot-title span', '.boot-tag', '.boot-spin', '.boot-foot']);
+    const staticParts = ['.boot-ring', '.boot-disc', '.boot-title span', '.boot-tag', '.boot-spin', '.boot-foot'];
+    const staticBoxes = await boxesOf(staticParts);
+    const staticPaints = await paintsOf(await page.evaluateHandle((sel) => sel.map((s) => document.querySelector(s)!), staticParts));
     await page.unroute(/\.js$/);
 
     // The splash screen, held while the sign-in screen's code never arrives.
@@ -134,6 +143,14 @@ test.describe('start', () => {
       ];
     });
     expect(liveBoxes).toEqual(staticBoxes);
+
+    const liveParts = await page.evaluateHandle(() => {
+      const byText = (text: string) => [...document.querySelectorAll('span')].find((s) => s.textContent === text)!;
+      const ringEl = document.querySelector('[data-testid="splash-ring"]')!;
+      const parts = [ringEl, ringEl.nextElementSibling!, byText('QUELVAN'), byText('ELITE ESPORTS ARENA')];
+      return [...parts, document.querySelector('[role="progressbar"]')!, byText('POWERED BY MiRoTaL')];
+    });
+    expect(await paintsOf(liveParts)).toEqual(staticPaints);
   });
 
   test('a signed-in start at home goes from the static splash straight to home, filled in', async ({ page }) => {
