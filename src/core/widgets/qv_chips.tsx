@@ -1,18 +1,58 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { createContext, memo, useContext, type ReactNode } from 'react';
+import { Children, createContext, memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColors, AppGradients } from '../theme/app_theme';
 
 // Chips in a row of tabs announce themselves as tabs; elsewhere as toggle buttons.
 const TabsContext = createContext(false);
 
-/** A horizontally scrolling row of choice chips; `tabs` when the row switches what the page shows. */
+/** Width (px) of the fade at an edge of a chip row with more chips beyond it. */
+const EDGE_FADE = 28;
+
+/** The fade over the edges of a row that has more chips beyond them, so a narrow screen shows the row scrolls. */
+function edgeMask(start: boolean, end: boolean): string | undefined {
+  if (!start && !end) return undefined;
+  const from = start ? `transparent, #000 ${EDGE_FADE}px` : '#000';
+  const to = end ? `#000 calc(100% - ${EDGE_FADE}px), transparent` : '#000';
+  return `linear-gradient(to right, ${from}, ${to})`;
+}
+
+/** Which ends of a scrolling row have more beyond them, followed as it scrolls and resizes. */
+function useOverflowEdges(count: number) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [edges, setEdges] = useState({ start: false, end: false });
+  const measure = useCallback(() => {
+    const el = ref.current;
+    if (!el) return;
+    const start = el.scrollLeft > 1;
+    const end = el.scrollLeft + el.clientWidth < el.scrollWidth - 1;
+    setEdges((e) => (e.start === start && e.end === end ? e : { start, end }));
+  }, []);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    for (const chip of el.children) observer.observe(chip);
+    return () => observer.disconnect();
+  }, [measure, count]);
+  return { ref, edges, measure };
+}
+
+/**
+ * A horizontally scrolling row of choice chips; `tabs` when the row switches what the page shows. When the
+ * chips do not fit, the edge with more beyond it fades out, so the row shows that it scrolls.
+ */
 export function QvChipRow({ label, tabs = false, children }: { label: string; tabs?: boolean; children: ReactNode }) {
+  const { ref, edges, measure } = useOverflowEdges(Children.count(children));
+  const mask = edgeMask(edges.start, edges.end);
   return (
     <Box
+      ref={ref}
       role={tabs ? 'tablist' : 'group'}
       aria-label={label}
-      sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none' }}
+      onScroll={measure}
+      sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none', maskImage: mask, WebkitMaskImage: mask }}
     >
       <TabsContext.Provider value={tabs}>{children}</TabsContext.Provider>
     </Box>

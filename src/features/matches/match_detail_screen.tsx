@@ -158,11 +158,36 @@ const _Content = memo(function Content({ match: m, offlineSince }: { match: Game
   );
 });
 
+/** Em per character of a figure in the number face, with room to spare (its digits are about 0.75 em wide). */
+const FIGURE_EM = 0.8;
+
 function _Big({ caption, value, color, divider = false }: { caption: string; value: string; color: string; divider?: boolean }) {
   return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: 'center', borderLeft: divider ? `1px solid ${AppColors.stroke}` : undefined }}>
+    <Box
+      sx={{
+        flex: '1 1 0',
+        minWidth: 0,
+        px: 0.5,
+        textAlign: 'center',
+        containerType: 'inline-size',
+        borderLeft: divider ? `1px solid ${AppColors.stroke}` : undefined,
+      }}
+    >
       <Box sx={{ ...AppText.caption, fontSize: 10.5, letterSpacing: 1 }}>{caption}</Box>
-      <Box sx={{ ...AppText.number, fontSize: 17, color, mt: 0.5, overflowWrap: 'anywhere' }}>{value}</Box>
+      {/* A long figure shrinks to its column rather than break inside the number or reach the next column. */}
+      <Box
+        sx={{
+          ...AppText.number,
+          fontSize: `min(17px, ${(100 / (Array.from(value).length * FIGURE_EM)).toFixed(2)}cqi)`,
+          color,
+          mt: 0.5,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {value}
+      </Box>
     </Box>
   );
 }

@@ -1,10 +1,11 @@
-import { renderHook, screen } from '@testing-library/react';
+import { act, renderHook, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ok, type FakeAnswer } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import type { GameMatch } from '../../models/match';
 import { _prettyCode, usePagedInLater, MatchListScreen } from './match_list_screen';
+import { showInPlayTab } from './play_tab';
 
 describe('MatchListScreen', () => {
   it.each([
@@ -29,6 +30,18 @@ describe('MatchListScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByRole('group', { name: 'Status' }).textContent).toBe('UpcomingResults');
     expect(calls.filter((c) => c.path === '/matches').map((c) => c.query.toString())).toEqual(['type=CS_2V2&status=upcoming&page=1']);
+  });
+
+  it('shows the status another screen asks for: waiting when the Play tab opens, or while it is open', async () => {
+    const { container, calls } = testContainer((call) => ok(call.path === '/match-types' ? { match_types: [] } : { matches: [], has_more: false }));
+    showInPlayTab(container, 'mine-upcoming');
+    renderScreen(<MatchListScreen />, container);
+    const tab = (name: string) => screen.getByRole('group', { name: 'Status' }).querySelector(`[aria-pressed="true"]`)?.textContent === name;
+    await waitFor(() => expect(tab('My Matches')).toBe(true));
+    act(() => showInPlayTab(container, 'mine-completed'));
+    await waitFor(() => expect(tab('My Results')).toBe(true));
+    const asked = calls.filter((c) => c.path === '/my/matches').map((c) => c.query.get('filter'));
+    expect(asked).toEqual(['upcoming', 'completed']);
   });
 
   describe('the cards it renders', () => {

@@ -18,6 +18,7 @@ import {
   type MatchListState,
   type MatchStatusTab,
 } from './match_list_controller';
+import { playTabRequestProvider } from './play_tab';
 import { matchTypesProvider } from './queries';
 import { CARD_GAP, MatchCard } from './widgets/match_card';
 
@@ -30,6 +31,27 @@ const STATUS_TABS: readonly { label: string; value: MatchStatusTab }[] = [
   { label: 'My Matches', value: 'mine-upcoming' },
   { label: 'My Results', value: 'mine-completed' },
 ];
+
+/**
+ * The status tab of a list. The Play tab also takes the tab other screens ask for (`showInPlayTab`): at once
+ * when it opens with a request waiting, and whenever one comes while it is open.
+ */
+function usePlayStatus(playTab: boolean) {
+  const requests = useProvider(playTabRequestProvider);
+  const [status, setStatus] = useState<MatchStatusTab>(() => (playTab ? requests.getState().status : null) ?? 'upcoming');
+  useEffect(() => {
+    if (!playTab) return;
+    const take = () => {
+      const requested = requests.getState().status;
+      if (requested === null) return;
+      requests.setState({ status: null });
+      setStatus(requested);
+    };
+    take();
+    return requests.subscribe(take);
+  }, [playTab, requests]);
+  return [status, setStatus] as const;
+}
 
 /** The title of a mode that is not (yet) among the loaded modes: BATTLE_ROYAL → Battle Royal. */
 export function _prettyCode(code: string): string {
@@ -44,7 +66,7 @@ export function _prettyCode(code: string): string {
 export function MatchListScreen({ typeCode }: { typeCode?: string }) {
   const c = useContainer();
   const [selectedType, setSelectedType] = useState<string | null>(typeCode ?? null);
-  const [status, setStatus] = useState<MatchStatusTab>('upcoming');
+  const [status, setStatus] = usePlayStatus(typeCode == null);
   const types = useQuery(matchTypesProvider(c));
   const query = new MatchQuery(selectedType, status);
   const { state } = useMatchList(query);

@@ -41,6 +41,7 @@ import { appConfigProvider } from '../app_config/queries';
 import { useAuthState } from '../auth/auth_controller';
 import { outsideLinks, versionLine, type OutsideLinkKind } from './profile_menu';
 import { useSignOut } from '../auth/mutations';
+import { showInPlayTab } from '../matches/play_tab';
 import { useUploadAvatar } from './mutations';
 import { profileKeys, profileStatsProvider } from './queries';
 
@@ -110,7 +111,14 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
           <_MenuItem icon={<ReceiptLongRounded />} label="Transaction History" onTap={() => nav.push('/transactions')} />
           <_MenuItem icon={<EmojiEventsRounded />} label="Leaderboard" onTap={() => nav.push('/leaderboard')} />
           <_MenuItem icon={<CardGiftcardRounded />} label="Refer & Earn" onTap={() => nav.push('/refer')} />
-          <_MenuItem icon={<SportsEsportsRounded />} label="My Matches" onTap={() => nav.replace('/matches')} />
+          <_MenuItem
+            icon={<SportsEsportsRounded />}
+            label="My Matches"
+            onTap={() => {
+              showInPlayTab(c, 'mine-upcoming');
+              nav.replace('/matches');
+            }}
+          />
         </_MenuGroup>
 
         <_MenuGroup>
