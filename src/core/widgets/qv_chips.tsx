@@ -52,7 +52,19 @@ export function QvChipRow({ label, tabs = false, children }: { label: string; ta
       role={tabs ? 'tablist' : 'group'}
       aria-label={label}
       onScroll={measure}
-      sx={{ display: 'flex', gap: 1, px: 2, py: 1, overflowX: 'auto', flexShrink: 0, scrollbarWidth: 'none', maskImage: mask, WebkitMaskImage: mask }}
+      sx={{
+        display: 'flex',
+        gap: 1,
+        px: 2,
+        py: 1,
+        overflowX: 'auto',
+        flexShrink: 0,
+        scrollbarWidth: 'none',
+        // A chip scrolled into view clears the fade.
+        scrollPaddingInline: `${EDGE_FADE}px`,
+        maskImage: mask,
+        WebkitMaskImage: mask,
+      }}
     >
       <TabsContext.Provider value={tabs}>{children}</TabsContext.Provider>
     </Box>
@@ -72,8 +84,16 @@ export const QvChip = memo(function QvChip({
   compact?: boolean;
 }) {
   const tab = useContext(TabsContext);
+  // The selected chip is shown whole in its row, also when another screen chose it.
+  const ref = useRef<HTMLButtonElement>(null);
+  const wasSelected = useRef(false);
+  useEffect(() => {
+    if (selected && !wasSelected.current) ref.current?.scrollIntoView?.({ inline: 'nearest', block: 'nearest' });
+    wasSelected.current = selected;
+  }, [selected]);
   return (
     <ButtonBase
+      ref={ref}
       role={tab ? 'tab' : undefined}
       aria-selected={tab ? selected : undefined}
       aria-pressed={tab ? undefined : selected}
