@@ -35,8 +35,9 @@ test.describe('home', () => {
     await page.mouse.move(slides!.x + 60, slides!.y + 70, { steps: 10 });
     await page.mouse.up();
     await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
-    for (const mode of ['Battle Royal', 'Clash Squad', 'CS 2v2', 'Lone Wolf', 'Ludo Arena', 'Free Match']) {
-      await expect(page.getByRole('button', { name: new RegExp(`^${mode}( \\d+ live)?$`) })).toBeVisible();
+    // The demo data has one match being played in three of the modes.
+    for (const mode of ['Battle Royal 1 live', 'Clash Squad 1 live', 'CS 2v2 No matches', 'Lone Wolf No matches', 'Ludo Arena No matches', 'Free Match 1 live']) {
+      await expect(page.getByRole('button', { name: mode, exact: true })).toBeVisible();
     }
   });
 
