@@ -352,6 +352,20 @@ describe('WithdrawScreen', () => {
     expect(counter.getState()).toBe(1);
   });
 
+  it('sends a typed "1000.50" as 1000, never 100050, and a pasted "+880" number in its local form', async () => {
+    const { account, amount, request, user, walletCalls } = await openWithdraw(
+      { 'POST /wallet/withdraw': () => ok({ ref: 'WD-1' }) },
+      { ...withdrawInfo, winning: 2000 },
+    );
+    await user.clear(account);
+    await user.paste('+880 1812-349876');
+    await user.type(amount, '1000.50');
+    expect([account.value, amount.value]).toEqual(['01812349876', '1000.']);
+    await user.click(request);
+    await waitFor(() => expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1));
+    expect(walletCalls().find((c) => c.method === 'POST')?.body).toMatchObject({ account_number: '01812349876', amount: 1000 });
+  });
+
   it('leaves out the reference and the winning balance that the answer lacks', async () => {
     const { amount, request, user, auth, counter } = await openWithdraw({ 'POST /wallet/withdraw': () => ok({}) });
     await user.type(amount, '100');
