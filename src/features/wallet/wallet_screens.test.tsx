@@ -169,6 +169,20 @@ describe('WalletScreen freshness and texts', () => {
       expect(summaries()).toBe(2);
       show(true);
       expect(summaries()).toBe(2);
+
+      // Back to the foreground: again only with an old answer, and only while the tab is on show.
+      const foreground = () => act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      foreground();
+      expect(summaries()).toBe(2);
+      vi.setSystemTime(Date.now() + 10_000);
+      show(false);
+      foreground();
+      expect(summaries()).toBe(2);
+      show(true);
+      await waitFor(() => expect(summaries()).toBe(3));
+      vi.setSystemTime(Date.now() + 10_000);
+      foreground();
+      await waitFor(() => expect(summaries()).toBe(4));
     } finally {
       vi.useRealTimers();
     }
