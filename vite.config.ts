@@ -64,6 +64,9 @@ export default defineConfig(({ command, mode }) => {
       watch: { ignored: ['**/.e2e-dist*/**', '**/test-results/**', '**/server/**'] },
     },
     preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
+    // ES2022 syntax parses in the phones' engines of `browserslist` (iOS 15, Android WebView 94) but for class
+    // static blocks (iOS 16.4), which lint keeps out. Naming those engines here instead would lower private fields
+    // for no gain and add 1.3 KB gzip to the first screen.
     build: { target: 'es2022', outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true },
   };
 });

@@ -15,6 +15,7 @@ export function localLock(): RefreshLock {
 
 /** The Web Locks API where the platform has it (every window and tab of one origin), else a local lock. */
 export function sharedRefreshLock(): RefreshLock {
+  // eslint-disable-next-line compat/compat -- detected: without it the lock stays local
   const locks = globalThis.navigator?.locks;
   if (!locks) return localLock();
   return (task) => locks.request(LOCK_NAME, task);

@@ -168,7 +168,7 @@ function formFields(input: HTMLInputElement): HTMLInputElement[] {
 /** The keyboard's action key reads "next" until the last field of a form, and "go" on it. */
 function labelActionKey(input: HTMLInputElement) {
   const fields = formFields(input);
-  if (fields.length > 0) input.setAttribute('enterkeyhint', fields.at(-1) === input ? 'go' : 'next');
+  if (fields.length > 0) input.setAttribute('enterkeyhint', fields[fields.length - 1] === input ? 'go' : 'next');
 }
 
 // ---- Field ---------------------------------------------------------------------------------------

@@ -29,7 +29,7 @@ export class MatchTypeVisual {
 
   /** The visual of a mode code, in any letter case; unknown and empty codes get the game-pad. */
   static of(code: string): MatchTypeVisual {
-    return Object.hasOwn(MatchTypeVisual.byCode, code.toUpperCase())
+    return Object.prototype.hasOwnProperty.call(MatchTypeVisual.byCode, code.toUpperCase())
       ? MatchTypeVisual.byCode[code.toUpperCase()]
       : MatchTypeVisual.fallback;
   }
