@@ -67,6 +67,14 @@ export default defineConfig(({ command, mode }) => {
     // ES2022 syntax parses in the phones' engines of `browserslist` (iOS 15, Android WebView 94) but for class
     // static blocks (iOS 16.4), which lint keeps out. Naming those engines here instead would lower private fields
     // for no gain and add 1.3 KB gzip to the first screen.
-    build: { target: 'es2022', outDir: process.env.OUT_DIR ?? 'dist', emptyOutDir: true },
+    build: {
+      target: 'es2022',
+      // WebKit before iOS 17 has no module preload. Vite's stand-in for it fetches each chunk with a `fetch` that
+      // nothing catches, so every preload cut short by leaving the page was an unhandled rejection; without it the
+      // screens' chunks are preloaded as plain scripts there, which fail quietly, and load when imported.
+      modulePreload: { polyfill: false },
+      outDir: process.env.OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+    },
   };
 });

@@ -11,8 +11,10 @@ import { AppInfo } from './core/platform/app_info';
 import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope, queryClientProvider } from './core/providers';
+import { reportCrash } from './core/crash_report';
 import { DeviceInfo } from './core/storage/device_info';
 import { createStyleCache } from './core/theme/style_cache';
+import { RootErrorBoundary } from './core/widgets/qv_error_boundary';
 import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
 
@@ -70,10 +72,13 @@ async function main(platform: Platform): Promise<void> {
   const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
   const initialLocation = launch ?? location.pathname + location.search;
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
-  createRoot(document.getElementById('root')!).render(
+  // The app's error boundaries report what they catch themselves.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {}, onUncaughtError: (error) => reportCrash(error) }).render(
     <CacheProvider value={styles}>
       <ContainerScope container={container}>
-        <QuelvanApp initialLocation={initialLocation} />
+        <RootErrorBoundary>
+          <QuelvanApp initialLocation={initialLocation} />
+        </RootErrorBoundary>
       </ContainerScope>
     </CacheProvider>,
   );

@@ -22,3 +22,12 @@ export function guard(phase: AuthPhase, location: string, closed = false): strin
   if (phase === 'authenticated' && entry) return closed ? '/maintenance' : '/home';
   return location;
 }
+
+/**
+ * Whether a screen at `location` has a home to go to: any but home itself, maintenance and the entry screens,
+ * the only ones a signed-out player sees.
+ */
+export function hasHome(location: string): boolean {
+  const path = pathOf(location);
+  return path !== '/home' && path !== '/maintenance' && !ENTRY_LOCATIONS.has(path);
+}

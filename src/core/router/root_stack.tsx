@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Activity, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { QvErrorBoundary } from '../widgets/qv_error_boundary';
 import { coverPage } from './cover';
+import { hasHome } from './guard';
 import type { Entry, Navigator, NavState } from './navigator';
 
 /** How pushed pages come and go: as on Android (and the web), as on iOS, or not at all. */
@@ -117,7 +119,7 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
               onSettled={() => settle(entry.id)}
               swipe={top ? swipe : undefined}
             >
-              {renderEntry(entry, top)}
+              <QvErrorBoundary onHome={hasHome(entry.location) ? () => nav.go('/home') : undefined}>{renderEntry(entry, top)}</QvErrorBoundary>
             </StackPage>
           </Activity>
         );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { guard, type AuthPhase } from './guard';
+import { guard, hasHome, type AuthPhase } from './guard';
 import { Navigator, type HistoryPort } from './navigator';
 
 describe('guard', () => {
@@ -26,6 +26,17 @@ describe('guard', () => {
     expect(guard('authenticated', '/wallet', true)).toBe('/wallet');
     expect(guard('unauthenticated', '/splash', true)).toBe('/splash');
   });
+
+  it.each<[string, boolean]>([
+    ['/match/FF1042', true],
+    ['/wallet', true],
+    ['/deposit?from=home', true],
+    ['/home', false],
+    ['/home?tab=1', false],
+    ['/maintenance', false],
+    ['/login', false],
+    ['/splash', false],
+  ])('a failed screen at %s offers home: %s', (location, expected) => expect(hasHome(location)).toBe(expected));
 });
 
 /** A browser history that only records; `back` fires popstate like the browser does. */

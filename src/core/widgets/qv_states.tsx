@@ -65,9 +65,11 @@ export interface QvEmptyProps {
   /** e.g. `<InboxRounded />`. */
   icon: ReactNode;
   onRetry?: () => void;
+  /** Buttons of its own under the text, instead of "Retry". */
+  actions?: ReactNode;
 }
 
-export function QvEmpty({ title, subtitle, icon, onRetry }: QvEmptyProps) {
+export function QvEmpty({ title, subtitle, icon, onRetry, actions }: QvEmptyProps) {
   return (
     <Box sx={{ ...centred, gap: 1.5 }}>
       <Box
@@ -95,6 +97,7 @@ export function QvEmpty({ title, subtitle, icon, onRetry }: QvEmptyProps) {
           <QvButton label="Retry" kind="ghost" icon={<RefreshRounded />} onPressed={onRetry} />
         </Box>
       )}
+      {actions}
     </Box>
   );
 }

@@ -89,4 +89,26 @@ describe('MainShell', () => {
     expect(screen.getByText('branch2 1')).toBeTruthy();
     expect(screen.queryByText(/branch1/)).toBeNull();
   });
+
+  it('shows a failing tab\'s error in its place while the tab bar goes on switching, and goes home from it', async () => {
+    // React reports the caught error on the console too.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('boom');
+    };
+    function BrokenWallet() {
+      const [index, setIndex] = useState(2);
+      return <MainShell index={index} onSelect={setIndex} renderBranch={(i) => (i === 2 ? <Broken /> : <Counter name={`branch${i}`} />)} />;
+    }
+    render(<BrokenWallet />);
+    const user = userEvent.setup();
+    expect((await screen.findByRole('alert')).textContent).toContain('Something went wrong.');
+    await user.click(tab('Play'));
+    expect(screen.getByRole('button', { name: 'branch1 0' })).toBeTruthy();
+    await user.click(tab('Wallet'));
+    await user.click(await screen.findByRole('button', { name: 'GO HOME' }));
+    expect(tab('Home').getAttribute('aria-current')).toBe('page');
+    expect(screen.getByRole('button', { name: 'branch0 0' })).toBeTruthy();
+    quiet.mockRestore();
+  });
 });

@@ -2,9 +2,10 @@ import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalle
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { memo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BranchShownContext, useIsTopEntry } from '../../core/router/navigation_context';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { QvErrorBoundary } from '../../core/widgets/qv_error_boundary';
 import { useSnackLift } from '../../core/widgets/qv_snack';
 import { useUnreadBadge } from '../notifications/routes';
 
@@ -20,6 +21,7 @@ const TABS: readonly _TabDef[] = [
   { icon: <PersonRounded />, label: 'Profile' },
 ];
 
+const HOME_TAB = 0;
 /** The tab that carries the unread badge. */
 const PROFILE_TAB = 3;
 
@@ -46,6 +48,7 @@ export function MainShell({
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const unread = useUnreadBadge();
   const tabBar = useRef<HTMLElement>(null);
+  const goHome = useCallback(() => onSelect(HOME_TAB), [onSelect]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
@@ -60,7 +63,7 @@ export function MainShell({
               style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
             >
               {/* A tab's code that is still loading holds the switch (the root stack waits for it). */}
-              <_Branch index={i} shown={i === index} render={renderBranch} />
+              <_Branch index={i} shown={i === index} render={renderBranch} onHome={i === HOME_TAB ? undefined : goHome} />
             </div>
           ) : null,
         )}
@@ -97,9 +100,16 @@ const _LiftSnacks = memo(function LiftSnacks({ tabBar }: { tabBar: RefObject<HTM
   return null;
 });
 
-/** One tab's screen: rendered again only when it is shown or hidden, not with every change of the frame. */
-const _Branch = memo(function Branch({ index, shown, render }: { index: number; shown: boolean; render: (index: number) => ReactNode }) {
-  return <BranchShownContext.Provider value={shown}>{render(index)}</BranchShownContext.Provider>;
+/**
+ * One tab's screen: rendered again only when it is shown or hidden, not with every change of the frame. A tab
+ * that fails shows its error in its place; the tab bar and the other tabs go on working.
+ */
+const _Branch = memo(function Branch({ index, shown, render, onHome }: { index: number; shown: boolean; render: (index: number) => ReactNode; onHome?: () => void }) {
+  return (
+    <BranchShownContext.Provider value={shown}>
+      <QvErrorBoundary onHome={onHome}>{render(index)}</QvErrorBoundary>
+    </BranchShownContext.Provider>
+  );
 });
 
 const INDICATOR_WIDTH = 22;
