@@ -11,24 +11,37 @@ export const COPY_FAILED = 'Could not copy. Try again.';
 
 /**
  * Puts a text on the clipboard. The confirmation shows only once the clipboard holds the text, never a false
- * "copied"; a refused write says so. Neither shows for a screen that is gone.
+ * "copied"; a refused write says so and selects the text where it shows (`onScreen`), so a long press copies it.
+ * Neither shows for a screen that is gone.
  */
-export function useCopy(): (text: string, confirmation: string) => Promise<void> {
+export function useCopy(): (text: string, confirmation: string, onScreen?: Element | null) => Promise<void> {
   const { platform } = useContainer();
   const snack = useSnack();
   const shown = useStillShown();
   return useCallback(
-    async (text: string, confirmation: string) => {
+    async (text: string, confirmation: string, onScreen?: Element | null) => {
       try {
         await platform.clipboard.copy(text);
       } catch {
-        if (shown()) showSnack(snack, COPY_FAILED, SnackKind.error);
+        if (!shown()) return;
+        if (onScreen?.isConnected) getSelection()?.selectAllChildren(onScreen);
+        showSnack(snack, COPY_FAILED, SnackKind.error);
         return;
       }
       if (shown()) showSnack(snack, confirmation, SnackKind.success);
     },
     [platform, snack, shown],
   );
+}
+
+/** The element beside a copy button that shows `value`: the button's nearest relatives holding that text alone. */
+function shownValue(button: Element, value: string): Element | null {
+  for (let around = button.parentElement, up = 0; around && up < 2; around = around.parentElement, up++) {
+    for (const el of around.querySelectorAll('*')) {
+      if (!button.contains(el) && el.childElementCount === 0 && el.textContent?.trim() === value) return el;
+    }
+  }
+  return null;
 }
 
 export interface QvCopyButtonProps {
@@ -44,7 +57,7 @@ export interface QvCopyButtonProps {
 export function QvCopyButton({ value, label, confirmation, small = false }: QvCopyButtonProps) {
   const copy = useCopy();
   return (
-    <IconButton aria-label={label} onClick={() => void copy(value, confirmation)} sx={{ color: AppColors.accent }}>
+    <IconButton aria-label={label} onClick={(e) => void copy(value, confirmation, shownValue(e.currentTarget, value))} sx={{ color: AppColors.accent }}>
       <ContentCopyRounded fontSize={small ? 'small' : undefined} />
     </IconButton>
   );

@@ -65,6 +65,8 @@ describe('room credentials', () => {
     await screen.findByText('Could not copy. Try again.');
     expect(copy).toHaveBeenCalledWith('7710452');
     expect(screen.queryByText('Room ID copied')).toBeNull();
+    // Selected where it shows, for a long press to copy it.
+    expect(getSelection()?.toString()).toBe('7710452');
   });
 });
 
