@@ -6,7 +6,7 @@ import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
 import { prepareStart } from './app_router';
-import { reportCrash } from './core/crash_report';
+import { reportCrash, reportUncaught } from './core/crash_report';
 import { createPlatform, type Platform } from './core/platform';
 import { AppInfo } from './core/platform/app_info';
 import { launchLocation } from './core/platform/app_links';
@@ -56,6 +56,7 @@ function sessionRead(auth: AuthController, ms: number): Promise<void> {
 }
 
 async function main(platform: Platform): Promise<void> {
+  reportUncaught();
   hideLaunchScreenAfterFirstFrame();
   const container = new Container({ platform });
   // The stored session starts restoring at once, beside the device's setup. The first render waits a moment

@@ -5,3 +5,15 @@
 export function reportCrash(error: unknown, where?: string): void {
   console.error('[QUELVAN] crash', error, ...(where ? [where] : []));
 }
+
+/** Reports what nothing in the app caught: errors thrown outside a render, promises rejected unhandled. */
+export function reportUncaught(target: Window = window): () => void {
+  const onError = (e: ErrorEvent) => reportCrash(e.error ?? e.message);
+  const onRejection = (e: PromiseRejectionEvent) => reportCrash(e.reason);
+  target.addEventListener('error', onError);
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => {
+    target.removeEventListener('error', onError);
+    target.removeEventListener('unhandledrejection', onRejection);
+  };
+}
