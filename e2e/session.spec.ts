@@ -102,8 +102,8 @@ test.describe('session', () => {
   test('no token or password reaches localStorage or the address bar', async ({ page }) => {
     await signIn(page);
     const stored = await page.evaluate(() => ({ ...localStorage }));
-    // The device's identifier and the kept styles of the last start, nothing of the session.
-    expect(Object.keys(stored).sort()).toEqual(['CapacitorStorage.qv_device_id', 'qv_styles']);
+    // The device's identifier, nothing of the session.
+    expect(Object.keys(stored)).toEqual(['CapacitorStorage.qv_device_id']);
     expect(JSON.stringify(stored)).not.toContain(DEMO.password);
     expect(page.url()).not.toMatch(/token|password/i);
   });

@@ -2,7 +2,6 @@ import './early_start';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
-import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
 import { prepareStart } from './app_router';
@@ -13,7 +12,6 @@ import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope, queryClientProvider } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
-import { createStyleCache } from './core/theme/style_cache';
 import { RootErrorBoundary } from './core/widgets/qv_error_boundary';
 import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
@@ -65,9 +63,6 @@ async function main(platform: Platform): Promise<void> {
   // The splash reads the configuration without waiting for it, once its wait (counted from the static
   // splash's first paint) is over: asked for now rather than when the splash renders, it has that wait to come.
   void container.read(queryClientProvider).prefetchQuery(appConfigProvider(container));
-  // The last start's styles go back in place while the session is read. A build keeps its own; the entry
-  // chunk's address names the build.
-  const styles = createStyleCache(import.meta.env.PROD ? import.meta.url : null);
   await lockPortrait();
   await clampTextZoom();
   const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
@@ -75,13 +70,11 @@ async function main(platform: Platform): Promise<void> {
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
   // The app's error boundaries report what they catch themselves.
   createRoot(document.getElementById('root')!, { onCaughtError: () => {}, onUncaughtError: (error) => reportCrash(error) }).render(
-    <CacheProvider value={styles}>
-      <ContainerScope container={container}>
-        <RootErrorBoundary>
-          <QuelvanApp initialLocation={initialLocation} />
-        </RootErrorBoundary>
-      </ContainerScope>
-    </CacheProvider>,
+    <ContainerScope container={container}>
+      <RootErrorBoundary>
+        <QuelvanApp initialLocation={initialLocation} />
+      </RootErrorBoundary>
+    </ContainerScope>,
   );
 }
 
