@@ -1,7 +1,8 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { homeKeys } from './features/home/queries';
-import { AppRouter, prepareStart } from './app_router';
+import { AppRouter, planStart, prepareStart, type StartPlan } from './app_router';
+import type { AuthPhase } from './core/router/guard';
 import { memoryPlatform } from './core/platform';
 import { MemorySecureStore } from './core/platform/secure_store';
 import { queryClientProvider, type Container } from './core/providers';
@@ -26,6 +27,7 @@ async function start(location: string, { signedIn = true, closed = false } = {})
     memoryPlatform({ secureStore: secure }),
   );
   setConfig(container, closed);
+  await prepareStart(container, location, 0);
   renderScreen(<AppRouter initialLocation={location} />, container);
   const auth = container.read(authControllerProvider);
   await waitFor(() => expect(auth.state.phase).toBe(signedIn ? 'authenticated' : 'unauthenticated'));
@@ -36,6 +38,27 @@ async function start(location: string, { signedIn = true, closed = false } = {})
 function setConfig(container: Container, closed: boolean) {
   container.read(queryClientProvider).setQueryData(appConfigQueryKey, readAppConfig({ app_status: closed ? 'closed' : 'open' }));
 }
+
+describe('planStart', () => {
+  const splashDecides: StartPlan = { first: '/splash', lands: null, loads: [] };
+  it.each<[string, AuthPhase, string, boolean, StartPlan]>([
+    ['signed out', 'unauthenticated', '/wallet', false, splashDecides],
+    // The encrypted store failed: the session reads as signed out.
+    ['store failure', 'unauthenticated', '/home', false, splashDecides],
+    ['session not read yet', 'unknown', '/wallet', false, splashDecides],
+    ['signed in at the bare start', 'authenticated', '/', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['signed in at home', 'authenticated', '/home', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['signed in at a tab', 'authenticated', '/wallet', false, { first: '/wallet', lands: '/wallet', loads: ['tab'] }],
+    ['signed in at a pushed page', 'authenticated', '/leaderboard', false, { first: '/splash', lands: '/leaderboard', loads: [] }],
+    ['signed in at a deep link', 'authenticated', '/match/FF1002', false, { first: '/splash', lands: '/match/FF1002', loads: [] }],
+    ['signed in at an entry screen', 'authenticated', '/login', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['signed in at an unknown path', 'authenticated', '/no-such-page', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['maintenance, signed in', 'authenticated', '/wallet', true, { first: '/splash', lands: '/maintenance', loads: [] }],
+    ['maintenance, signed out', 'unauthenticated', '/wallet', true, splashDecides],
+  ])('%s: %s at %s (closed: %s)', (_, phase, location, closed, plan) => {
+    expect(planStart(phase, location, closed)).toEqual(plan);
+  });
+});
 
 describe('the navigation map', () => {
   it.each<[string, { signedIn?: boolean; closed?: boolean }, string]>([
@@ -70,7 +93,7 @@ describe('the navigation map', () => {
       await waitFor(() => expect(auth.state.phase).toBe(signedIn ? 'authenticated' : 'unauthenticated'));
       await prepareStart(container, location, 5_000);
       const nav = container.read(navigatorProvider);
-      const seen: string[] = [];
+      const seen = nav.stack.map((e) => e.location);
       nav.store.subscribe((state) => seen.push(...state.stack.map((e) => e.location)));
       renderScreen(<AppRouter initialLocation={location} />, container);
       return { container, calls, seen, first: () => seen[0] };

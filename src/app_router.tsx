@@ -1,5 +1,5 @@
 import { match } from 'path-to-regexp';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { authRoutes, preloadLoginScreen } from './features/auth/routes';
 import { authControllerProvider } from './features/auth/auth_controller';
 import { appConfigQueryKey, configOf, currentAppConfig } from './features/app_config/queries';
@@ -84,27 +84,79 @@ function isServiceClosed(c: Container): boolean {
   return currentAppConfig(c.read(queryClientProvider))?.isClosed ?? false;
 }
 
+/** What loads behind the static splash before the first render: the first tab's code, and home's dashboard. */
+export type StartLoad = 'tab' | 'dashboard';
+
+export interface StartPlan {
+  /** The location of the first render. */
+  readonly first: string;
+  /**
+   * Where the start lands once the session is known: null while it is not (the start is planned again when
+   * it is), and for a signed-out start, where the splash decides after its wait (sign-in or maintenance).
+   */
+  readonly lands: string | null;
+  readonly loads: readonly StartLoad[];
+}
+
 /**
- * Wires the navigator to the session: every navigation passes the guard, and a change of phase starts the
- * map again at the splash (a deep link opened before the phase was known is taken once it is).
- * A state that only patches the user leaves the player where they are.
+ * Where a start lands, from what is known behind the static splash: the session's phase, the location the
+ * app was opened at, and whether the service is known to be closed (a configuration not in yet counts as
+ * open). A signed-in start at a tab (the bare start and an unknown path mean home) renders that tab first,
+ * filled in; a signed-in start at any other page shows the splash until that page's code is in; nobody
+ * signed in passes a closed service.
  */
-function startRouter(c: Container, initialLocation: string, startedAtLink: boolean): () => void {
+export function planStart(phase: AuthPhase, location: string, closed: boolean): StartPlan {
+  if (phase !== 'authenticated') return { first: '/splash', lands: null, loads: [] };
+  const lands = closed ? '/maintenance' : guard(phase, isKnownLocation(location) ? location : '/home');
+  const tab = shellBranchOf(lands);
+  if (tab === -1) return { first: '/splash', lands, loads: [] };
+  return { first: lands, lands, loads: tab === 0 ? ['tab', 'dashboard'] : ['tab'] };
+}
+
+/**
+ * Plans the start and loads what its first screen needs, so that screen renders once, filled in; the page's
+ * static splash stays on screen meanwhile. The tab's code is waited for (without it the first frame would be
+ * empty), home's dashboard for at most `ms`. Then the navigator is at the first location, ready to render.
+ */
+export async function prepareStart(c: Container, location: string, ms: number): Promise<void> {
+  const plan = planStart(c.read(authControllerProvider).state.phase, location, isServiceClosed(c));
+  if (plan.loads.length > 0) {
+    const code = SHELL_BRANCHES[shellBranchOf(plan.first)].preload().catch(() => {});
+    let data: Promise<unknown> = Promise.resolve();
+    if (plan.loads.includes('dashboard')) {
+      // Held until the home screen takes it over.
+      prefetchHome(c);
+      data = c.read(queryClientProvider).prefetchQuery(homeProvider(c));
+    }
+    // The theme is built while they load, not in the first render: in a task of its own, once the requests have left.
+    setTimeout(() => void AppTheme.dark);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.all([code, Promise.race([data.catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, ms)))])]);
+    clearTimeout(timer);
+    // Asked for once the screen's code and data are in, so they do not hold those up; they come in while it renders.
+    loadTextFaces({ amounts: true });
+  }
+  c.read(navigatorProvider).go(plan.first);
+}
+
+/**
+ * Wires the navigator to the session: every navigation passes the guard. Once the session is known the start
+ * lands where its plan says; every later change of phase starts the map again at the splash. A state that
+ * only patches the user leaves the player where they are.
+ */
+function startRouter(c: Container, initialLocation: string): () => void {
   const nav = c.read(navigatorProvider);
   const auth = c.read(authControllerProvider);
   const phase = (): AuthPhase => auth.state.phase;
   nav.setRedirect((location) => guard(phase(), isKnownLocation(location) ? location : '/home', isServiceClosed(c)));
 
-  let deepLink = startedAtLink ? null : deepLinkOf(initialLocation);
-  // The first render already shows the splash (or the link it took); a restarted map (after the update
-  // notice) starts at the splash too.
-  if (!startedAtLink && (nav.stack.length !== 1 || pathOf(nav.stack[0].location) !== '/splash')) nav.go('/splash');
-
+  // What the start opens: where the app was opened, or a link that came in while the session was read.
+  let opened = initialLocation;
   let lastPhase: AuthPhase = 'unknown';
   let releaseHomePrefetch = () => {};
-  let stay = startedAtLink;
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
+    const starting = lastPhase === 'unknown';
     lastPhase = next;
     // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
     // Sign-in is even rendered ahead, out of sight, so the splash hands over to it at once.
@@ -116,21 +168,17 @@ function startRouter(c: Container, initialLocation: string, startedAtLink: boole
         () => {},
       );
     }
-    // The map started at the link itself: a player still signed in is there already.
-    const stayed = stay && next === 'authenticated';
-    stay = false;
-    // A deep link waits for the phase, and is not taken while the service is closed (maintenance holds).
-    const open = next === 'authenticated' && deepLink && !isServiceClosed(c) ? deepLink : '/splash';
-    const target = stayed ? (nav.current?.location ?? '/splash') : open;
-    deepLink = null;
+    // The start lands where its plan says (a signed-out one stays with the splash, which decides);
+    // a later change of phase starts again at the splash.
+    const target = starting ? planStart(next, opened, isServiceClosed(c)).lands : '/splash';
     // Home's dashboard loads beside its code when home comes next; a session that ends lets go of it.
     releaseHomePrefetch();
-    const homeNext = next === 'authenticated' && (target === '/splash' || pathOf(target) === '/home');
+    const homeNext = next === 'authenticated' && target !== null && (target === '/splash' || pathOf(target) === '/home');
     releaseHomePrefetch = homeNext ? prefetchHome(c) : () => {};
-    // A splash already on screen (the start) goes on with its wait instead of starting it again.
-    const atSplash = nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash';
-    if (next !== 'authenticated' && atSplash) return;
-    if (!stayed) nav.go(target);
+    if (target === null || target === nav.current?.location) return;
+    // A splash already on screen goes on with its wait instead of starting it again.
+    if (next !== 'authenticated' && nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash') return;
+    nav.go(target);
   };
   const unsubscribeAuth = auth.store.subscribe((state) => onPhase(state.phase));
   onPhase(phase());
@@ -148,9 +196,9 @@ function startRouter(c: Container, initialLocation: string, startedAtLink: boole
   window.addEventListener('popstate', onPopState);
 
   const removeBackKey = listenToBackKey(nav, () => SHELL_BRANCHES[shellBranchOf(nav.current?.location ?? '')]?.location ?? null);
-  // A link opened while the phone app runs: held like a deep link until the session is known.
+  // A link opened while the phone app runs: opened by the start when it comes before the session is known.
   const removeAppLinks = listenToAppLinks((link) => {
-    if (phase() === 'unknown') deepLink = isKnownLocation(link) ? link : null;
+    if (phase() === 'unknown') opened = link;
     else nav.push(link);
   });
 
@@ -164,62 +212,11 @@ function startRouter(c: Container, initialLocation: string, startedAtLink: boole
   };
 }
 
-/** The location a start was opened at, when it is one the map knows (other than the bare start). */
-function deepLinkOf(location: string): string | null {
-  return isKnownLocation(location) && location !== '/' ? location : null;
-}
-
-/** A tab of the shell that a signed-in start opened at may show at once, without the splash first. */
-function tabLinkOf(c: Container, initialLocation: string): number {
-  const phase = c.read(authControllerProvider).state.phase;
-  const link = deepLinkOf(initialLocation);
-  if (phase !== 'authenticated' || link === null || isServiceClosed(c) || guard(phase, link) !== link) return -1;
-  return shellBranchOf(link);
-}
-
-/** Shell tabs whose code is in, so that a first render of them never waits on an empty frame. */
-const loadedTabs = new Set<number>();
-
-/**
- * Before the first render of a signed-in start at a tab of the shell, loads that tab's code, and home's
- * dashboard for home, so the tab renders once and filled in. The page's static splash stays on screen
- * meanwhile; the start stops waiting after `ms`.
- */
-export async function prepareStart(c: Container, initialLocation: string, ms: number): Promise<void> {
-  const tab = tabLinkOf(c, initialLocation);
-  if (tab === -1) return;
-  const loads: Promise<unknown>[] = [SHELL_BRANCHES[tab].preload().then(() => loadedTabs.add(tab))];
-  if (tab === 0) {
-    // Held until the home screen takes it over.
-    prefetchHome(c);
-    loads.push(c.read(queryClientProvider).prefetchQuery(homeProvider(c)));
-  }
-  // The theme is built while they load, not in the first render: in a task of its own, once the requests have left.
-  setTimeout(() => void AppTheme.dark);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([Promise.all(loads).catch(() => {}), new Promise((resolve) => (timer = setTimeout(resolve, ms)))]);
-  clearTimeout(timer);
-  // Asked for once the screen's code and data are in, so they do not hold those up; they come in while it renders.
-  loadTextFaces({ amounts: true });
-}
-
-/** Where the map starts: such a tab when its code is in, else the splash, which takes over from its static copy. */
-function firstLocation(c: Container, initialLocation: string): string {
-  const tab = tabLinkOf(c, initialLocation);
-  return tab !== -1 && loadedTabs.has(tab) ? initialLocation : '/splash';
-}
-
 /** Renders the root stack: every entry stays mounted, only the top one is visible. */
 export function AppRouter({ initialLocation }: { initialLocation: string }) {
   const c = useContainer();
   const nav = c.read(navigatorProvider);
-  const [startedAtLink] = useState(() => {
-    if (nav.stack.length !== 0) return false;
-    const first = firstLocation(c, initialLocation);
-    nav.go(first);
-    return first !== '/splash';
-  });
-  useEffect(() => startRouter(c, initialLocation, startedAtLink), [c, initialLocation, startedAtLink]);
+  useEffect(() => startRouter(c, initialLocation), [c, initialLocation]);
   return <RootStack nav={nav} renderEntry={(entry, top) => <EntryView entry={entry} top={top} nav={nav} />} />;
 }
 

@@ -67,6 +67,7 @@ async function main(platform: Platform): Promise<void> {
   await clampTextZoom();
   const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
   const initialLocation = launch ?? location.pathname + location.search;
+  // Where the start lands is planned here; its first screen's code and data load before the first render.
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
   // The app's error boundaries report what they catch themselves.
   createRoot(document.getElementById('root')!, { onCaughtError: () => {}, onUncaughtError: (error) => reportCrash(error) }).render(

@@ -102,8 +102,8 @@ export function SplashScreen() {
       // Rounded up: timers drop fractions of a millisecond, and the wait is a minimum.
       await delay(Math.max(0, Math.ceil(SPLASH_FIRST_WAIT_MS - (performance.now() - since))), shown.signal);
       while (!shown.signal.aborted && auth.state.phase === 'unknown') await delay(SPLASH_POLL_MS, shown.signal);
-      // Gone, or already left for a deep link taken once the session was known (the splash stays on screen
-      // until that page's code is there): that navigation stands.
+      // Gone, or the start already went where its plan lands once the session was known (the splash stays on
+      // screen until that page's code is there): that navigation stands. What is left to decide is a signed-out start.
       if (shown.signal.aborted || !nav.current?.location.startsWith('/splash')) return;
       const config = currentAppConfig(queryClient);
       if (config?.isClosed) nav.go('/maintenance');
