@@ -9,12 +9,11 @@ export default tseslint.config(
   { ignores: ['dist', '.e2e-dist*', 'node_modules', 'playwright-report', 'test-results', 'android', 'ios'] },
   {
     files: ['**/*.{ts,tsx}'],
-    extends: [js.configs.recommended, ...tseslint.configs.recommended],
+    // The hooks preset also reports what breaks React's rules beyond the hooks' order: a ref read or written
+    // during render, state set in render, a value changed after React has it.
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, reactHooks.configs.flat.recommended],
     languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { useInterval } from '../hooks';
 import { provider, useProvider } from '../providers';
 import { Navigator } from './navigator';
 import type { RouteParams } from './routes';
@@ -42,6 +43,36 @@ export function useShown(): boolean {
 /** Whether the calling screen is on the page the player sees (outside the navigation, as in tests: yes). */
 export function useIsTopEntry(): boolean {
   return useContext(EntryContext)?.top ?? true;
+}
+
+/**
+ * Runs `tick` every `ms` while the calling screen's page is on top. Every page stays mounted under the pages
+ * pushed over it, so this is the timer of a screen that must pause while covered: a push stops it, and the
+ * pop that uncovers the page starts it again with a full period. A timer meant to run on behind covering
+ * pages uses `useInterval` and says so.
+ */
+export function useWhileOnTop(tick: () => void, ms: number): void {
+  useInterval(tick, ms, useIsTopEntry());
+}
+
+/**
+ * Runs `onBack` each time the calling screen comes back into view after it was out of it: its page
+ * uncovered by a pop, or its tab of the shell selected again (not when it is first shown).
+ */
+export function useBackInView(onBack: () => void): void {
+  const shown = useShown();
+  const latest = useRef(onBack);
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    if (!shown) wasHidden.current = true;
+    else if (wasHidden.current) {
+      wasHidden.current = false;
+      latest.current();
+    }
+  }, [shown]);
 }
 
 /** While `active`, the device's back key runs `onBack` (closing a dialog or sheet) instead of popping. */

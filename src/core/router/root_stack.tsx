@@ -1,55 +1,11 @@
-import { Capacitor } from '@capacitor/core';
 import { Activity, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { QvErrorBoundary } from '../widgets/qv_error_boundary';
 import { coverPage } from './cover';
 import { hasHome } from './guard';
 import type { Entry, Navigator, NavState } from './navigator';
-
-/** How pushed pages come and go: as on Android (and the web), as on iOS, or not at all. */
-export type PageMotion = 'fade' | 'slide' | 'none';
-
-export function pageMotion(): PageMotion {
-  if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return 'none';
-  return Capacitor.getPlatform() === 'ios' ? 'slide' : 'fade';
-}
-
-/**
- * What the stack shows: its entries, the one coming in over the others, the one going away on top, and the
- * screen rendered ahead out of sight (`upcoming`), which the entry that goes there takes over (`adopted`).
- */
-interface Shown {
-  readonly stack: readonly Entry[];
-  readonly entering: number | null;
-  readonly leaving: Entry | null;
-  readonly upcoming: string | null;
-  readonly adopted: { readonly id: number; readonly location: string } | null;
-}
-
-const UPCOMING_ID = -1;
-const upcomingKey = (location: string) => `upcoming ${location}`;
-
-const samePrefix = (a: readonly Entry[], b: readonly Entry[], n: number) => a.slice(0, n).every((e, i) => e.id === b[i]?.id);
-
-/** Whether `stack` is a `go` to the screen rendered ahead, which then shows as it is. */
-const takesUpcoming = (prev: Shown, stack: readonly Entry[]) =>
-  prev.upcoming !== null && stack !== prev.stack && stack.length === 1 && stack[0].location === prev.upcoming;
-
-/** A push animates the new page in, a pop animates the old one out; `go` and tab switches change at once. */
-function nextShown(prev: Shown, { stack, upcoming }: NavState, motion: PageMotion): Shown {
-  if (stack === prev.stack) return { ...prev, upcoming };
-  const base = { stack, upcoming, entering: null, leaving: null };
-  const taken = takesUpcoming(prev, stack);
-  const adopted = taken ? { id: stack[0].id, location: stack[0].location } : stack.some((e) => e.id === prev.adopted?.id) ? prev.adopted : null;
-  if (motion !== 'none' && prev.stack.length > 0) {
-    if (stack.length === prev.stack.length + 1 && samePrefix(prev.stack, stack, prev.stack.length)) {
-      return { ...base, adopted, entering: stack[stack.length - 1].id };
-    }
-    if (stack.length === prev.stack.length - 1 && samePrefix(stack, prev.stack, stack.length)) {
-      return { ...base, adopted: prev.adopted, leaving: prev.stack[prev.stack.length - 1] };
-    }
-  }
-  return { ...base, adopted };
-}
+import { pageMotion } from './page_motion';
+import { stackPageClass } from './stack_dom';
+import { initialStackState, nextStackState, settledStackState, stackPages, takesUpcoming } from './stack_state';
 
 /** How near the left edge (px) a swipe back must start, and how far it must go to pop. */
 const EDGE = 24;
@@ -68,62 +24,51 @@ export interface RootStackProps {
  */
 export function RootStack({ nav, renderEntry }: RootStackProps) {
   const [motion] = useState(pageMotion);
-  const [shown, setShown] = useState<Shown>(() => ({ stack: nav.stack, entering: null, leaving: null, upcoming: null, adopted: null }));
+  const [shown, setShown] = useState(() => initialStackState(nav.stack));
   const [swiping, setSwiping] = useState(false);
-  const current = useRef(shown);
-  current.current = shown;
+  // What is on screen, for the navigator's listener: it decides whether a change may wait for a transition.
+  const onScreen = useRef(shown);
+  useLayoutEffect(() => {
+    onScreen.current = shown;
+  }, [shown]);
 
   useEffect(() => {
+    const animated = motion.className !== '';
     const follow = (state: NavState) => {
       const update = () => {
-        setShown((prev) => (prev.stack === state.stack && prev.upcoming === state.upcoming ? prev : nextShown(prev, state, motion)));
+        setShown((prev) => nextStackState(prev, state, animated));
         setSwiping(false);
       };
       // The screen rendered ahead has its code and its tree already: it goes on screen in the next frame.
       // Any other screen may still be loading its code, so the current one stays until it can render.
-      if (takesUpcoming(current.current, state.stack)) update();
+      if (takesUpcoming(onScreen.current, state.stack)) update();
       else startTransition(update);
     };
     follow(nav.store.getState());
     return nav.store.subscribe(follow);
   }, [nav, motion]);
 
-  const { stack, entering, leaving, upcoming, adopted } = shown;
-  const ahead = upcoming !== null && !stack.some((e) => e.location === upcoming) ? { id: UPCOMING_ID, location: upcoming } : null;
-  const entries = [...stack, ...(leaving ? [leaving] : []), ...(ahead ? [ahead] : [])];
-  const keyOf = (entry: Entry) => (entry === ahead ? upcomingKey(entry.location) : entry.id === adopted?.id ? upcomingKey(adopted.location) : entry.id);
-  const topIndex = stack.length - 1;
-  // The page under a page that is moving stays in view until the move ends.
-  const uncovered = entering !== null || leaving !== null || swiping ? topIndex - (leaving ? 0 : 1) : -1;
-
-  const settle = (id: number) =>
-    setShown((s) => (s.entering === id ? { ...s, entering: null } : s.leaving?.id === id ? { ...s, leaving: null } : s));
-
-  const swipe = useEdgeSwipe(motion === 'slide' && stack.length > 1 && !leaving, setSwiping, () => nav.pop());
+  const pages = stackPages(shown, swiping);
+  const swipe = useEdgeSwipe(motion.swipeBack && shown.stack.length > 1 && !shown.leaving, setSwiping, () => nav.pop());
 
   return (
     // The entries' screens suspend up to here while their code loads, so the stack on screen stays as it is.
     <Suspense fallback={null}>
-      {entries.map((entry, i) => {
-        const top = i === topIndex;
-        const isLeaving = entry === leaving;
-        const moving = entry.id === entering ? 'qv-page-enter' : isLeaving ? 'qv-page-leave' : '';
-        return (
-          // Rendered ahead, a screen mounts nothing (no effects, no requests) until it is shown.
-          <Activity key={keyOf(entry)} mode={entry === ahead ? 'hidden' : 'visible'}>
-            <StackPage
-              className={`qv-entry qv-page-${motion} ${moving}`}
-              top={top}
-              inView={top || isLeaving || i === uncovered}
-              leaving={isLeaving}
-              onSettled={() => settle(entry.id)}
-              swipe={top ? swipe : undefined}
-            >
-              <QvErrorBoundary onHome={hasHome(entry.location) ? () => nav.go('/home') : undefined}>{renderEntry(entry, top)}</QvErrorBoundary>
-            </StackPage>
-          </Activity>
-        );
-      })}
+      {pages.map((page) => (
+        // Rendered ahead, a screen mounts nothing (no effects, no requests) until it is shown.
+        <Activity key={page.key} mode={page.ahead ? 'hidden' : 'visible'}>
+          <StackPage
+            className={`${stackPageClass} ${motion.className} ${page.move ? `qv-page-${page.move}` : ''}`}
+            top={page.top}
+            inView={page.inView}
+            leaving={page.move === 'leave'}
+            onSettled={() => setShown((s) => settledStackState(s, page.entry.id))}
+            swipe={page.top ? swipe : undefined}
+          >
+            <QvErrorBoundary onHome={hasHome(page.entry.location) ? () => nav.go('/home') : undefined}>{renderEntry(page.entry, page.top)}</QvErrorBoundary>
+          </StackPage>
+        </Activity>
+      ))}
     </Suspense>
   );
 }

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject, type TouchEvent, type PointerEvent } from 'react';
 import { afterNextFrame } from '../hooks';
 import { useIsTopEntry, useNav, useShown } from '../router/navigation_context';
+import { screenOf } from '../router/stack_dom';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
 import { useSnackLift } from './qv_snack';
@@ -26,7 +27,7 @@ function useAnnounce(heading: RefObject<HTMLElement | null>, name: string | unde
   useLayoutEffect(() => {
     if (!shown) return;
     document.title = name ? `${name} · QUELVAN` : 'QUELVAN';
-    const screen = heading.current?.closest('.qv-branch, .qv-entry');
+    const screen = screenOf(heading.current);
     return () => {
       const focused = document.activeElement;
       left.current = focused instanceof HTMLElement && screen?.contains(focused) ? focused : null;

@@ -7,6 +7,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
+import { focusScreenHeading } from '../../core/router/stack_dom';
 import { useBackHandler } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
@@ -110,7 +111,7 @@ export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<t
 function giveFocusBack(opener: HTMLElement | null) {
   if (opener == null || !opener.isConnected) return;
   opener.focus({ preventScroll: true });
-  if (document.activeElement !== opener) opener.closest('.qv-entry')?.querySelector<HTMLElement>('h1[tabindex]')?.focus({ preventScroll: true });
+  if (document.activeElement !== opener) focusScreenHeading(opener);
 }
 
 /** Height of the on-screen keyboard on the web: what the visual viewport leaves uncovered at the bottom. */

@@ -13,11 +13,10 @@ import Collapse from '@mui/material/Collapse';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useDeferredValue, useId, useState, type CSSProperties, type ReactNode } from 'react';
-import { useInterval } from '../../core/hooks';
 import { Fmt } from '../../core/format';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { useContainer } from '../../core/providers';
-import { useEntry, useNav } from '../../core/router/navigation_context';
+import { useNav, useWhileOnTop } from '../../core/router/navigation_context';
 import { AppColors, AppText, codeFace, rippleTint } from '../../core/theme/app_theme';
 import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -95,17 +94,12 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 const _AutoRefresh = memo(function AutoRefresh({ matchKey }: { matchKey: string }) {
   const c = useContainer();
   const queryClient = useQueryClient();
-  const { top } = useEntry();
   // The last match that loaded counts, even while a refetch runs or after one failed.
-  useInterval(
-    () => {
-      if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) {
-        void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
-      }
-    },
-    REFRESH_MS,
-    top,
-  );
+  useWhileOnTop(() => {
+    if (keepsRefreshing(queryClient.getQueryData(matchDetailProvider(c, matchKey).queryKey))) {
+      void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey) });
+    }
+  }, REFRESH_MS);
   return null;
 });
 

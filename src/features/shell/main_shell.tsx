@@ -4,6 +4,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import { memo, useCallback, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { BranchShownContext, useIsTopEntry } from '../../core/router/navigation_context';
+import { shellBranchClass } from '../../core/router/stack_dom';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { QvErrorBoundary } from '../../core/widgets/qv_error_boundary';
 import { useSnackLift } from '../../core/widgets/qv_snack';
@@ -57,7 +58,7 @@ export function MainShell({
           visited.has(i) ? (
             <div
               key={i}
-              className="qv-branch"
+              className={shellBranchClass}
               aria-hidden={i === index ? undefined : true}
               inert={i !== index}
               style={{ position: 'absolute', inset: 0, visibility: i === index ? 'visible' : 'hidden' }}
