@@ -42,26 +42,28 @@ describe('match detail', () => {
 });
 
 describe('room credentials', () => {
-  const show = (platform = memoryPlatform()) => {
+  /** Opens the screen and waits until the player sees the room card (its ID), as a cheap text query. */
+  const show = async (platform = memoryPlatform()) => {
     const { container } = testContainer(
       (call) => ok(call.path.endsWith('/players') ? { locked: false } : { match: { match_key: 'FF1', joined: true, room: { id: '7710452' } } }),
       platform,
     );
     renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+    await screen.findByText('7710452');
     return platform;
   };
 
   it('copies the dash shown for a missing password and confirms it', async () => {
-    const platform = show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Copy Password' }));
+    const platform = await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy Password' }));
     await screen.findByText('Password copied');
     expect(platform.copied).toEqual(['—']);
   });
 
   it('confirms nothing when the clipboard write fails, and says so', async () => {
     const copy = vi.fn(() => Promise.reject(new Error('denied')));
-    show(memoryPlatform({ clipboard: { copy } }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Copy Room ID' }));
+    await show(memoryPlatform({ clipboard: { copy } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Copy Room ID' }));
     await screen.findByText('Could not copy. Try again.');
     expect(copy).toHaveBeenCalledWith('7710452');
     expect(screen.queryByText('Room ID copied')).toBeNull();
