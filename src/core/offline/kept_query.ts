@@ -3,28 +3,31 @@ import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { ApiException } from '../network/api_exception';
 import { lastKnownProvider, queryClientProvider, useProvider, type Container } from '../providers';
-import type { KeepRule } from './last_known';
+import type { Json } from '../../models/json';
+import { answerToKeep, type KeepRule } from './last_known';
 
 export const isNetworkFailure = (error: unknown) => error instanceof ApiException && error.code === 'NETWORK';
 
 /**
- * A query function that keeps its answers by `rule`. It always fetches afresh; only when that fails for want
- * of a network and an answer was kept does it give that answer instead (and marks the screen as offline),
- * so any other failure still reaches the screen's error panel.
+ * A query function that keeps its answers by `rule`. It always fetches afresh (the answer's JSON, read by the
+ * rule's reader); only when that fails for want of a network and an answer was kept does it give that answer
+ * instead, read by the same reader (and marks the screen as offline), so any other failure still reaches the
+ * screen's error panel.
  */
-export function keptQueryFn<T>(c: Container, rule: KeepRule<T>, fetch: () => Promise<T>): QueryFunction<T, QueryKey> {
+export function keptQueryFn<T>(c: Container, rule: KeepRule<T>, fetch: () => Promise<Json>): QueryFunction<T, QueryKey> {
   return async ({ queryKey }) => {
     const kept = c.read(lastKnownProvider);
     const hash = hashKey(queryKey);
     const epoch = kept.epoch;
     const now = c.options.now ?? Date.now;
     try {
-      const data = await fetch();
+      const json = await fetch();
+      const data = rule.read(json);
       kept.unmarkShown(hash);
-      kept.save(rule, data, now(), epoch).catch(() => {});
+      kept.save(answerToKeep(rule, json, data), now(), epoch).catch(() => {});
       return data;
     } catch (error) {
-      const last = isNetworkFailure(error) ? await kept.read<T>(rule.id).catch(() => null) : null;
+      const last = isNetworkFailure(error) ? await kept.read(rule).catch(() => null) : null;
       if (last === null || epoch !== kept.epoch) {
         kept.unmarkShown(hash);
         throw error;

@@ -6,13 +6,24 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { Container, lastKnownProvider, queryClientProvider } from '../providers';
 import { keptQueryFn } from './kept_query';
 import { watchReconnect } from './reconnect';
-import { LAST_KNOWN_MAX_CHARS, LastKnownStore, type KeepRule } from './last_known';
+import { asObject, flag, money, reqText, type Json } from '../../models/json';
+import { answerToKeep, LAST_KNOWN_MAX_CHARS, LastKnownStore, type KeepRule } from './last_known';
 
+/** A record with a reader, as the app's records have. */
+const readName = (json: Json) => ({ name: reqText(asObject(json), 'name') });
+const home: KeepRule<{ name: string }> = { id: 'home', read: readName };
+const raw: KeepRule<Json> = { id: 'raw', read: (json) => json };
 const match = (key: string): KeepRule<{ joined: boolean }> => ({
   id: `match:${key}`,
   group: { name: 'match', limit: 20 },
+  read: (json) => ({ joined: flag(asObject(json), 'joined') }),
   keep: (m) => m.joined,
 });
+const rule = (id: string): KeepRule<Json> => ({ ...raw, id });
+
+/** Keeps `json` by `r`, as a fetch does: read first, then kept with what its rule says. */
+const save = <T,>(store: LastKnownStore, r: KeepRule<T>, json: Json, at: number, epoch = store.epoch) =>
+  store.save(answerToKeep(r, json, r.read(json)), at, epoch);
 
 function kept(secure = new MemorySecureStore(), owner: string | null = '7') {
   const store = new LastKnownStore(secure);
@@ -23,67 +34,86 @@ function kept(secure = new MemorySecureStore(), owner: string | null = '7') {
 describe('LastKnownStore', () => {
   it('seals every answer in the encrypted store under one key, and reads them back after a restart', async () => {
     const { store, secure } = kept();
-    await store.save({ id: 'home' }, { balance: 120 }, 1000, store.epoch);
-    await store.save({ id: 'wallet.summary' }, { balance: 120, winning: 5 }, 2000, store.epoch);
+    await save(store, home, { name: 'Rafi' }, 1000);
+    await save(store, rule('wallet.summary'), { balance: '120.00', winning: 5 }, 2000);
     expect([...secure.values.keys()]).toEqual(['qv_last_known']);
 
     const restarted = kept(secure).store;
-    expect(await restarted.read('home')).toEqual({ data: { balance: 120 }, at: 1000 });
-    expect(await restarted.read('wallet.summary')).toEqual({ data: { balance: 120, winning: 5 }, at: 2000 });
-    expect(await restarted.read('notifications')).toBeNull();
+    expect(await restarted.read(home)).toEqual({ data: { name: 'Rafi' }, at: 1000 });
+    expect(await restarted.read(rule('wallet.summary'))).toEqual({ data: { balance: '120.00', winning: 5 }, at: 2000 });
+    expect(await restarted.read(rule('notifications'))).toBeNull();
+  });
+
+  it('keeps the answer as the service sent it and reads it with the reader of today', async () => {
+    const { store, secure } = kept();
+    await save(store, rule('wallet'), { balance: '120.00' }, 1);
+    // An update adds a field to the record: the kept answer reads with its default, as a fresh one would.
+    const withWinning: KeepRule<{ balance: string; winning: number }> = {
+      id: 'wallet',
+      read: (json) => ({ balance: reqText(asObject(json), 'balance'), winning: money(asObject(json), 'winning') }),
+    };
+    expect((await kept(secure).store.read(withWinning))?.data).toEqual({ balance: '120.00', winning: 0 });
+    // A reader that now rejects the kept answer shows nothing for it.
+    expect(await kept(secure).store.read({ id: 'wallet', read: (json) => reqText(asObject(json), 'name') })).toBeNull();
+  });
+
+  it('shows nothing of a kept document in the old form, which held read records', async () => {
+    const secure = new MemorySecureStore();
+    await secure.set('qv_last_known', JSON.stringify({ v: 1, owner: '7', entries: { home: { at: 1, data: { name: 'Old' } } } }));
+    expect(await kept(secure).store.read(home)).toBeNull();
   });
 
   it('keeps only answers its rule wants, and a refused one drops the answer kept before', async () => {
     const { store } = kept();
-    await store.save(match('FF1'), { joined: false }, 1, store.epoch);
-    expect(await store.read('match:FF1')).toBeNull();
-    await store.save(match('FF1'), { joined: true }, 2, store.epoch);
-    expect(await store.read('match:FF1')).not.toBeNull();
-    await store.save(match('FF1'), { joined: false }, 3, store.epoch);
-    expect(await store.read('match:FF1')).toBeNull();
+    await save(store, match('FF1'), { joined: false }, 1);
+    expect(await store.read(match('FF1'))).toBeNull();
+    await save(store, match('FF1'), { joined: true }, 2);
+    expect(await store.read(match('FF1'))).not.toBeNull();
+    await save(store, match('FF1'), { joined: false }, 3);
+    expect(await store.read(match('FF1'))).toBeNull();
   });
 
   it('keeps the 20 newest of a group and leaves other answers alone', async () => {
     const { store } = kept();
-    await store.save({ id: 'home' }, { name: 'Rafi' }, 0, store.epoch);
-    for (let i = 1; i <= 23; i++) await store.save(match(`FF${i}`), { joined: true }, i, store.epoch);
+    await save(store, home, { name: 'Rafi' }, 0);
+    for (let i = 1; i <= 23; i++) await save(store, match(`FF${i}`), { joined: true }, i);
     const present = [];
-    for (let i = 1; i <= 23; i++) if (await store.read(`match:FF${i}`)) present.push(i);
+    for (let i = 1; i <= 23; i++) if (await store.read(match(`FF${i}`))) present.push(i);
     expect(present).toEqual(Array.from({ length: 20 }, (_, i) => i + 4));
-    expect(await store.read('home')).not.toBeNull();
+    expect(await store.read(home)).not.toBeNull();
   });
 
   it('stays below its size by dropping the oldest answers first', async () => {
     const { store, secure } = kept();
     const big = 'x'.repeat(LAST_KNOWN_MAX_CHARS / 3);
-    for (let i = 1; i <= 4; i++) await store.save({ id: `a${i}` }, big, i, store.epoch);
+    for (let i = 1; i <= 4; i++) await save(store, rule(`a${i}`), big, i);
     expect(secure.values.get('qv_last_known')!.length).toBeLessThanOrEqual(LAST_KNOWN_MAX_CHARS);
-    expect(await store.read('a1')).toBeNull();
-    expect(await store.read('a4')).toEqual({ data: big, at: 4 });
+    expect(await store.read(rule('a1'))).toBeNull();
+    expect(await store.read(rule('a4'))).toEqual({ data: big, at: 4 });
     // One answer larger than the whole limit is not kept at all.
-    await store.save({ id: 'huge' }, 'x'.repeat(LAST_KNOWN_MAX_CHARS), 5, store.epoch);
-    expect(await store.read('huge')).toBeNull();
-    expect(await store.read('a4')).toEqual({ data: big, at: 4 });
+    await save(store, rule('huge'), 'x'.repeat(LAST_KNOWN_MAX_CHARS), 5);
+    expect(await store.read(rule('huge'))).toBeNull();
+    expect(await store.read(rule('a4'))).toEqual({ data: big, at: 4 });
   });
 
   it('shows nothing of one player to another, and keeps nothing without a player', async () => {
     const { store, secure } = kept();
-    await store.save({ id: 'home' }, { name: 'Rafi' }, 1, store.epoch);
+    await save(store, home, { name: 'Rafi' }, 1);
 
     const other = kept(secure, '8').store;
-    expect(await other.read('home')).toBeNull();
-    await other.save({ id: 'wallet.summary' }, { balance: 1 }, 2, other.epoch);
+    expect(await other.read(home)).toBeNull();
+    await save(other, rule('wallet.summary'), { balance: 1 }, 2);
     expect(secure.values.get('qv_last_known')).not.toContain('Rafi');
 
     const nobody = kept(secure, null).store;
-    expect(await nobody.read('wallet.summary')).toBeNull();
-    await nobody.save({ id: 'home' }, { name: 'Ghost' }, 3, nobody.epoch);
+    expect(await nobody.read(rule('wallet.summary'))).toBeNull();
+    await save(nobody, home, { name: 'Ghost' }, 3);
     expect(secure.values.get('qv_last_known')).not.toContain('Ghost');
   });
 
   it('wipes disk and screen marks, and a fetch begun before the wipe keeps nothing', async () => {
     const { store, secure } = kept();
-    await store.save({ id: 'home' }, { name: 'Rafi' }, 1, store.epoch);
+    await save(store, home, { name: 'Rafi' }, 1);
     const refetch = vi.fn();
     store.markShown('["home"]', 1, refetch);
     const before = store.epoch;
@@ -91,25 +121,25 @@ describe('LastKnownStore', () => {
     await store.wipe();
     expect(secure.values.size).toBe(0);
     expect(store.shown.getState().size).toBe(0);
-    await store.save({ id: 'home' }, { name: 'Late' }, 2, before);
-    expect(await store.read('home')).toBeNull();
+    await save(store, home, { name: 'Late' }, 2, before);
+    expect(await store.read(home)).toBeNull();
     store.resume();
     expect(refetch).not.toHaveBeenCalled();
   });
 });
 
 describe('keptQueryFn', () => {
-  function setup(fetch: () => Promise<unknown>) {
+  function setup(fetch: () => Promise<Json>) {
     const c = new Container({ platform: memoryPlatform(), now: () => 5000 });
     c.read(lastKnownProvider).setOwner('7');
     const client = c.read(queryClientProvider) as QueryClient;
-    const options = { queryKey: ['home', 3], queryFn: keptQueryFn(c, { id: 'home' }, fetch) };
+    const options = { queryKey: ['home', 3], queryFn: keptQueryFn(c, home, fetch) };
     const shown = () => c.read(lastKnownProvider).shown.getState().get('["home",3]') ?? null;
     return { c, client, options, shown };
   }
 
   it('fetches afresh and keeps the answer; without a network it gives the kept one and marks the screen', async () => {
-    const fetch = vi.fn<() => Promise<unknown>>().mockResolvedValueOnce({ name: 'Rafi' }).mockRejectedValue(ApiException.network());
+    const fetch = vi.fn<() => Promise<Json>>().mockResolvedValueOnce({ name: 'Rafi' }).mockRejectedValue(ApiException.network());
     const { client, options, shown } = setup(fetch);
     expect(await client.fetchQuery(options)).toEqual({ name: 'Rafi' });
     expect(shown()).toBeNull();
@@ -122,9 +152,9 @@ describe('keptQueryFn', () => {
     ['any other failure', new ApiException('SERVER_ERROR', 'Down', 503), true],
     ['no network with nothing kept', ApiException.network(), false],
   ])('shows the error for %s', async (_, error, keptBefore) => {
-    const fetch = vi.fn<() => Promise<unknown>>().mockRejectedValue(error);
+    const fetch = vi.fn<() => Promise<Json>>().mockRejectedValue(error);
     const { c, client, options, shown } = setup(fetch);
-    if (keptBefore) await c.read(lastKnownProvider).save({ id: 'home' }, { name: 'Rafi' }, 1, 0);
+    if (keptBefore) await save(c.read(lastKnownProvider), home, { name: 'Rafi' }, 1);
     await expect(client.fetchQuery(options)).rejects.toBe(error);
     expect(shown()).toBeNull();
   });
@@ -136,7 +166,7 @@ describe('keptQueryFn', () => {
       return { name: 'Fresh' };
     });
     const { c, client, options, shown } = setup(fetch);
-    await c.read(lastKnownProvider).save({ id: 'home' }, { name: 'Kept' }, 1, 0);
+    await save(c.read(lastKnownProvider), home, { name: 'Kept' }, 1);
     // A watching screen: its first fetch finds no network.
     const off = new QueryObserver(client, options).subscribe(() => {});
     await vi.waitFor(() => expect(shown()).toBe(1));

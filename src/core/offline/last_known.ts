@@ -1,9 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
+import type { Json } from '../../models/json';
 import type { SecureStore } from '../platform/secure_store';
 
 /** The one sealed value that holds every kept answer of the signed-in player. */
 const STORE_KEY = 'qv_last_known';
-const VERSION = 1;
 /** The sealed document stays below this many characters; the oldest answers go first. */
 export const LAST_KNOWN_MAX_CHARS = 200_000;
 
@@ -13,12 +13,30 @@ export interface KeptGroup {
   readonly limit: number;
 }
 
-/** What a query keeps of its answers, under an id that stays the same across refresh counters. */
+/**
+ * What a query keeps of its answers, under an id that stays the same across refresh counters. An answer is
+ * kept as the service sent it and read back by `read`, the reader of a fresh answer: a field added to the
+ * record reads with its default from an answer kept before, and one the reader now rejects shows nothing.
+ */
 export interface KeepRule<T> {
   readonly id: string;
   readonly group?: KeptGroup;
+  readonly read: (json: Json) => T;
   /** Whether this answer is kept; one that is not also drops the answer kept before it. */
   readonly keep?: (data: T) => boolean;
+}
+
+/** An answer to keep under its rule's id: its JSON, and whether the rule keeps it (else it drops the one kept before). */
+export interface AnswerToKeep {
+  readonly id: string;
+  readonly group?: KeptGroup;
+  readonly json: Json;
+  readonly kept: boolean;
+}
+
+/** The answer `json`, read as `data`, to keep by `rule`. */
+export function answerToKeep<T>(rule: KeepRule<T>, json: Json, data: T): AnswerToKeep {
+  return { id: rule.id, group: rule.group, json, kept: rule.keep?.(data) ?? true };
 }
 
 export interface KeptAnswer<T> {
@@ -30,11 +48,10 @@ export interface KeptAnswer<T> {
 interface Entry {
   at: number;
   group?: string;
-  data: unknown;
+  json?: Json;
 }
 
 interface Doc {
-  v: number;
   owner: string;
   entries: Record<string, Entry>;
 }
@@ -68,28 +85,34 @@ export class LastKnownStore {
     this.owner = owner === null ? null : String(owner);
   }
 
-  async read<T>(id: string): Promise<KeptAnswer<T> | null> {
+  /** The kept answer of `rule`, read by its reader; null when none is kept or the reader rejects it. */
+  async read<T>(rule: KeepRule<T>): Promise<KeptAnswer<T> | null> {
     const doc = await this.load();
-    const entry = doc && this.owner !== null && doc.owner === this.owner ? doc.entries[id] : undefined;
-    return entry ? { data: entry.data as T, at: entry.at } : null;
+    const entry = doc && this.owner !== null && doc.owner === this.owner ? doc.entries[rule.id] : undefined;
+    if (entry?.json === undefined) return null;
+    try {
+      return { data: rule.read(entry.json), at: entry.at };
+    } catch {
+      return null;
+    }
   }
 
-  /** Keeps (or, when the rule says so, drops) `data` as fetched at `at` under `epoch`. */
-  save<T>(rule: KeepRule<T>, data: T, at: number, epoch: number): Promise<void> {
-    return this.saveAll([{ rule, data }], at, epoch);
+  /** Keeps (or, when the rule says so, drops) an answer fetched at `at` under `epoch`. */
+  save(answer: AnswerToKeep, at: number, epoch: number): Promise<void> {
+    return this.saveAll([answer], at, epoch);
   }
 
   /** `save` for several answers of one fetch, written at once. */
-  saveAll(answers: ReadonlyArray<{ rule: KeepRule<never>; data: unknown }>, at: number, epoch: number): Promise<void> {
+  saveAll(answers: readonly AnswerToKeep[], at: number, epoch: number): Promise<void> {
     return this.change(epoch, (entries) => {
-      for (const { rule, data } of answers as ReadonlyArray<{ rule: KeepRule<unknown>; data: unknown }>) {
+      for (const { id, group, json, kept } of answers) {
         // An answer too large to keep at all must not push out the others.
-        if ((rule.keep && !rule.keep(data)) || JSON.stringify(data).length > LAST_KNOWN_MAX_CHARS) {
-          delete entries[rule.id];
+        if (!kept || JSON.stringify(json).length > LAST_KNOWN_MAX_CHARS) {
+          delete entries[id];
           continue;
         }
-        entries[rule.id] = { at, group: rule.group?.name, data };
-        if (rule.group) trimGroup(entries, rule.group);
+        entries[id] = { at, group: group?.name, json };
+        if (group) trimGroup(entries, group);
       }
     });
   }
@@ -144,7 +167,7 @@ export class LastKnownStore {
       if (epoch !== this.gen) return;
       const entries = current && current.owner === owner ? { ...current.entries } : {};
       edit(entries);
-      const doc: Doc = { v: VERSION, owner, entries };
+      const doc: Doc = { owner, entries };
       const text = fitToLimit(doc);
       this.doc = Promise.resolve(doc);
       await this.store.set(STORE_KEY, text);
@@ -162,7 +185,7 @@ function parseDoc(text: string | null): Doc | null {
   if (text === null) return null;
   try {
     const doc = JSON.parse(text) as Partial<Doc> | null;
-    if (doc?.v !== VERSION || typeof doc.owner !== 'string' || typeof doc.entries !== 'object' || doc.entries === null) return null;
+    if (typeof doc?.owner !== 'string' || typeof doc.entries !== 'object' || doc.entries === null) return null;
     return doc as Doc;
   } catch {
     return null;

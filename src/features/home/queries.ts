@@ -11,7 +11,7 @@ export const homeProvider = (c: Container) =>
   queryOptions({
     queryKey: homeKeys.all,
     // Kept: home offline shows the last balances and modes.
-    queryFn: keptQueryFn(c, { id: 'home' }, async () => readHomeData(await c.read(apiClientProvider).get('/home'))),
+    queryFn: keptQueryFn(c, { id: 'home', read: readHomeData }, () => c.read(apiClientProvider).get('/home')),
   });
 
 /** Starts loading the dashboard while the home screen's code loads; the screen takes it over when it mounts. */

@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
 import { LastKnownStore } from '../../core/offline/last_known';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { readGameMatch, type GameMatch } from '../../models/match';
+import { readGameMatch } from '../../models/match';
 import { fail, ok } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { MatchListController, matchListProvider, MatchListRegistry, MatchQuery } from './match_list_controller';
 import { matchRepositoryProvider, type MatchListPage, type MatchRepository } from './match_repository';
+import { keptMatchDetail, keptMyUpcoming } from './queries';
 
 const m = (key: string) => readGameMatch({ match_key: key });
 const page = (keys: string[], hasMore: boolean, n: number): MatchListPage => ({ matches: keys.map(m), hasMore, page: n });
@@ -18,9 +19,9 @@ function scriptedRepo() {
   const list = vi.fn(
     (p: number) => new Promise<MatchListPage>((resolve, reject) => pending.push({ page: p, resolve, reject })),
   );
-  const myMatches = vi.fn(async () => [m('MINE')]);
-  const repo = { list, myMatches } as unknown as MatchRepository;
-  return { repo, list, myMatches, next: () => pending.shift()! };
+  const myMatchesJson = vi.fn(async () => ({ matches: [{ match_key: 'MINE' }] }));
+  const repo = { list, myMatchesJson } as unknown as MatchRepository;
+  return { repo, list, myMatchesJson, next: () => pending.shift()! };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -111,7 +112,7 @@ describe('MatchListController', () => {
     const s = scriptedRepo();
     const c = new MatchListController(s.repo, new MatchQuery(null, 'mine-completed'));
     await c.load();
-    expect(s.myMatches).toHaveBeenCalledWith('completed');
+    expect(s.myMatchesJson).toHaveBeenCalledWith('completed');
     expect([keys(c), c.state.hasMore]).toEqual([['MINE'], false]);
     await c.loadMore();
     expect(s.list).not.toHaveBeenCalled();
@@ -229,23 +230,24 @@ describe('MatchRepository', () => {
 });
 
 describe('My Matches without a network', () => {
-  const joined = (key: string, status = 'upcoming') => readGameMatch({ match_key: key, joined: true, status, room: { id: `R-${key}`, password: 'pw' } });
+  const joined = (key: string, status = 'upcoming') => ({ match_key: key, joined: true, status, room: { id: `R-${key}`, password: 'pw' } });
+  const answer = (...matches: ReturnType<typeof joined>[]) => ({ matches });
 
   function keptList() {
     const store = new LastKnownStore(new MemorySecureStore());
     store.setOwner(1);
-    const myMatches = vi.fn<MatchRepository['myMatches']>();
-    const repo = { myMatches } as unknown as MatchRepository;
+    const myMatches = vi.fn<MatchRepository['myMatchesJson']>();
+    const repo = { myMatchesJson: myMatches } as unknown as MatchRepository;
     const controller = (status: string) => new MatchListController(repo, new MatchQuery(null, status), { store, now: () => 7000 });
     return { store, myMatches, controller };
   }
 
   it('shows the kept upcoming list marked with its time, and keeps each joined match to open offline', async () => {
     const { store, myMatches, controller } = keptList();
-    myMatches.mockResolvedValueOnce([joined('FF1'), joined('FF2', 'live')]);
+    myMatches.mockResolvedValueOnce(answer(joined('FF1'), joined('FF2', 'live')));
     await controller('mine-upcoming').load();
-    await vi.waitFor(async () => expect(await store.read('my.upcoming')).not.toBeNull());
-    expect((await store.read<GameMatch>('match:FF2'))?.data.room).toMatchObject({ id: 'R-FF2' });
+    await vi.waitFor(async () => expect(await store.read(keptMyUpcoming)).not.toBeNull());
+    expect((await store.read(keptMatchDetail('FF2')))?.data.room).toMatchObject({ id: 'R-FF2' });
 
     myMatches.mockRejectedValue(ApiException.network());
     const offline = controller('mine-upcoming');
@@ -257,7 +259,7 @@ describe('My Matches without a network', () => {
     await results.load();
     expect(results.state.error).toBe(`ApiException(NETWORK, ${ApiException.networkMessage})`);
 
-    myMatches.mockResolvedValue([joined('FF2', 'live')]);
+    myMatches.mockResolvedValue(answer(joined('FF2', 'live')));
     store.resume();
     await vi.waitFor(() => expect(offline.state.offlineSince).toBeNull());
     expect(keys(offline)).toEqual(['FF2']);

@@ -3,10 +3,11 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { errorText } from '../../core/network/api_exception';
 import { isNetworkFailure } from '../../core/offline/kept_query';
-import type { LastKnownStore } from '../../core/offline/last_known';
+import { answerToKeep, type LastKnownStore } from '../../core/offline/last_known';
 import { lastKnownProvider, provider, useProvider } from '../../core/providers';
+import { asObject, type Json } from '../../models/json';
 import type { GameMatch } from '../../models/match';
-import { matchRepositoryProvider, type MatchRepository } from './match_repository';
+import { matchRepositoryProvider, readMyMatchesAnswer, type MatchRepository } from './match_repository';
 import { keptMatchDetail, keptMyUpcoming } from './queries';
 
 export type MatchStatusTab = 'upcoming' | 'completed' | 'mine-upcoming' | 'mine-completed';
@@ -109,12 +110,18 @@ export class MatchListController {
     const epoch = kept?.epoch ?? 0;
     try {
       if (this.isMine) {
-        const matches = await this.repo.myMatches(this.query.status === 'mine-completed' ? 'completed' : 'upcoming');
+        const json = await this.repo.myMatchesJson(this.query.status === 'mine-completed' ? 'completed' : 'upcoming');
+        const matches = readMyMatchesAnswer(json);
         if (generation !== this.generation) return;
         if (kept) {
           kept.unmarkShown(this.shownKey);
-          // Each joined match keeps its detail too, so that it opens with its room card offline.
-          const answers = [{ rule: keptMyUpcoming, data: matches }, ...matches.map((m) => ({ rule: keptMatchDetail(m.matchKey), data: m }))];
+          // Each joined match keeps its detail too, as the detail's answer would carry it, so that it opens
+          // with its room card offline.
+          const items = asObject(json).matches as Json[];
+          const answers = [
+            answerToKeep(keptMyUpcoming, json, matches),
+            ...matches.map((m, i) => answerToKeep(keptMatchDetail(m.matchKey), { match: items[i] }, m)),
+          ];
           kept.saveAll(answers, this.keeping!.now(), epoch).catch(() => {});
         }
         this.update({ matches, loading: false, hasMore: false, offlineSince: null });
@@ -125,7 +132,7 @@ export class MatchListController {
       }
     } catch (e) {
       if (quiet) return;
-      const last = kept && isNetworkFailure(e) ? await kept.read<readonly GameMatch[]>(keptMyUpcoming.id).catch(() => null) : null;
+      const last = kept && isNetworkFailure(e) ? await kept.read(keptMyUpcoming).catch(() => null) : null;
       if (generation !== this.generation) return;
       if (kept && last && epoch === kept.epoch) {
         // A load already under way is the fetch again.

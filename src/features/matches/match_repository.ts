@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
-import { asObject, flag, int, list, type JsonObject } from '../../models/json';
+import { asObject, flag, int, list, type Json, type JsonObject } from '../../models/json';
 import { type GameMatch, type MatchLobby, type MatchType, readGameMatch, readMatchLobby, readMatchTypes } from '../../models/match';
 
 /** One page of a match list. `page` is the number the service says it returned. */
@@ -11,6 +11,11 @@ export interface MatchListPage {
 }
 
 const matchesOf = (data: JsonObject) => list(data, 'matches', readGameMatch);
+
+/** The answer of `/my/matches`. */
+export const readMyMatchesAnswer = (data: Json): GameMatch[] => matchesOf(asObject(data));
+/** The answer of `/matches/{key}`. */
+export const readMatchDetailAnswer = (data: Json): GameMatch => readGameMatch(asObject(asObject(data).match, 'match'));
 
 /** The match endpoints of the service. */
 export class MatchRepository {
@@ -23,17 +28,18 @@ export class MatchRepository {
     return { matches: matchesOf(data), hasMore: flag(data, 'has_more'), page: int(data, 'page', page) };
   }
 
-  async myMatches(filter: 'upcoming' | 'completed'): Promise<GameMatch[]> {
-    return matchesOf(asObject(await this.api.get('/my/matches', { query: { filter } })));
+  /** The player's matches, as the service sent them (read by `readMyMatchesAnswer`), so they can be kept as they are. */
+  myMatchesJson(filter: 'upcoming' | 'completed'): Promise<Json> {
+    return this.api.get('/my/matches', { query: { filter } });
   }
 
   async types(): Promise<MatchType[]> {
     return readMatchTypes(asObject(await this.api.get('/match-types')), 'match_types');
   }
 
-  async detail(key: string): Promise<GameMatch> {
-    const data = asObject(await this.api.get(`/matches/${key}`));
-    return readGameMatch(asObject(data.match, 'match'));
+  /** One match, as the service sent it (read by `readMatchDetailAnswer`), so it can be kept as it is. */
+  detailJson(key: string): Promise<Json> {
+    return this.api.get(`/matches/${key}`);
   }
 
   async players(key: string): Promise<MatchLobby> {

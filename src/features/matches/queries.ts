@@ -3,7 +3,7 @@ import type { KeepRule } from '../../core/offline/last_known';
 import { keptQueryFn } from '../../core/offline/kept_query';
 import type { Container } from '../../core/providers';
 import type { GameMatch } from '../../models/match';
-import { matchRepositoryProvider } from './match_repository';
+import { matchRepositoryProvider, readMatchDetailAnswer, readMyMatchesAnswer } from './match_repository';
 
 /**
  * The match reads, keyed from general to specific: a match's lobby sits under its detail, so refreshing
@@ -25,16 +25,17 @@ export const matchTypesProvider = (c: Container) =>
 export const keptMatchDetail = (key: string): KeepRule<GameMatch> => ({
   id: `match:${key}`,
   group: { name: 'match', limit: 20 },
+  read: readMatchDetailAnswer,
   keep: (m) => m.joined && (m.status === 'upcoming' || m.status === 'live'),
 });
 
 /** The player's upcoming matches ("My Matches"), kept whole. */
-export const keptMyUpcoming: KeepRule<readonly GameMatch[]> = { id: 'my.upcoming' };
+export const keptMyUpcoming: KeepRule<readonly GameMatch[]> = { id: 'my.upcoming', read: readMyMatchesAnswer };
 
 export const matchDetailProvider = (c: Container, key: string) =>
   queryOptions({
     queryKey: matchKeys.detail(key),
-    queryFn: keptQueryFn(c, keptMatchDetail(key), () => c.read(matchRepositoryProvider).detail(key)),
+    queryFn: keptQueryFn(c, keptMatchDetail(key), () => c.read(matchRepositoryProvider).detailJson(key)),
   });
 
 export const matchPlayersProvider = (c: Container, key: string) =>

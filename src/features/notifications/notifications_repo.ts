@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
-import { notificationsFromJson, unreadCountOf, type AppNotification } from '../../models/misc';
+import type { Json } from '../../models/json';
+import { unreadCountOf } from '../../models/misc';
 
 // The notifications' name for the shared API client.
 const _apiProvider = apiClientProvider;
@@ -12,8 +13,9 @@ export class NotificationsRepo {
     return unreadCountOf(await this.api.get('/notifications/unread-count'));
   }
 
-  async firstPage(): Promise<AppNotification[]> {
-    return notificationsFromJson(await this.api.get('/notifications', { query: { page: 1 } }));
+  /** Page 1, as the service sent it (read by `notificationsFromJson`), so it can be kept as it is. */
+  firstPageJson(): Promise<Json> {
+    return this.api.get('/notifications', { query: { page: 1 } });
   }
 
   async markAllRead(): Promise<void> {

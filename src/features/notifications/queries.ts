@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
 import type { Container } from '../../core/providers';
+import { notificationsFromJson } from '../../models/misc';
 import { notificationsRepoProvider } from './notifications_repo';
 
 /** `refresh` is the value of notificationsRefreshProvider: a raise gives a new key, so both load afresh. */
@@ -31,5 +32,5 @@ export const unreadCountProvider = (c: Container, refresh: number) =>
 export const notificationsListProvider = (c: Container, refresh: number) =>
   queryOptions({
     queryKey: notificationKeys.list(refresh),
-    queryFn: keptQueryFn(c, { id: 'notifications' }, () => c.read(notificationsRepoProvider).firstPage()),
+    queryFn: keptQueryFn(c, { id: 'notifications', read: notificationsFromJson }, () => c.read(notificationsRepoProvider).firstPageJson()),
   });

@@ -1,7 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
 import type { Container } from '../../core/providers';
-import { walletRepositoryProvider, type TxnKind } from './wallet_repository';
+import { readWalletSummaryAnswer, walletRepositoryProvider, type TxnKind } from './wallet_repository';
 
 /**
  * The wallet's reads. `refresh` is the value of walletRefreshProvider: a raise gives a new key, so the value
@@ -19,7 +19,7 @@ export const walletKeys = {
 export const walletSummaryProvider = (c: Container, refresh: number) =>
   queryOptions({
     queryKey: walletKeys.summary(refresh),
-    queryFn: keptQueryFn(c, { id: 'wallet.summary' }, () => c.read(walletRepositoryProvider).summary()),
+    queryFn: keptQueryFn(c, { id: 'wallet.summary', read: readWalletSummaryAnswer }, () => c.read(walletRepositoryProvider).summaryJson()),
   });
 
 export const depositInfoProvider = (c: Container) =>

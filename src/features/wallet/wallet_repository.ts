@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../core/network/api_client';
 import { apiClientProvider, provider } from '../../core/providers';
-import { asObject, type JsonObject } from '../../models/json';
+import { asObject, type Json, type JsonObject } from '../../models/json';
 import { type DepositInfo, readDepositInfo, readTxnPage, readWalletSummary, readWithdrawInfo, type TxnPage, type WalletSummary, type WithdrawInfo } from '../../models/wallet';
 
 /** A kind of wallet movement, as the transaction list is asked for. */
@@ -13,12 +13,16 @@ export interface WithdrawRequest {
   readonly idempotencyKey: string;
 }
 
+/** The answer of `/wallet`. */
+export const readWalletSummaryAnswer = (data: Json): WalletSummary => readWalletSummary(asObject(data));
+
 /** The wallet endpoints. Catches nothing: failures reach the caller as `ApiException`. */
 export class WalletRepository {
   constructor(private readonly api: ApiClient) {}
 
-  async summary(): Promise<WalletSummary> {
-    return readWalletSummary(asObject(await this.api.get('/wallet')));
+  /** The balances, as the service sent them (read by `readWalletSummaryAnswer`), so they can be kept as they are. */
+  summaryJson(): Promise<Json> {
+    return this.api.get('/wallet');
   }
 
   async depositInfo(): Promise<DepositInfo> {

@@ -16,7 +16,7 @@ import { testContainer } from '../../test/test_container';
 import { authControllerProvider } from '../auth/auth_controller';
 import { DepositScreen } from './deposit_screen';
 import { TransactionsScreen, txnStatusColor, txnTitle } from './transactions_screen';
-import { walletRepositoryProvider } from './wallet_repository';
+import { readWalletSummaryAnswer, walletRepositoryProvider } from './wallet_repository';
 import { WalletScreen } from './wallet_screen';
 import { WithdrawScreen } from './withdraw_screen';
 
@@ -103,7 +103,7 @@ describe('WalletScreen', () => {
     const { container, counter } = await setUp({ 'GET /wallet': () => (online ? ok({ balance: 120, winning: 30 }) : 'network-error') });
     renderScreen(<WalletScreen />, container);
     expect((await screen.findByRole('group', { name: 'Deposit balance' })).textContent).toContain('৳120.00');
-    await waitFor(async () => expect(await container.read(lastKnownProvider).read('wallet.summary')).not.toBeNull());
+    await waitFor(async () => expect(await container.read(lastKnownProvider).read({ id: 'wallet.summary', read: readWalletSummaryAnswer })).not.toBeNull());
 
     online = false;
     act(() => raise(counter));
