@@ -5,7 +5,7 @@ import { AppRouter, planStart, prepareStart, type StartPlan } from './app_router
 import type { AuthPhase } from './core/router/guard';
 import { memoryPlatform } from './core/platform';
 import { MemorySecureStore } from './core/platform/secure_store';
-import { queryClientProvider, type Container } from './core/providers';
+import { queryClientProvider, sessionCacheProvider, type Container } from './core/providers';
 import { navigatorProvider } from './core/router/navigation_context';
 import { appConfigQueryKey } from './features/app_config/queries';
 import { authControllerProvider } from './features/auth/auth_controller';
@@ -109,7 +109,7 @@ describe('the navigation map', () => {
     it("has home's dashboard loaded before home renders", async () => {
       const { container, calls } = await startPrepared('/home', true);
       expect(calls.map((c) => c.path)).toContain('/home');
-      expect(container.read(queryClientProvider).getQueryState(homeKeys.all)?.status).toBe('success');
+      expect(container.read(sessionCacheProvider).client.getQueryState(homeKeys.all)?.status).toBe('success');
     });
 
     it.each<[string, boolean]>([

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { match } from 'path-to-regexp';
 import { memo, useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { authRoutes, preloadLoginScreen } from './features/auth/routes';
@@ -16,7 +17,7 @@ import { systemRoutes } from './features/system/routes';
 import { preloadWalletTab, walletRoutes, walletTab } from './features/wallet/routes';
 import { listenToAppLinks } from './core/platform/app_links';
 import { listenToBackKey } from './core/platform/back_key';
-import { queryClientProvider, useContainer, type Container } from './core/providers';
+import { queryClientProvider, sessionCacheProvider, useContainer, usePageQueryClient, type Container } from './core/providers';
 import { guard, type AuthPhase } from './core/router/guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
 import type { Entry, Navigator } from './core/router/navigator';
@@ -126,7 +127,7 @@ export async function prepareStart(c: Container, location: string, ms: number): 
     if (plan.loads.includes('dashboard')) {
       // Held until the home screen takes it over.
       prefetchHome(c);
-      data = c.read(queryClientProvider).prefetchQuery(homeProvider(c));
+      data = c.read(sessionCacheProvider).client.prefetchQuery(homeProvider(c));
     }
     // The theme is built while they load, not in the first render: in a task of its own, once the requests have left.
     setTimeout(() => void AppTheme.dark);
@@ -153,7 +154,6 @@ function startRouter(c: Container, initialLocation: string): () => void {
   // What the start opens: where the app was opened, or a link that came in while the session was read.
   let opened = initialLocation;
   let lastPhase: AuthPhase = 'unknown';
-  let releaseHomePrefetch = () => {};
   const onPhase = (next: AuthPhase) => {
     if (next === lastPhase) return;
     const starting = lastPhase === 'unknown';
@@ -171,10 +171,9 @@ function startRouter(c: Container, initialLocation: string): () => void {
     // The start lands where its plan says (a signed-out one stays with the splash, which decides);
     // a later change of phase starts again at the splash.
     const target = starting ? planStart(next, opened, isServiceClosed(c)).lands : '/splash';
-    // Home's dashboard loads beside its code when home comes next; a session that ends lets go of it.
-    releaseHomePrefetch();
-    const homeNext = next === 'authenticated' && target !== null && (target === '/splash' || pathOf(target) === '/home');
-    releaseHomePrefetch = homeNext ? prefetchHome(c) : () => {};
+    // Home's dashboard loads beside its code when home comes next (into the session's own cache, which a
+    // session that ends takes with it).
+    if (next === 'authenticated' && target !== null && (target === '/splash' || pathOf(target) === '/home')) prefetchHome(c);
     if (target === null || target === nav.current?.location) return;
     // A splash already on screen goes on with its wait instead of starting it again.
     if (next !== 'authenticated' && nav.stack.length === 1 && pathOf(nav.stack[0].location) === '/splash') return;
@@ -203,7 +202,6 @@ function startRouter(c: Container, initialLocation: string): () => void {
   });
 
   return () => {
-    releaseHomePrefetch();
     unsubscribeAuth();
     unsubscribeConfig();
     window.removeEventListener('popstate', onPopState);
@@ -230,7 +228,11 @@ const EntryView = memo(function EntryView({ entry, top, nav }: { entry: Entry; t
   const scope = useMemo<EntryScope>(() => ({ id, location, params: paramsOf(location), top }), [id, location, top]);
   const selectBranch = useCallback((i: number) => nav.replace(SHELL_BRANCHES[i].location), [nav]);
   const content = useMemo(() => renderLocation(location, selectBranch), [location, selectBranch]);
-  return <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>;
+  return (
+    <QueryClientProvider client={usePageQueryClient()}>
+      <EntryContext.Provider value={scope}>{content}</EntryContext.Provider>
+    </QueryClientProvider>
+  );
 });
 
 const paramsOf = (location: string): RouteParams => (shellBranchOf(location) === -1 ? (findRoute(location)?.params ?? {}) : {});

@@ -2,7 +2,7 @@ import { hashKey, type QueryFunction, type QueryKey } from '@tanstack/react-quer
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { ApiException } from '../network/api_exception';
-import { lastKnownProvider, queryClientProvider, useProvider, type Container } from '../providers';
+import { lastKnownProvider, useProvider, type Container } from '../providers';
 import type { Json } from '../../models/json';
 import { answerToKeep, type KeepRule } from './last_known';
 
@@ -15,7 +15,7 @@ export const isNetworkFailure = (error: unknown) => error instanceof ApiExceptio
  * screen's error panel.
  */
 export function keptQueryFn<T>(c: Container, rule: KeepRule<T>, fetch: () => Promise<Json>): QueryFunction<T, QueryKey> {
-  return async ({ queryKey }) => {
+  return async ({ queryKey, client }) => {
     const kept = c.read(lastKnownProvider);
     const hash = hashKey(queryKey);
     const epoch = kept.epoch;
@@ -33,7 +33,7 @@ export function keptQueryFn<T>(c: Container, rule: KeepRule<T>, fetch: () => Pro
         throw error;
       }
       // A fetch already under way (the one whose answer told that the network is back) is not started again.
-      kept.markShown(hash, last.at, () => void c.read(queryClientProvider).invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false }));
+      kept.markShown(hash, last.at, () => void client.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false }));
       return last.data;
     }
   };

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../network/api_exception';
 import { memoryPlatform } from '../platform';
 import { MemorySecureStore } from '../platform/secure_store';
-import { Container, lastKnownProvider, queryClientProvider } from '../providers';
+import { Container, lastKnownProvider, queryClientProvider, sessionCacheProvider } from '../providers';
 import { keptQueryFn } from './kept_query';
 import { watchReconnect } from './reconnect';
 import { asObject, flag, money, reqText, type Json } from '../../models/json';
@@ -184,7 +184,7 @@ describe('keptQueryFn', () => {
 });
 
 describe('watchReconnect', () => {
-  it('fetches the offline screens again on the online event, once, and forgets the marks of screens that are gone', async () => {
+  it('fetches the offline screens again on the online event, once, until it stops', () => {
     const c = new Container({ platform: memoryPlatform() });
     const kept = c.read(lastKnownProvider);
     const stop = watchReconnect(c);
@@ -194,16 +194,22 @@ describe('watchReconnect', () => {
     window.dispatchEvent(new Event('online'));
     expect(refetch).toHaveBeenCalledTimes(1);
 
-    const client = c.read(queryClientProvider);
-    // A screen watching home shows its kept answer, then goes away.
-    const unwatch = new QueryObserver(client, { queryKey: ['home'], queryFn: () => 1 }).subscribe(() => {});
-    kept.markShown('["home"]', 1, refetch);
-    expect(kept.shown.getState().size).toBe(2);
-    unwatch();
-    await vi.waitFor(() => expect([...kept.shown.getState().keys()]).toEqual(['["wallet"]']));
-
+    kept.markShown('["wallet"]', 1, refetch);
     stop();
     window.dispatchEvent(new Event('online'));
     expect(refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("forgets the mark of a screen that is gone, in the session's cache", async () => {
+    const c = new Container({ platform: memoryPlatform() });
+    const kept = c.read(lastKnownProvider);
+    const sessions = c.read(sessionCacheProvider);
+    sessions.begin();
+    // A screen watching home shows its kept answer, then goes away.
+    const unwatch = new QueryObserver(sessions.client, { queryKey: ['home'], queryFn: () => 1 }).subscribe(() => {});
+    kept.markShown('["home"]', 1, vi.fn());
+    kept.markShown('["wallet"]', 1, vi.fn());
+    unwatch();
+    await vi.waitFor(() => expect([...kept.shown.getState().keys()]).toEqual(['["wallet"]']));
   });
 });

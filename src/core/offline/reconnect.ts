@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { lastKnownProvider, queryClientProvider, type Container } from '../providers';
+import { lastKnownProvider, type Container } from '../providers';
 
 /**
  * Fetches again, once, what screens show from kept answers when the network may be back: the browser's
@@ -13,10 +13,6 @@ export function watchReconnect(c: Container): () => void {
   const kept = c.read(lastKnownProvider);
   const resume = () => kept.resume();
   window.addEventListener('online', resume);
-  // A screen that is gone shows nothing: its mark goes with its query.
-  const stopCache = c.read(queryClientProvider).getQueryCache().subscribe((event) => {
-    if (event.type === 'removed') kept.unmarkShown(event.query.queryHash);
-  });
   const handles = Capacitor.isNativePlatform()
     ? [
         App.addListener('resume', resume),
@@ -27,7 +23,6 @@ export function watchReconnect(c: Container): () => void {
     : [];
   return () => {
     window.removeEventListener('online', resume);
-    stopCache();
     for (const handle of handles) void handle.then((h) => h.remove()).catch(() => {});
   };
 }

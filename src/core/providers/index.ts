@@ -1,11 +1,15 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ApiClient, defaultBaseUrl } from '../network/api_client';
 import { LastKnownStore } from '../offline/last_known';
 import { TokenStore } from '../storage/token_store';
 import { counterProvider, provider, raise } from './container';
+import { queryClientProvider, SessionCache } from './query_client';
+import { useProvider } from './react';
 
 export { Container, counterProvider, provider, raise, type Counter, type Provider } from './container';
 export { ContainerScope, useContainer, useCounter, useProvider } from './react';
-export { prefetchUntilWatched, queryClientProvider } from './query_client';
+export { prefetchUntilWatched, queryClientProvider, type SessionCache } from './query_client';
 export { useSubmitMutation, type SubmitMutation } from './mutation';
 
 export const secureStorageProvider = provider('secureStorage', (c) => c.platform.secureStore);
@@ -14,6 +18,29 @@ export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c
 
 /** The player's last-known answers, shown when a read finds no network. */
 export const lastKnownProvider = provider('lastKnown', (c) => new LastKnownStore(c.read(secureStorageProvider)));
+
+/** The query client of the signed-in player's session (`AuthController` begins and ends it). */
+export const sessionCacheProvider = provider(
+  'sessionCache',
+  (c) =>
+    new SessionCache(c.read(queryClientProvider), (client) =>
+      // A screen that is gone shows nothing: the mark of its kept answer goes with its query.
+      client.getQueryCache().subscribe((event) => {
+        if (event.type === 'removed') c.read(lastKnownProvider).unmarkShown(event.query.queryHash);
+      }),
+    ),
+);
+
+/**
+ * The query client of the session current when the calling page opened, held while the page is mounted:
+ * a page belongs to one session.
+ */
+export function usePageQueryClient(): QueryClient {
+  const sessions = useProvider(sessionCacheProvider);
+  const [client] = useState(() => sessions.client);
+  useEffect(() => sessions.hold(client), [sessions, client]);
+  return client;
+}
 
 /** Raised by the API client when a session can no longer be refreshed. */
 export const sessionExpiredProvider = counterProvider('sessionExpired');

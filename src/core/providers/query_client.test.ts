@@ -2,6 +2,7 @@ import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../platform';
 import { Container } from './container';
+import { sessionCacheProvider } from '.';
 import { prefetchUntilWatched, PREFETCH_HOLD_MS, queryClientProvider } from './query_client';
 
 describe('prefetchUntilWatched', () => {
@@ -52,5 +53,52 @@ describe('prefetchUntilWatched', () => {
     await end(release);
     await vi.advanceTimersByTimeAsync(1);
     expect(cached()).toBeUndefined();
+  });
+});
+
+describe('SessionCache', () => {
+  function setup() {
+    const c = new Container({ platform: memoryPlatform() });
+    return { app: c.read(queryClientProvider), sessions: c.read(sessionCacheProvider) };
+  }
+
+  it("gives each session an empty client of its own, and the app's while nobody is signed in", () => {
+    const { app, sessions } = setup();
+    expect(sessions.client).toBe(app);
+    sessions.begin();
+    const first = sessions.client;
+    first.setQueryData(['home'], 'Rafi');
+    sessions.end();
+    expect(sessions.client).toBe(app);
+    sessions.begin();
+    expect(sessions.client).not.toBe(first);
+    expect(sessions.client.getQueryData(['home'])).toBeUndefined();
+  });
+
+  it("drops an answer still on its way when its session ends: the next player's cache never sees it", async () => {
+    const { sessions } = setup();
+    sessions.begin();
+    let answer: (name: string) => void = () => {};
+    const late = sessions.client.fetchQuery({ queryKey: ['home'], queryFn: () => new Promise<string>((resolve) => (answer = resolve)) });
+    sessions.end();
+    sessions.begin();
+    answer('Rafi');
+    await late.catch(() => {});
+    expect(sessions.client.getQueryData(['home'])).toBeUndefined();
+  });
+
+  it('keeps an ended session for the pages still leaving, and clears it when the last has gone', () => {
+    const { sessions } = setup();
+    sessions.begin();
+    const ended = sessions.client;
+    const releases = [sessions.hold(ended), sessions.hold(ended)];
+    ended.setQueryData(['wallet'], 120);
+    sessions.end();
+    sessions.begin();
+    releases[0]();
+    releases[0]();
+    expect(ended.getQueryData(['wallet'])).toBe(120);
+    releases[1]();
+    expect(ended.getQueryData(['wallet'])).toBeUndefined();
   });
 });

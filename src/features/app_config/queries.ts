@@ -5,7 +5,10 @@ import { readAppConfig, updateGateFor, type AppConfig, type UpdateGate } from '.
 
 export const appConfigQueryKey = ['appConfig'] as const;
 
-/** The service's configuration: loaded once per process, again only when invalidated. */
+/**
+ * The service's configuration: loaded once per process, again only when invalidated. It lives in the app's
+ * own query client (`queryClientProvider`), not in a session's: a screen passes that client to `useQuery`.
+ */
 export const appConfigProvider = (c: Container) =>
   queryOptions({
     queryKey: appConfigQueryKey,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryPlatform } from '../../core/platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { queryClientProvider, raise, sessionExpiredProvider, type Container } from '../../core/providers';
+import { queryClientProvider, raise, sessionCacheProvider, sessionExpiredProvider, type Container } from '../../core/providers';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { homeProvider } from '../home/queries';
@@ -119,6 +119,26 @@ describe('AuthController actions', () => {
     expect(calls[0].body).toMatchObject({ email: 'rafi@x.bd', password: ' pw ', device_name: 'Mobile' });
     expect(auth.state.user?.name).toBe('Rafi');
     expect(secure.values.get('qv_refresh')).toBe('R-Rafi');
+  });
+
+  it('gives every session a query cache of its own, begun at sign-in and ended at sign-out', async () => {
+    const { auth, container, settled } = await start((c) => (c.path === '/auth/login' ? ok(session('Rafi')) : ok(null)));
+    await settled('unauthenticated');
+    const sessions = container.read(sessionCacheProvider);
+    expect(sessions.client).toBe(container.read(queryClientProvider));
+
+    await auth.login('rafi@x.bd', 'pw');
+    const rafi = sessions.client;
+    expect(rafi).not.toBe(container.read(queryClientProvider));
+    rafi.setQueryData(['home'], 'Rafi');
+    // A patched user is the same session.
+    auth.patchWallet({ balance: 1 });
+    expect(sessions.client).toBe(rafi);
+
+    await auth.logout();
+    expect(sessions.client).toBe(container.read(queryClientProvider));
+    await auth.login('nila@x.bd', 'pw');
+    expect(sessions.client.getQueryData(['home'])).toBeUndefined();
   });
 
   it.each([['', false], ['   ', false], [' ab12 ', true]])('registers with referral code %j', async (code, sent) => {

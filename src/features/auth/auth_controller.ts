@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { LastKnownStore } from '../../core/offline/last_known';
-import { lastKnownProvider, provider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
+import { lastKnownProvider, provider, sessionCacheProvider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
 import type { AuthPhase } from '../../core/router/guard';
 import type { TokenStore } from '../../core/storage/token_store';
 import { appUserJson, tryReadAppUser, type AppUser } from '../../models/user';
@@ -44,7 +44,12 @@ export class AuthController {
     return this.container.read(authRepositoryProvider);
   }
 
+  /** A session that begins gets a query cache of its own, and one that ends takes its cache with it. */
   private set(state: AuthState): void {
+    const was = this.state.phase === 'authenticated';
+    const is = state.phase === 'authenticated';
+    if (is && !was) this.container.read(sessionCacheProvider).begin();
+    else if (was && !is) this.container.read(sessionCacheProvider).end();
     this.store.setState(state, true);
   }
 

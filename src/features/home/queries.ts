@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
-import { apiClientProvider, prefetchUntilWatched, queryClientProvider, type Container } from '../../core/providers';
+import { apiClientProvider, prefetchUntilWatched, sessionCacheProvider, type Container } from '../../core/providers';
 import { readHomeData } from '../../models/home';
 
 export const homeKeys = {
@@ -15,4 +15,4 @@ export const homeProvider = (c: Container) =>
   });
 
 /** Starts loading the dashboard while the home screen's code loads; the screen takes it over when it mounts. */
-export const prefetchHome = (c: Container) => prefetchUntilWatched(c.read(queryClientProvider), homeProvider(c));
+export const prefetchHome = (c: Container) => prefetchUntilWatched(c.read(sessionCacheProvider).client, homeProvider(c));

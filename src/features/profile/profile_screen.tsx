@@ -26,7 +26,7 @@ import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Telegram from '@mui/icons-material/Telegram';
 import { Fmt } from '../../core/format';
 import { useStillShown } from '../../core/hooks';
-import { useContainer } from '../../core/providers';
+import { queryClientProvider, useContainer } from '../../core/providers';
 import { useBackHandler, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { Pill } from '../../core/widgets/common';
@@ -65,7 +65,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
   const queryClient = useQueryClient();
   const signOut = useSignOut();
   // The configuration as it stands, none while it loads or after it failed; this screen never asks for it again.
-  const configQuery = useQuery({ ...appConfigProvider(c), retryOnMount: false, refetchOnMount: false });
+  const configQuery = useQuery({ ...appConfigProvider(c), retryOnMount: false, refetchOnMount: false }, c.read(queryClientProvider));
   const config = configQuery.isError ? undefined : configQuery.data;
   const [confirming, setConfirming] = useState(false);
   const closeConfirm = () => setConfirming(false);

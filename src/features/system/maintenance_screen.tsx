@@ -17,7 +17,7 @@ export function MaintenanceScreen() {
   const nav = useNav();
   const stillShown = useStillShown();
   // The last configuration stays shown while it reloads or after a reload failed; a failure is not retried.
-  const { data: config } = useQuery({ ...appConfigProvider(c), retryOnMount: false });
+  const { data: config } = useQuery({ ...appConfigProvider(c), retryOnMount: false }, c.read(queryClientProvider));
 
   const checkAgain = async () => {
     const queryClient = c.read(queryClientProvider);
