@@ -99,6 +99,29 @@ test.describe('session', () => {
     await expect(page).toHaveURL(/\/home$/);
   });
 
+  test("a player who signs in after another never sees the other's home, even one still on its way", async ({ page, service }) => {
+    await signIn(page);
+    // The first player's next dashboard is slow: it is still on its way when the next player's home opens.
+    await service.control('/faults', { path: '/home', delay_ms: 6000, times: 1 });
+    await page.goto('/home');
+    await expect(page.getByText('Welcome back')).toHaveCount(0);
+    const nav = page.getByRole('navigation', { name: 'Main' });
+    await nav.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+
+    await page.getByLabel('Email').fill('nila@quelvan.test');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+    await page.getByRole('button', { name: 'SIGN IN' }).click();
+    await expect(page.getByText('Nila Sen')).toBeVisible();
+    // Once the first player's answer has come, the home on screen is still the second player's.
+    // (The service refuses it, 401: its session was signed out while it waited.)
+    const answered = async () => (await service.control<{ entries: LogEntry[] }>('/log?path=/home')).entries.map((e) => typeof e.status);
+    await expect.poll(answered, { timeout: 15_000 }).toEqual(['number', 'number', 'number']);
+    await expect(page.getByText('Nila Sen')).toBeVisible();
+    await expect(page.getByText('Rafi Ahmed')).toHaveCount(0);
+  });
+
   test('no token or password reaches localStorage or the address bar', async ({ page }) => {
     await signIn(page);
     const stored = await page.evaluate(() => ({ ...localStorage }));
