@@ -153,23 +153,26 @@ test.describe('start', () => {
     expect(await paintsOf(liveParts)).toEqual(staticPaints);
   });
 
-  test('a signed-in start at home goes from the static splash straight to home, filled in', async ({ page }) => {
-    await signIn(page);
-    await page.addInitScript(() => {
-      window.__shown = [];
-      const sample = () => {
-        const home = [...document.querySelectorAll('span')].some((s) => s.textContent === 'DEPOSIT BALANCE');
-        const splash = document.querySelector('[data-testid="splash-ring"]') ? 'splash' : 'something else';
-        const shows = home ? 'home' : document.querySelector('#root > .boot') ? 'static splash' : splash;
-        if (window.__shown!.at(-1) !== shows) window.__shown!.push(shows);
-        if (!home) requestAnimationFrame(sample);
-      };
-      requestAnimationFrame(sample);
+  for (const location of ['/home', '/']) {
+    test(`a signed-in start at ${location} goes from the static splash straight to home, filled in`, async ({ page }) => {
+      await signIn(page);
+      await page.addInitScript(() => {
+        window.__shown = [];
+        const sample = () => {
+          const home = [...document.querySelectorAll('span')].some((s) => s.textContent === 'DEPOSIT BALANCE');
+          const splash = document.querySelector('[data-testid="splash-ring"]') ? 'splash' : 'something else';
+          const shows = home ? 'home' : document.querySelector('#root > .boot') ? 'static splash' : splash;
+          if (window.__shown!.at(-1) !== shows) window.__shown!.push(shows);
+          if (!home) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await page.goto(location);
+      await expect(page.getByText('DEPOSIT BALANCE')).toBeVisible();
+      expect(await page.evaluate(() => window.__shown)).toEqual(['static splash', 'home']);
+      await expect(page).toHaveURL(/\/home$/);
     });
-    await page.goto('/home');
-    await expect(page.getByText('DEPOSIT BALANCE')).toBeVisible();
-    expect(await page.evaluate(() => window.__shown)).toEqual(['static splash', 'home']);
-  });
+  }
 
   test('a signed-in start at home has its text faces on the way before its first frame', async ({ page }) => {
     await signIn(page);
