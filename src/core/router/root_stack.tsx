@@ -3,7 +3,7 @@ import { QvErrorBoundary } from '../widgets/qv_error_boundary';
 import { coverPage } from './cover';
 import { hasHome } from './guard';
 import type { Entry, Navigator, NavState } from './navigator';
-import { pageMotion } from './page_motion';
+import { PAGE_MOVE_CLASS, pageMotion } from './page_motion';
 import { stackPageClass } from './stack_dom';
 import { initialStackState, nextStackState, settledStackState, stackPages, takesUpcoming } from './stack_state';
 
@@ -58,7 +58,7 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
         // Rendered ahead, a screen mounts nothing (no effects, no requests) until it is shown.
         <Activity key={page.key} mode={page.ahead ? 'hidden' : 'visible'}>
           <StackPage
-            className={`${stackPageClass} ${motion.className} ${page.move ? `qv-page-${page.move}` : ''}`}
+            className={`${stackPageClass} ${motion.className} ${page.move ? PAGE_MOVE_CLASS[page.move] : ''}`}
             top={page.top}
             inView={page.inView}
             leaving={page.move === 'leave'}
