@@ -101,6 +101,7 @@ test.describe('session', () => {
 
   test("a player who signs in after another never sees the other's home, even one still on its way", async ({ page, service }) => {
     await signIn(page);
+    await homeLoaded(page);
     // The first player's next dashboard is slow: it is still on its way when the next player's home opens.
     await service.control('/faults', { path: '/home', delay_ms: 6000, times: 1 });
     await page.goto('/home');
