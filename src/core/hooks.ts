@@ -15,7 +15,10 @@ export function useStillShown(): () => boolean {
   return useCallback(() => shown.current, []);
 }
 
-/** Runs `tick` every `ms` while `active`, and stops with the screen. */
+/**
+ * Runs `tick` every `ms` while `active`, and stops with the screen. It runs on while the screen's page is
+ * covered by another: a timer that must pause then is `useWhileOnTop`'s (core/router/navigation_context).
+ */
 export function useInterval(tick: () => void, ms: number, active = true): void {
   const latest = useRef(tick);
   useEffect(() => {
