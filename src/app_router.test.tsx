@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { homeKeys } from './features/home/queries';
-import { AppRouter, planStart, prepareStart, type StartPlan } from './app_router';
+import { AppRouter, planStart, prepareStart, type StartConfig, type StartPlan } from './app_router';
 import type { AuthPhase } from './core/router/guard';
 import { memoryPlatform } from './core/platform';
 import { MemorySecureStore } from './core/platform/secure_store';
@@ -41,22 +41,26 @@ function setConfig(container: Container, closed: boolean) {
 
 describe('planStart', () => {
   const splashDecides: StartPlan = { first: '/splash', lands: null, loads: [] };
-  it.each<[string, AuthPhase, string, boolean, StartPlan]>([
-    ['signed out', 'unauthenticated', '/wallet', false, splashDecides],
+  const open = { closed: false, forceUpdate: false };
+  const closed = { closed: true, forceUpdate: false };
+  const forcedUpdate = { closed: false, forceUpdate: true };
+  it.each<[string, AuthPhase, string, StartConfig, StartPlan]>([
+    ['signed out', 'unauthenticated', '/wallet', open, splashDecides],
     // The encrypted store failed: the session reads as signed out.
-    ['store failure', 'unauthenticated', '/home', false, splashDecides],
-    ['session not read yet', 'unknown', '/wallet', false, splashDecides],
-    ['signed in at the bare start', 'authenticated', '/', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
-    ['signed in at home', 'authenticated', '/home', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
-    ['signed in at a tab', 'authenticated', '/wallet', false, { first: '/wallet', lands: '/wallet', loads: ['tab'] }],
-    ['signed in at a pushed page', 'authenticated', '/leaderboard', false, { first: '/splash', lands: '/leaderboard', loads: [] }],
-    ['signed in at a deep link', 'authenticated', '/match/FF1002', false, { first: '/splash', lands: '/match/FF1002', loads: [] }],
-    ['signed in at an entry screen', 'authenticated', '/login', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
-    ['signed in at an unknown path', 'authenticated', '/no-such-page', false, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
-    ['maintenance, signed in', 'authenticated', '/wallet', true, { first: '/splash', lands: '/maintenance', loads: [] }],
-    ['maintenance, signed out', 'unauthenticated', '/wallet', true, splashDecides],
-  ])('%s: %s at %s (closed: %s)', (_, phase, location, closed, plan) => {
-    expect(planStart(phase, location, closed)).toEqual(plan);
+    ['store failure', 'unauthenticated', '/home', open, splashDecides],
+    ['session not read yet', 'unknown', '/wallet', open, splashDecides],
+    ['signed in at the bare start', 'authenticated', '/', open, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['signed in at home', 'authenticated', '/home', open, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['signed in at a tab', 'authenticated', '/wallet', open, { first: '/wallet', lands: '/wallet', loads: ['tab'] }],
+    ['signed in at a pushed page', 'authenticated', '/leaderboard', open, { first: '/splash', lands: '/leaderboard', loads: [] }],
+    ['signed in at a deep link', 'authenticated', '/match/FF1002', open, { first: '/splash', lands: '/match/FF1002', loads: [] }],
+    ['signed in at an entry screen', 'authenticated', '/login', open, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['signed in at an unknown path', 'authenticated', '/no-such-page', open, { first: '/home', lands: '/home', loads: ['tab', 'dashboard'] }],
+    ['maintenance, signed in', 'authenticated', '/wallet', closed, { first: '/splash', lands: '/maintenance', loads: [] }],
+    ['maintenance, signed out', 'unauthenticated', '/wallet', closed, splashDecides],
+    ['forced update, signed in', 'authenticated', '/home', forcedUpdate, splashDecides],
+  ])('%s: %s at %s (%j)', (_, phase, location, config, plan) => {
+    expect(planStart(phase, location, config)).toEqual(plan);
   });
 });
 

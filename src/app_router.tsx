@@ -24,6 +24,8 @@ import type { Entry, Navigator } from './core/router/navigator';
 import { RootStack } from './core/router/root_stack';
 import type { RouteDef, RouteParams } from './core/router/routes';
 import { AppTheme, loadTextFaces } from './core/theme/app_theme';
+import { updateGateFor } from './models/app_config';
+import { AppInfo } from './core/platform/app_info';
 
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
@@ -85,6 +87,17 @@ function isServiceClosed(c: Container): boolean {
   return currentAppConfig(c.read(queryClientProvider))?.isClosed ?? false;
 }
 
+/** What a start needs to know of the configuration; one not in yet counts as open, with no forced update. */
+export interface StartConfig {
+  readonly closed: boolean;
+  readonly forceUpdate: boolean;
+}
+
+function startConfig(c: Container): StartConfig {
+  const config = currentAppConfig(c.read(queryClientProvider));
+  return { closed: config?.isClosed ?? false, forceUpdate: config ? updateGateFor(config, AppInfo.build).force : false };
+}
+
 /** What loads behind the static splash before the first render: the first tab's code, and home's dashboard. */
 export type StartLoad = 'tab' | 'dashboard';
 
@@ -101,13 +114,13 @@ export interface StartPlan {
 
 /**
  * Where a start lands, from what is known behind the static splash: the session's phase, the location the
- * app was opened at, and whether the service is known to be closed (a configuration not in yet counts as
- * open). A signed-in start at a tab (the bare start and an unknown path mean home) renders that tab first,
- * filled in; a signed-in start at any other page shows the splash until that page's code is in; nobody
- * signed in passes a closed service.
+ * app was opened at, and the configuration. A signed-in start at a tab (the bare start and an unknown path
+ * mean home) renders that tab first, filled in; a signed-in start at any other page shows the splash until
+ * that page's code is in; nobody signed in passes a closed service. A forced update puts its notice in place
+ * of the whole app, so nothing is prepared for it.
  */
-export function planStart(phase: AuthPhase, location: string, closed: boolean): StartPlan {
-  if (phase !== 'authenticated') return { first: '/splash', lands: null, loads: [] };
+export function planStart(phase: AuthPhase, location: string, { closed, forceUpdate }: StartConfig): StartPlan {
+  if (phase !== 'authenticated' || forceUpdate) return { first: '/splash', lands: null, loads: [] };
   const lands = closed ? '/maintenance' : guard(phase, isKnownLocation(location) ? location : '/home');
   const tab = shellBranchOf(lands);
   if (tab === -1) return { first: '/splash', lands, loads: [] };
@@ -120,7 +133,7 @@ export function planStart(phase: AuthPhase, location: string, closed: boolean): 
  * empty), home's dashboard for at most `ms`. Then the navigator is at the first location, ready to render.
  */
 export async function prepareStart(c: Container, location: string, ms: number): Promise<void> {
-  const plan = planStart(c.read(authControllerProvider).state.phase, location, isServiceClosed(c));
+  const plan = planStart(c.read(authControllerProvider).state.phase, location, startConfig(c));
   if (plan.loads.length > 0) {
     const code = SHELL_BRANCHES[shellBranchOf(plan.first)].preload().catch(() => {});
     let data: Promise<unknown> = Promise.resolve();
@@ -170,7 +183,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
     }
     // The start lands where its plan says (a signed-out one stays with the splash, which decides);
     // a later change of phase starts again at the splash.
-    const target = starting ? planStart(next, opened, isServiceClosed(c)).lands : '/splash';
+    const target = starting ? planStart(next, opened, startConfig(c)).lands : '/splash';
     // Home's dashboard loads beside its code when home comes next (into the session's own cache, which a
     // session that ends takes with it).
     if (next === 'authenticated' && target !== null && (target === '/splash' || pathOf(target) === '/home')) prefetchHome(c);
