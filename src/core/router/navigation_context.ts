@@ -55,26 +55,6 @@ export function useWhileOnTop(tick: () => void, ms: number): void {
   useInterval(tick, ms, useIsTopEntry());
 }
 
-/**
- * Runs `onBack` each time the calling screen comes back into view after it was out of it: its page
- * uncovered by a pop, or its tab of the shell selected again (not when it is first shown).
- */
-export function useBackInView(onBack: () => void): void {
-  const shown = useShown();
-  const latest = useRef(onBack);
-  const wasHidden = useRef(false);
-  useEffect(() => {
-    latest.current = onBack;
-  });
-  useEffect(() => {
-    if (!shown) wasHidden.current = true;
-    else if (wasHidden.current) {
-      wasHidden.current = false;
-      latest.current();
-    }
-  }, [shown]);
-}
-
 /** While `active`, the device's back key runs `onBack` (closing a dialog or sheet) instead of popping. */
 export function useBackHandler(active: boolean, onBack: () => void): void {
   const nav = useNav();
