@@ -6,7 +6,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', '.e2e-dist*', 'node_modules', 'playwright-report', 'test-results', 'android', 'ios'] },
+  { ignores: ['dist', 'src/paraglide', '.e2e-dist*', 'node_modules', 'playwright-report', 'test-results', 'android', 'ios'] },
   {
     files: ['**/*.{ts,tsx}'],
     // The hooks preset also reports what breaks React's rules beyond the hooks' order: a ref read or written

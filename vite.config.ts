@@ -1,8 +1,10 @@
+import { paraglideVitePlugin } from '@inlang/paraglide-js';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { i18nCompilerOptions } from './scripts/i18n.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
@@ -30,6 +32,7 @@ export default defineConfig(({ command, mode }) => {
   const proxy = { '/api/user': { target: serviceOrigin, changeOrigin: false }, '/media': { target: serviceOrigin } };
   return {
     plugins: [
+      paraglideVitePlugin(i18nCompilerOptions),
       react(),
       splashColors(),
       policyMeta(apiOrigin),

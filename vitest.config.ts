@@ -1,8 +1,10 @@
+import { paraglideVitePlugin } from '@inlang/paraglide-js';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { i18nCompilerOptions } from './scripts/i18n.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [paraglideVitePlugin(i18nCompilerOptions), react()],
   test: {
     globals: true,
     environment: 'jsdom',

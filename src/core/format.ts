@@ -1,5 +1,7 @@
 import { format, parseISO } from 'date-fns';
+import { m } from '../paraglide/messages.js';
 import { parseDecimal } from '../models/json';
+import { currentLanguage } from './i18n/language';
 
 /**
  * `value` in en-US digits, thousands grouped, with `minDecimals` to 2 decimals ("1,234.50"): rounded half away
@@ -26,6 +28,50 @@ function money(value: number, minDecimals: number): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction ? `.${fraction}` : ''}`;
 }
 
+// Bangla forms, made on first use: Bengali digits, lakh grouping, Bangla month names. English never builds them.
+let bnMoney: Intl.NumberFormat | undefined;
+let bnMoneyCompact: Intl.NumberFormat | undefined;
+let bnCount: Intl.NumberFormat | undefined;
+let bnDigits: Intl.NumberFormat | undefined;
+const bnDates = new Map<string, Intl.DateTimeFormat>();
+
+const isBangla = () => currentLanguage() === 'bn';
+
+function bnTaka(value: number, minDecimals: number): string {
+  const form =
+    minDecimals === 2
+      ? (bnMoney ??= new Intl.NumberFormat('bn-BD', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' }))
+      : (bnMoneyCompact ??= new Intl.NumberFormat('bn-BD', { maximumFractionDigits: 2, signDisplay: 'negative' }));
+  return form.format(value);
+}
+
+/** A whole number as the language writes it: Bengali digits in Bangla, else plain. */
+function digits(value: number): string {
+  if (!isBangla()) return String(value);
+  return (bnDigits ??= new Intl.NumberFormat('bn-BD', { useGrouping: false })).format(value);
+}
+
+/** A count: Bengali digits with lakh grouping in Bangla; plain digits in English, as the screens write them. */
+function count(value: number): string {
+  if (!isBangla()) return String(value);
+  return (bnCount ??= new Intl.NumberFormat('bn-BD')).format(value);
+}
+
+const BN_DATE_FORMS = {
+  day: { day: 'numeric', month: 'short' },
+  dayTime: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hour12: true },
+  time: { hour: '2-digit', minute: '2-digit', hour12: true },
+  dayYear: { day: 'numeric', month: 'short', year: 'numeric' },
+} satisfies Record<string, Intl.DateTimeFormatOptions>;
+
+/** `instant` in the English date-fns pattern, or in the matching Bangla form. */
+function dateText(instant: Date, pattern: string, bnForm: keyof typeof BN_DATE_FORMS): string {
+  if (!isBangla()) return format(instant, pattern);
+  let form = bnDates.get(bnForm);
+  if (!form) bnDates.set(bnForm, (form = new Intl.DateTimeFormat('bn-BD', BN_DATE_FORMS[bnForm])));
+  return form.format(instant);
+}
+
 function _toNum(value: unknown): number {
   // A NaN or infinite number would print as "NaN" or "∞" next to the Taka sign.
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -50,19 +96,19 @@ function relative(text: string | null | undefined): string {
   if (instant == null) return text ?? '';
   const age = Date.now() - instant.getTime();
   // Future instants count as "just now" too.
-  if (Math.trunc(age / SECOND) < 60) return 'just now';
+  if (Math.trunc(age / SECOND) < 60) return m.fmt_just_now();
   const minutes = Math.trunc(age / MINUTE);
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 60) return m.fmt_minutes_ago({ minutes: digits(minutes) });
   const hours = Math.trunc(age / HOUR);
-  if (hours < 24) return `${hours}h ago`;
+  if (hours < 24) return m.fmt_hours_ago({ hours: digits(hours) });
   const days = Math.trunc(age / DAY);
-  if (days < 7) return `${days}d ago`;
-  return format(instant, 'd MMM');
+  if (days < 7) return m.fmt_days_ago({ days: digits(days) });
+  return dateText(instant, 'd MMM', 'day');
 }
 
 function matchTime(text: string | null | undefined): string {
   const instant = readInstant(text);
-  return instant == null ? (text ?? '') : format(instant, 'd MMM, hh:mm a');
+  return instant == null ? (text ?? '') : dateText(instant, 'd MMM, hh:mm a', 'dayTime');
 }
 
 /** The time of day of an instant; with its day when that is not today. */
@@ -70,33 +116,42 @@ function clock(ms: number): string {
   const instant = new Date(ms);
   const today = new Date();
   const sameDay = instant.toDateString() === today.toDateString();
-  return format(instant, sameDay ? 'hh:mm a' : 'd MMM, hh:mm a');
+  return sameDay ? dateText(instant, 'hh:mm a', 'time') : dateText(instant, 'd MMM, hh:mm a', 'dayTime');
 }
 
 function dayMonth(text: string | null | undefined): string {
   const instant = readInstant(text);
-  return instant == null ? (text ?? '') : format(instant, 'd MMM yyyy');
+  return instant == null ? (text ?? '') : dateText(instant, 'd MMM yyyy', 'dayYear');
 }
 
 function countdown(text: string | null | undefined): string {
   const instant = readInstant(text);
   if (instant == null) return '';
   const left = instant.getTime() - Date.now();
-  if (left < 0) return 'Starting…';
+  if (left < 0) return m.fmt_starting();
   const days = Math.trunc(left / DAY);
   const hours = Math.trunc(left / HOUR);
   const minutes = Math.trunc(left / MINUTE);
-  if (days > 0) return `in ${days}d ${hours % 24}h`;
-  if (hours < 1) return minutes < 1 ? `in ${Math.trunc(left / SECOND)}s` : `in ${minutes}m`;
-  return `in ${hours}h ${minutes % 60}m`;
+  if (days > 0) return m.fmt_in_days_hours({ days: digits(days), hours: digits(hours % 24) });
+  if (hours < 1) {
+    return minutes < 1 ? m.fmt_in_seconds({ seconds: digits(Math.trunc(left / SECOND)) }) : m.fmt_in_minutes({ minutes: digits(minutes) });
+  }
+  return m.fmt_in_hours_minutes({ hours: digits(hours), minutes: digits(minutes % 60) });
 }
 
-/** Text forms of money (Taka) and of the service's instants. Never throws. */
+/**
+ * Text forms of money (Taka), counts and the service's instants, in the app's language. Never throws. Codes
+ * (room IDs, TrxIDs, phone numbers, referral codes) never go through here: they stay as the service sent them.
+ */
 export const Fmt = Object.freeze({
   /** "৳1,234.50": always two decimals. */
-  taka: (value: unknown): string => `৳${money(_toNum(value), 2)}`,
+  taka: (value: unknown): string => `৳${isBangla() ? bnTaka(_toNum(value), 2) : money(_toNum(value), 2)}`,
   /** "৳1,234.5", "৳1,000": at most two decimals, trailing zeros dropped. */
-  takaShort: (value: unknown): string => `৳${money(_toNum(value), 0)}`,
+  takaShort: (value: unknown): string => `৳${isBangla() ? bnTaka(_toNum(value), 0) : money(_toNum(value), 0)}`,
+  /** A count of things: "12"; in Bangla "১২", "১,২৩,৪৫৬". */
+  count,
+  /** A whole number without grouping (a year, a place): "2025"; in Bangla "২০২৫". */
+  digits,
   /** "just now", "5m ago", "3h ago", "2d ago", else "5 Mar". */
   relative,
   /** "5 Mar, 07:30 PM". */

@@ -1,4 +1,6 @@
+import { m } from '../paraglide/messages.js';
 import { parseDecimal } from '../models/json';
+import { Fmt } from './format';
 
 type FieldText = string | null | undefined;
 
@@ -35,25 +37,25 @@ function isEmail(text: string): boolean {
 export const QvValidators = Object.freeze({
   email(value: FieldText): string | null {
     const text = (value ?? '').trim();
-    if (text === '') return 'Email is required';
-    return isEmail(text) ? null : 'Enter a valid email';
+    if (text === '') return m.validator_email_required();
+    return isEmail(text) ? null : m.validator_email_invalid();
   },
 
   required(value: FieldText, label: string): string | null {
-    return (value ?? '').trim() === '' ? `${label} is required` : null;
+    return (value ?? '').trim() === '' ? m.validator_required({ label }) : null;
   },
 
   phoneBD(value: FieldText): string | null {
     const text = (value ?? '').trim();
-    if (text === '') return 'Phone number is required';
-    return PHONE_BD.test(text) ? null : 'Enter a valid 11-digit number (01XXXXXXXXX)';
+    if (text === '') return m.validator_phone_required();
+    return PHONE_BD.test(text) ? null : m.validator_phone_invalid();
   },
 
   amount(value: FieldText, { min, max }: { min: number; max: number }): string | null {
     const n = parseDecimal(value ?? '');
-    if (n == null || n <= 0) return 'Enter a valid amount';
-    if (n < min) return `Minimum is ৳${Math.round(min)}`;
-    if (n > max) return `Maximum is ৳${Math.round(max)}`;
+    if (n == null || n <= 0) return m.validator_amount_invalid();
+    if (n < min) return m.validator_amount_min({ amount: Fmt.digits(Math.round(min)) });
+    if (n > max) return m.validator_amount_max({ amount: Fmt.digits(Math.round(max)) });
     return null;
   },
 });

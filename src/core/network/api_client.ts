@@ -3,6 +3,8 @@ import type { TokenStore } from '../storage/token_store';
 import type { Platform } from '../platform';
 import { asObject, int, isObject, obj, reqText, textOf, type Json, type JsonObject } from '../../models/json';
 import { tryReadAppUser } from '../../models/user';
+import { m } from '../../paraglide/messages.js';
+import { acceptLanguage } from '../i18n/language';
 import { ApiException } from './api_exception';
 import { sharedRefreshLock, type RefreshLock } from './refresh_lock';
 
@@ -14,7 +16,6 @@ export const WRITE_HEADERS_TIMEOUT_MS = 60_000;
 export const BODY_TIMEOUT_MS = 30_000;
 /** An access token that runs out within this window is refreshed before the request. */
 const REFRESH_WINDOW_MS = 45_000;
-const SERVER_ERROR_MESSAGE = 'Server error. Please try again shortly.';
 
 export type Query = Record<string, string | number | boolean | null | undefined>;
 type Method = 'GET' | 'POST' | 'PATCH';
@@ -114,16 +115,16 @@ export class ApiClient {
     if (isObject(body) && isObject(body.error)) {
       const error = body.error;
       code = error.code === undefined || error.code === null ? 'UNKNOWN' : textOf(error.code);
-      message = error.message === undefined || error.message === null ? 'Something went wrong.' : textOf(error.message);
+      message = error.message === undefined || error.message === null ? m.api_no_message() : textOf(error.message);
       if (isObject(error.details)) {
         details = Object.fromEntries(Object.entries(error.details).map(([k, v]) => [k, textOf(v)]));
       }
     } else if (status < 500) {
       code = 'UNKNOWN';
-      message = 'Something went wrong.';
+      message = m.api_no_message();
     } else {
       code = 'SERVER_ERROR';
-      message = SERVER_ERROR_MESSAGE;
+      message = m.api_server_error();
     }
 
     if (status === 401 && sent && !options.isRetry && code !== 'ACCOUNT_BANNED') {
@@ -228,7 +229,7 @@ export class ApiClient {
     }
     if (isRefusal(status, body)) return (await store.discard(sent.generation)) ? REFUSED : SUPERSEDED;
     // A gateway failure, a busy service or a page that is not the service's (a captive portal, say).
-    return { kind: 'failed', error: new ApiException('SERVER_ERROR', SERVER_ERROR_MESSAGE, status) };
+    return { kind: 'failed', error: new ApiException('SERVER_ERROR', m.api_server_error(), status) };
   }
 
   /** Sends one request, within the time bounds; the answer's body is its JSON, or null when it is not JSON. */
@@ -242,7 +243,7 @@ export class ApiClient {
     for (const [key, value] of Object.entries(query ?? {})) {
       if (value !== undefined && value !== null) url.searchParams.set(key, String(value));
     }
-    const init: RequestInit = { method, headers: { Accept: 'application/json', ...headers } };
+    const init: RequestInit = { method, headers: { Accept: 'application/json', 'Accept-Language': acceptLanguage(), ...headers } };
     if (formData) init.body = formData;
     else if (body) {
       init.body = JSON.stringify(body);

@@ -1,7 +1,14 @@
+import { m } from '../../paraglide/messages.js';
+
 /** The one failure type of the API layer; its text form is what error panels show. */
 export class ApiException extends Error {
-  static readonly networkMessage = 'No internet connection. Check your network and try again.';
-  static readonly unknownMessage = 'Something went wrong. Please try again.';
+  /** In the language shown when the failure happens. */
+  static get networkMessage(): string {
+    return m.api_network();
+  }
+  static get unknownMessage(): string {
+    return m.api_unknown();
+  }
 
   constructor(
     readonly code: string,

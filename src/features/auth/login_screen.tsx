@@ -13,10 +13,13 @@ import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
 import { useSignIn } from './mutations';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
-const passwordValidator = (value: string) => (value === '' ? 'Password is required' : null);
+const passwordValidator = (value: string) => (value === '' ? m.login_password_required() : null);
 
 export function LoginScreen() {
+  useLanguage();
   const nav = useNav();
   const snack = useSnack();
   const form = useQvForm();
@@ -32,7 +35,7 @@ export function LoginScreen() {
       { email, password },
       {
         onSuccess: () => nav.go('/home'),
-        onError: (error) => showSnack(snack, error instanceof ApiException ? error.message : 'Login failed. Try again.', SnackKind.error),
+        onError: (error) => showSnack(snack, error instanceof ApiException ? error.message : m.login_failed(), SnackKind.error),
       },
     );
   };
@@ -43,12 +46,12 @@ export function LoginScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
           <LogoDisc size={72} {...formDisc} />
         </Box>
-        <EntryTitle text="WELCOME BACK" name="Sign In" />
-        <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>Sign in to jump back into the arena</span>
+        <EntryTitle text={m.login_title()} name={m.login_name()} />
+        <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>{m.login_subtitle()}</span>
         <QvForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 4, mb: 3.5 }}>
             <QvField
-              label="Email"
+              label={m.field_email()}
               hint={EMAIL_HINT}
               icon={<MailRounded />}
               keyboardType="email"
@@ -58,7 +61,7 @@ export function LoginScreen() {
               validator={QvValidators.email}
             />
             <QvField
-              label="Password"
+              label={m.field_password()}
               hint="••••••••"
               icon={<LockRounded />}
               obscure={obscure}
@@ -70,9 +73,9 @@ export function LoginScreen() {
               autoComplete="current-password"
             />
           </Box>
-          <QvButton label="SIGN IN" icon={<BoltRounded />} expand loading={signIn.isPending} submit onPressed={_submit} />
+          <QvButton label={m.login_button()} icon={<BoltRounded />} expand loading={signIn.isPending} submit onPressed={_submit} />
         </QvForm>
-        <EntrySwitch text="New here? " link="Create account" onTap={() => nav.push('/register')} />
+        <EntrySwitch text={m.login_new_here()} link={m.login_create_account()} onTap={() => nav.push('/register')} />
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 5 }}>
           <PoweredBy />
         </Box>

@@ -14,14 +14,17 @@ import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { LeaderRow } from '../../models/misc';
 import { leaderboardKeys, _leaderboardProvider, type LeaderboardPeriod } from './queries';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
-const PERIODS: readonly { value: LeaderboardPeriod; label: string }[] = [
-  { value: 'all', label: 'All Time' },
-  { value: 'month', label: 'This Month' },
-  { value: 'week', label: 'This Week' },
+const PERIODS: readonly { value: LeaderboardPeriod; label: () => string }[] = [
+  { value: 'all', label: m.leaderboard_all_time },
+  { value: 'month', label: m.leaderboard_this_month },
+  { value: 'week', label: m.leaderboard_this_week },
 ];
 
 export function LeaderboardScreen() {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<LeaderboardPeriod>('all');
@@ -35,7 +38,7 @@ export function LeaderboardScreen() {
       onRetry={reload}
       loading={<QvShimmerList itemHeight={64} count={5} />}
       isEmpty={(data) => data.rows.length === 0}
-      empty={<QvEmpty title="No rankings yet" subtitle="Win matches to climb the board." icon={<LeaderboardRounded />} />}
+      empty={<QvEmpty title={m.leaderboard_empty_title()} subtitle={m.leaderboard_empty_subtitle()} icon={<LeaderboardRounded />} />}
     >
       {(data) => (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2, pb: 3 }}>
@@ -50,7 +53,7 @@ export function LeaderboardScreen() {
   );
 
   return (
-    <QvPage title="Leaderboard" back padding={0}>
+    <QvPage title={m.leaderboard_title()} back padding={0}>
       {/* The period row stays put; only the board under it scrolls. */}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <_PeriodRow selected={period} onSelect={setPeriod} />
@@ -64,15 +67,16 @@ export function LeaderboardScreen() {
 
 function _PeriodRow({ selected, onSelect }: { selected: LeaderboardPeriod; onSelect: (p: LeaderboardPeriod) => void }) {
   return (
-    <QvChipRow label="Period">
+    <QvChipRow label={m.leaderboard_period()}>
       {PERIODS.map(({ value, label }) => (
-        <QvChip key={value} label={label} selected={value === selected} onTap={() => onSelect(value)} />
+        <QvChip key={value} label={label()} selected={value === selected} onTap={() => onSelect(value)} />
       ))}
     </QvChipRow>
   );
 }
 
 function _MyRank({ rank }: { rank: number }) {
+  useLanguage();
   return (
     <Box
       sx={{
@@ -87,7 +91,7 @@ function _MyRank({ rank }: { rank: number }) {
       }}
     >
       <PersonPinRounded />
-      <span style={{ ...AppText.bodyStrong, color: AppColors.onPrimary }}>Your rank: #{rank}</span>
+      <span style={{ ...AppText.bodyStrong, color: AppColors.onPrimary }}>{m.leaderboard_my_rank({ rank: Fmt.digits(rank) })}</span>
     </Box>
   );
 }
@@ -100,7 +104,7 @@ function _Podium({ top }: { top: readonly LeaderRow[] }) {
     { side: 'right', row: top[2], height: 74, color: AppColors.bronze, place: 3 },
   ] as const;
   return (
-    <Box aria-label="Podium" role="group" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, pt: 1 }}>
+    <Box aria-label={m.leaderboard_podium()} role="group" sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, pt: 1 }}>
       {columns.map(({ side, row, height, color, place }) => (
         <Box key={side} data-column={side} sx={{ flex: '1 1 0', minWidth: 0 }}>
           {row && <_Pillar row={row} height={height} color={color} place={place} />}
@@ -111,6 +115,7 @@ function _Podium({ top }: { top: readonly LeaderRow[] }) {
 }
 
 const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
+  useLanguage();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
       <QvAvatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} border={`1px solid ${AppColors.stroke}`} />
@@ -135,8 +140,8 @@ const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: Lead
           pt: 1,
         }}
       >
-        <span aria-label={`Place ${place}`} style={{ ...AppText.bigNumber, fontSize: 30, color }}>
-          {place}
+        <span aria-label={m.place({ place: Fmt.digits(place) })} style={{ ...AppText.bigNumber, fontSize: 30, color }}>
+          {Fmt.digits(place)}
         </span>
       </Box>
     </Box>
@@ -144,11 +149,12 @@ const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: Lead
 });
 
 const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
+  useLanguage();
   return (
     <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha(AppColors.onPrimary, 0.1)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="leader-row" data-me={row.isMe || undefined}>
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.textMuted, width: 40, flexShrink: 0, fontVariantNumeric: 'tabular-nums' }}>
-          #{row.rank}
+          #{Fmt.digits(row.rank)}
         </span>
         <QvAvatar url={row.avatarUrl} name={row.name} size={34} border={`1px solid ${AppColors.stroke}`} />
         <Box
@@ -157,7 +163,7 @@ const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
         >
           {row.name}
         </Box>
-        <span style={{ ...AppText.caption, flexShrink: 0 }}>{row.kills}K</span>
+        <span style={{ ...AppText.caption, flexShrink: 0 }}>{m.kills_short({ kills: Fmt.count(row.kills) })}</span>
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.gold, flexShrink: 0 }}>{Fmt.takaShort(row.prize)}</span>
       </Box>
     </NeonCard>

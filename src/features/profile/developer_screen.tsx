@@ -16,6 +16,9 @@ import { GradientText, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
 import { shortAddress, StudioSettings } from './studio_settings';
+import { Fmt } from '../../core/format';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
 /** One sweep of the page's animation, from 0 to 1 (then back in as long again). */
 export const SWEEP_MS = 3000;
@@ -29,13 +32,13 @@ export function sweepValue(elapsed: number): number {
 // Both the mark's glow and the title band read this custom property, which one frame loop drives.
 const V = 'var(--qv-sweep, 0)';
 
-const SERVICES: readonly { icon: ReactNode; text: string }[] = [
-  { icon: <EmojiEventsRounded />, text: 'Tournament & Top-Up apps' },
-  { icon: <PhoneIphoneRounded />, text: 'Android / iOS / Windows apps' },
-  { icon: <DashboardCustomizeRounded />, text: 'Admin panels + backend systems' },
-  { icon: <ApiRounded />, text: 'API design & integration' },
-  { icon: <StorageRounded />, text: 'Database design & optimization' },
-  { icon: <ShieldRounded />, text: 'Secure & scalable architecture' },
+const SERVICES: readonly { icon: ReactNode; text: () => string }[] = [
+  { icon: <EmojiEventsRounded />, text: m.developer_service_tournament },
+  { icon: <PhoneIphoneRounded />, text: m.developer_service_apps },
+  { icon: <DashboardCustomizeRounded />, text: m.developer_service_admin },
+  { icon: <ApiRounded />, text: m.developer_service_api },
+  { icon: <StorageRounded />, text: m.developer_service_database },
+  { icon: <ShieldRounded />, text: m.developer_service_security },
 ];
 
 /** Opens an outside address only when the platform says it can; nothing is shown either way. */
@@ -50,6 +53,7 @@ async function _open(links: LinkLauncher, address: string): Promise<void> {
 
 /** About MiRoTaL, the studio that made the app. */
 export function DeveloperScreen() {
+  useLanguage();
   const { platform } = useContainer();
   const root = useRef<HTMLDivElement>(null);
 
@@ -69,7 +73,7 @@ export function DeveloperScreen() {
   }, []);
 
   return (
-    <QvPage title="Developer" back>
+    <QvPage title={m.developer_title()} back>
       <Box ref={root} sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pb: '24px' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', pt: '12px', pb: '8px' }}>
           <Box
@@ -89,10 +93,10 @@ export function DeveloperScreen() {
             <span style={{ ...AppText.display, color: AppColors.onPrimary }}>MT</span>
           </Box>
           <GradientText text="MiRoTaL" />
-          <span style={{ ...AppText.label, letterSpacing: 4, textAlign: 'center' }}>FULL-STACK GAME APP STUDIO</span>
+          <span style={{ ...AppText.label, letterSpacing: 4, textAlign: 'center' }}>{m.developer_tagline()}</span>
         </Box>
 
-        <SectionHeader title="About" />
+        <SectionHeader title={m.developer_about()} />
         <NeonCard>
           <Box component="p" lang="bn" sx={{ ...AppText.body, m: 0, whiteSpace: 'pre-line' }}>
             {'আপনার কি একটি প্রফেশনাল ওয়েবসাইট বা মোবাইল অ্যাপ্লিকেশন দরকার?\n\n' +
@@ -100,16 +104,16 @@ export function DeveloperScreen() {
           </Box>
         </NeonCard>
 
-        <SectionHeader title="What we build" />
+        <SectionHeader title={m.developer_what_we_build()} />
         <NeonCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {SERVICES.map((s) => (
-              <_ServiceRow key={s.text} icon={s.icon} text={s.text} />
+              <_ServiceRow key={s.text.name} icon={s.icon} text={s.text()} />
             ))}
           </Box>
         </NeonCard>
 
-        <SectionHeader title="Contact" />
+        <SectionHeader title={m.developer_contact()} />
         <_LinkTile
           icon={<Telegram />}
           title="Telegram"
@@ -118,13 +122,13 @@ export function DeveloperScreen() {
         />
         <_LinkTile
           icon={<LanguageRounded />}
-          title="Website"
+          title={m.developer_website()}
           subtitle={shortAddress(StudioSettings.webUrl)}
           onTap={() => void _open(platform.links, StudioSettings.webUrl)}
         />
 
         <Box sx={{ ...AppText.caption, color: AppColors.textFaint, textAlign: 'center', whiteSpace: 'pre-wrap', pt: '12px' }}>
-          {`${new Date().getFullYear()}  ·  QUELVAN  ·  Powered by MiRoTaL`}
+          {m.developer_footer({ year: Fmt.digits(new Date().getFullYear()) })}
         </Box>
       </Box>
     </QvPage>

@@ -16,8 +16,11 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvQueryView } from '../../core/widgets/qv_states';
 import type { ReferInfo, Referral } from '../../models/misc';
 import { referKeys, _referProvider, _referralsProvider } from './queries';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
 export function ReferScreen() {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   const info = useQuery(_referProvider(c));
@@ -29,13 +32,14 @@ export function ReferScreen() {
   );
 
   return (
-    <QvPage title="Refer & Earn" back padding="16px">
+    <QvPage title={m.refer_title()} back padding="16px">
       {body}
     </QvPage>
   );
 }
 
 const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
+  useLanguage();
   const { platform } = useContainer();
   const copy = useCopy();
 
@@ -47,7 +51,7 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
     } catch {
       return;
     }
-    if (!opened) await copy(info.shareText, 'Invite copied! Paste it anywhere to share.');
+    if (!opened) await copy(info.shareText, m.refer_invite_copied());
   };
 
   return (
@@ -72,16 +76,16 @@ const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
             <span data-testid="refer-code" style={{ ...AppText.bigNumber, ...codeFace, color: AppColors.secondary, letterSpacing: 4 }}>
               {info.referCode}
             </span>
-            <QvCopyButton value={info.referCode} label="Copy code" confirmation="Code copied!" />
+            <QvCopyButton value={info.referCode} label={m.refer_copy_code()} confirmation={m.refer_code_copied()} />
           </Box>
         </Box>
       </NeonCard>
-      <QvButton label="SHARE INVITE" kind="primary" icon={<IosShareRounded />} expand onPressed={() => void share()} />
+      <QvButton label={m.refer_share()} kind="primary" icon={<IosShareRounded />} expand onPressed={() => void share()} />
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <_Stat label="REFERRALS" value={String(info.totalRefer)} color={AppColors.secondary} />
-        <_Stat label="EARNED" value={Fmt.taka(info.totalEarned)} color={AppColors.gold} />
+        <_Stat label={m.refer_referrals()} value={Fmt.count(info.totalRefer)} color={AppColors.secondary} />
+        <_Stat label={m.refer_earned()} value={Fmt.taka(info.totalEarned)} color={AppColors.gold} />
       </Box>
-      <SectionHeader title="Your referrals" />
+      <SectionHeader title={m.refer_yours()} />
       <_ReferralList />
     </Box>
   );
@@ -102,25 +106,26 @@ function _Stat({ label, value, color }: { label: string; value: string; color: s
 
 /** Asked for only once the summary is in; a failure leaves the area empty. */
 const _ReferralList = memo(function ReferralList() {
+  useLanguage();
   const c = useContainer();
   const list = useQuery(_referralsProvider(c));
   if (list.isError) return null;
   if (list.data === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress size={24} thickness={4.5} sx={{ color: AppColors.primary }} aria-label="Loading referrals" />
+        <CircularProgress size={24} thickness={4.5} sx={{ color: AppColors.primary }} aria-label={m.refer_loading()} />
       </Box>
     );
   }
   if (list.data.length === 0) {
     return (
       <span style={{ ...AppText.body, textAlign: 'center', padding: '8px 0' }}>
-        No one has joined with your code yet. Share it to start earning!
+        {m.refer_none()}
       </span>
     );
   }
   return (
-    <Box component="ul" aria-label="Your referrals" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="ul" aria-label={m.refer_yours()} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {list.data.map((r, i) => (
         <li key={i}>
           <_ReferralCard referral={r} />
@@ -131,6 +136,7 @@ const _ReferralList = memo(function ReferralList() {
 });
 
 const _ReferralCard = memo(function _ReferralCard({ referral: r }: { referral: Referral }) {
+  useLanguage();
   return (
     <NeonCard padding="10px 14px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -139,9 +145,9 @@ const _ReferralCard = memo(function _ReferralCard({ referral: r }: { referral: R
           <Box component="span" sx={{ ...AppText.bodyStrong, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minHeight: '1.5em' }}>
             {r.name}
           </Box>
-          <span style={AppText.caption}>Joined {Fmt.relative(r.joinedAt)}</span>
+          <span style={AppText.caption}>{m.refer_joined({ age: Fmt.relative(r.joinedAt) })}</span>
         </Box>
-        <span style={{ ...AppText.bodyStrong, flexShrink: 0 }}>{Fmt.takaShort(r.deposited)} dep.</span>
+        <span style={{ ...AppText.bodyStrong, flexShrink: 0 }}>{m.refer_deposited({ amount: Fmt.takaShort(r.deposited) })}</span>
       </Box>
     </NeonCard>
   );

@@ -13,8 +13,11 @@ import { QvEmpty, QvQueryView } from '../../core/widgets/qv_states';
 import type { MatchWinner } from '../../models/match';
 import type { _ResultData } from '../../models/result';
 import { resultKeys, _resultProvider } from './queries';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
 export function ResultScreen({ matchKey }: { matchKey: string }) {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   const q = useQuery(_resultProvider(c, matchKey));
@@ -24,13 +27,13 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
       query={q}
       onRetry={() => void queryClient.invalidateQueries({ queryKey: resultKeys.detail(matchKey) })}
       isEmpty={(result) => !result.published}
-      empty={<QvEmpty title="Result not published yet" subtitle="The admin is still verifying scores. Check back soon." icon={<HourglassTopRounded />} />}
+      empty={<QvEmpty title={m.result_pending_title()} subtitle={m.result_pending_subtitle()} icon={<HourglassTopRounded />} />}
     >
       {(result) => <_Published result={result} />}
     </QvQueryView>
   );
   return (
-    <QvPage focusableBody title="Match Result" back padding="16px">
+    <QvPage focusableBody title={m.result_title()} back padding="16px">
       {body}
     </QvPage>
   );
@@ -45,21 +48,21 @@ function _Published({ result: r }: { result: _ResultData }) {
       </Box>
       {r.myPrize != null && (
         <NeonCard glow borderColor={alpha(AppColors.gold, 0.5)}>
-          <Box role="region" aria-label="Your result" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box role="region" aria-label={m.result_yours_region()} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <MilitaryTechRounded sx={{ color: AppColors.gold, fontSize: 34 }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Box sx={{ ...AppText.label, color: AppColors.gold }}>YOUR RESULT</Box>
-              <Box sx={AppText.bodyStrong}>{`${r.myKills ?? 0} kills`}</Box>
+              <Box sx={{ ...AppText.label, color: AppColors.gold }}>{m.result_yours()}</Box>
+              <Box sx={AppText.bodyStrong}>{m.result_kills({ kills: Fmt.count(r.myKills ?? 0) })}</Box>
             </Box>
             <Box sx={{ ...AppText.bigNumber, fontSize: 24, color: AppColors.gold }}>{Fmt.taka(r.myPrize)}</Box>
           </Box>
         </NeonCard>
       )}
       <Box sx={{ mt: 1 }}>
-        <SectionHeader title="Winners" />
+        <SectionHeader title={m.result_winners()} />
       </Box>
       {r.winners.length === 0 ? (
-        <Box sx={AppText.body}>No winners recorded for this match.</Box>
+        <Box sx={AppText.body}>{m.result_no_winners()}</Box>
       ) : (
         r.winners.map((w, i) => <_WinnerRow key={i} winner={w} />)
       )}
@@ -86,7 +89,7 @@ function _WinnerRow({ winner: w }: { winner: MatchWinner }) {
     <NeonCard padding="12px 14px" borderColor={placeBorder(w.position)}>
       <Box data-testid="winner-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
-          aria-label={`Place ${w.position}`}
+          aria-label={m.place({ place: Fmt.digits(w.position) })}
           sx={{
             width: 34,
             height: 34,
@@ -101,10 +104,10 @@ function _WinnerRow({ winner: w }: { winner: MatchWinner }) {
             color,
           }}
         >
-          {w.position}
+          {Fmt.digits(w.position)}
         </Box>
         <Box sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{w.ign}</Box>
-        {w.kills > 0 && <Box sx={{ ...AppText.caption, color: AppColors.textSoft }}>{`${w.kills}K`}</Box>}
+        {w.kills > 0 && <Box sx={{ ...AppText.caption, color: AppColors.textSoft }}>{m.kills_short({ kills: Fmt.count(w.kills) })}</Box>}
         <Box sx={{ ...AppText.number, fontSize: 15, color: AppColors.gold }}>{Fmt.taka(w.prize)}</Box>
       </Box>
     </NeonCard>

@@ -8,11 +8,12 @@ import { BlockingNotice } from './update_gate_screen';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvButton } from '../../core/widgets/qv_button';
 import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
-
-export const MAINTENANCE_FALLBACK_NOTICE = 'We are performing maintenance. Please check back soon.';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
 /** Shown while the service is closed; asks the service again on request. */
 export function MaintenanceScreen() {
+  useLanguage();
   const c = useContainer();
   const nav = useNav();
   const stillShown = useStillShown();
@@ -35,13 +36,13 @@ export function MaintenanceScreen() {
     <BlockingNotice
       icon={<BuildRounded sx={{ color: AppColors.warning }} />}
       ring={AppColors.warning}
-      title="UNDER MAINTENANCE"
-      name="Maintenance"
-      message={config ? config.closeNotice : MAINTENANCE_FALLBACK_NOTICE}
+      title={m.maintenance_title()}
+      name={m.maintenance_name()}
+      message={config ? config.closeNotice : m.maintenance_fallback()}
     >
-      <QvButton label="CHECK AGAIN" icon={<RefreshRounded />} expand onPressed={() => void checkAgain()} />
+      <QvButton label={m.maintenance_check_again()} icon={<RefreshRounded />} expand onPressed={() => void checkAgain()} />
       {config && !config.isClosed && (
-        <span style={{ ...AppText.bodyStrong, color: AppColors.success, marginTop: 16 }}>You can continue now.</span>
+        <span style={{ ...AppText.bodyStrong, color: AppColors.success, marginTop: 16 }}>{m.maintenance_continue()}</span>
       )}
     </BlockingNotice>
   );

@@ -16,12 +16,20 @@ import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_state
 import type { Txn } from '../../models/wallet';
 import { _txnProvider, walletKeys } from './queries';
 import type { TxnKind } from './wallet_repository';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/language';
 
-const KINDS: readonly { kind: TxnKind; label: string }[] = [
-  { kind: 'deposit', label: 'Deposits' },
-  { kind: 'withdraw', label: 'Withdraws' },
-  { kind: 'match', label: 'Matches' },
+const KINDS: readonly { kind: TxnKind; label: () => string; empty: () => string }[] = [
+  { kind: 'deposit', label: m.history_deposits, empty: m.history_empty_deposits },
+  { kind: 'withdraw', label: m.history_withdraws, empty: m.history_empty_withdraws },
+  { kind: 'match', label: m.history_matches, empty: m.history_empty_matches },
 ];
+
+/** What an untitled deposit or withdraw is called. */
+const UNTITLED: Record<Exclude<TxnKind, 'match'>, () => string> = {
+  deposit: m.history_untitled_deposit,
+  withdraw: m.history_untitled_withdraw,
+};
 
 /** The colour of a status word; the comparison is exact, so "Paid" is not "paid". */
 export function txnStatusColor(status: string): string {
@@ -45,7 +53,7 @@ export function txnStatusColor(status: string): string {
 /** A match entry keeps its title; a deposit or withdraw shows its provider code capitalised, or its kind. */
 export function txnTitle(txn: Txn, kind: TxnKind): string {
   if (kind === 'match') return txn.title;
-  if (txn.title === '') return kind;
+  if (txn.title === '') return UNTITLED[kind]();
   return txn.title.charAt(0).toUpperCase() + txn.title.slice(1);
 }
 
@@ -57,11 +65,11 @@ const kindLooks: Record<TxnKind, { icon: ReactNode; color: string }> = {
 
 /** History: the player's deposits, withdraw requests or match entries, one kind at a time. */
 export function TransactionsScreen() {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   const [kind, setKind] = useState<TxnKind>('deposit');
   const txns = useQuery(_txnProvider(c, kind));
-  const label = KINDS.find((k) => k.kind === kind)?.label ?? kind;
   const refetch = () => void queryClient.invalidateQueries({ queryKey: walletKeys.transactions(kind) });
 
   const body = (
@@ -70,7 +78,7 @@ export function TransactionsScreen() {
       onRetry={refetch}
       loading={<QvShimmerList itemHeight={74} count={5} />}
       isEmpty={(list) => list.length === 0}
-      empty={<QvEmpty icon={<ReceiptLongRounded />} title={`No ${label.toLowerCase()} yet`} />}
+      empty={<QvEmpty icon={<ReceiptLongRounded />} title={KINDS.find((k) => k.kind === kind)!.empty()} />}
     >
       {(list) => (
         <QvScrollBody onRefresh={refetch} padding="16px">
@@ -85,7 +93,7 @@ export function TransactionsScreen() {
   );
 
   return (
-    <QvPage title="History" back padding={0}>
+    <QvPage title={m.history_title()} back padding={0}>
       {/* The tabs stay put; only the list under them scrolls. */}
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
         <_KindTabs selected={kind} onSelect={setKind} />
@@ -97,15 +105,16 @@ export function TransactionsScreen() {
 
 function _KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind: TxnKind) => void }) {
   return (
-    <QvChipRow label="Transaction kind" tabs>
+    <QvChipRow label={m.history_kind()} tabs>
       {KINDS.map(({ kind, label }) => (
-        <QvChip key={kind} label={label} selected={kind === selected} onTap={() => onSelect(kind)} />
+        <QvChip key={kind} label={label()} selected={kind === selected} onTap={() => onSelect(kind)} />
       ))}
     </QvChipRow>
   );
 }
 
 const _TxnRow = memo(function _TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
+  useLanguage();
   const look = kindLooks[kind];
   return (
     <NeonCard padding={12}>

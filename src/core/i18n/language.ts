@@ -1,0 +1,77 @@
+import { useSyncExternalStore } from 'react';
+import { setLocale } from '../../paraglide/runtime.js';
+import type { PreferenceStore } from '../platform/preferences';
+
+/** The languages the app speaks; English is the default. */
+export type Language = 'en' | 'bn';
+
+export const LANGUAGES: readonly Language[] = ['en', 'bn'];
+
+/** The player's choice, kept in the plain preferences; absent until the player has chosen. */
+export const LANGUAGE_KEY = 'qv_language';
+
+let current: Language = 'en';
+const listeners = new Set<() => void>();
+
+function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'bn';
+}
+
+/** Bangla when the device's first language is Bengali, else English. */
+export function deviceLanguage(preferred: readonly string[]): Language {
+  return /^bn\b/i.test(preferred[0] ?? '') ? 'bn' : 'en';
+}
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+/** The `Accept-Language` every request carries. */
+export function acceptLanguage(language: Language = current): string {
+  return language === 'bn' ? 'bn-BD' : 'en';
+}
+
+/** Makes `language` the one every text, the page's `lang` and its title are written in, and redraws. */
+export function applyLanguage(language: Language, title?: string): void {
+  setLocale(language, { reload: false });
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = language;
+    if (title != null) document.title = title;
+  }
+  if (language === current) return;
+  current = language;
+  for (const listener of listeners) listener();
+}
+
+/** The stored choice, or the device's language on a first start. Never throws: English when unreadable. */
+export async function loadLanguage(
+  preferences: PreferenceStore,
+  preferred: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
+): Promise<Language> {
+  let stored: string | null = null;
+  try {
+    stored = await preferences.get(LANGUAGE_KEY);
+  } catch {
+    // An unreadable store falls back to the device's language.
+  }
+  return isLanguage(stored) ? stored : deviceLanguage(preferred);
+}
+
+/** The player's choice: applied at once and kept for the next starts. */
+export async function chooseLanguage(preferences: PreferenceStore, language: Language, title?: string): Promise<void> {
+  applyLanguage(language, title);
+  await preferences.set(LANGUAGE_KEY, language);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * The language the texts are written in. A component that writes texts calls it, so that it redraws in
+ * place on a switch (its state, and the stack around it, stay).
+ */
+export function useLanguage(): Language {
+  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+}
