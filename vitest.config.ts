@@ -1,10 +1,10 @@
 import { paraglideVitePlugin } from '@inlang/paraglide-js';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { i18nCompilerOptions } from './scripts/i18n.ts';
+import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
 
 export default defineConfig({
-  plugins: [paraglideVitePlugin(i18nCompilerOptions), react()],
+  plugins: [paraglideVitePlugin(i18nCompilerOptions), messagesReadAppLanguage(), react()],
   test: {
     globals: true,
     environment: 'jsdom',

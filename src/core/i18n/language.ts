@@ -1,8 +1,10 @@
 import { useSyncExternalStore } from 'react';
-import { setLocale } from '../../paraglide/runtime.js';
 import type { PreferenceStore } from '../platform/preferences';
 
-/** The languages the app speaks; English is the default. */
+/**
+ * The languages the app speaks; English is the default. This module is the one place the language is kept:
+ * the compiled messages read it from here (`message_runtime.ts`), never from the compiler's runtime.
+ */
 export type Language = 'en' | 'bn';
 
 export const LANGUAGES: readonly Language[] = ['en', 'bn'];
@@ -33,7 +35,6 @@ export function acceptLanguage(language: Language = current): string {
 
 /** Makes `language` the one every text, the page's `lang` and its title are written in, and redraws. */
 export function applyLanguage(language: Language, title?: string): void {
-  setLocale(language, { reload: false });
   if (typeof document !== 'undefined') {
     document.documentElement.lang = language;
     if (title != null) document.title = title;

@@ -76,7 +76,6 @@ function _PeriodRow({ selected, onSelect }: { selected: LeaderboardPeriod; onSel
 }
 
 function _MyRank({ rank }: { rank: number }) {
-  useLanguage();
   return (
     <Box
       sx={{
@@ -114,7 +113,7 @@ function _Podium({ top }: { top: readonly LeaderRow[] }) {
   );
 }
 
-const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
+const _Pillar = memo(function Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
   useLanguage();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
@@ -148,7 +147,7 @@ const _Pillar = memo(function _Pillar({ row, height, color, place }: { row: Lead
   );
 });
 
-const _Row = memo(function _Row({ row }: { row: LeaderRow }) {
+const _Row = memo(function Row({ row }: { row: LeaderRow }) {
   useLanguage();
   return (
     <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha(AppColors.onPrimary, 0.1)}>

@@ -135,7 +135,7 @@ const _ReferralList = memo(function ReferralList() {
   );
 });
 
-const _ReferralCard = memo(function _ReferralCard({ referral: r }: { referral: Referral }) {
+const _ReferralCard = memo(function ReferralCard({ referral: r }: { referral: Referral }) {
   useLanguage();
   return (
     <NeonCard padding="10px 14px">

@@ -113,7 +113,7 @@ function _KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind:
   );
 }
 
-const _TxnRow = memo(function _TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
+const _TxnRow = memo(function TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
   useLanguage();
   const look = kindLooks[kind];
   return (
