@@ -2,6 +2,7 @@ process.env.TZ = 'Asia/Dhaka';
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Fmt } from './format';
+import { applyLanguage } from './i18n/language';
 
 // 5 Mar 2025, 18:00 in Dhaka (UTC+6, no daylight saving).
 const NOW = Date.parse('2025-03-05T12:00:00Z');
@@ -129,5 +130,45 @@ describe('reading instants', () => {
       expect(Fmt.matchTime(text)).toBe(text);
       expect(Fmt.dayMonth(text)).toBe(text);
     }
+  });
+});
+
+describe('in Bangla', () => {
+  beforeAll(() => applyLanguage('bn'));
+  afterAll(() => applyLanguage('en'));
+
+  it.each<[string, () => string, string]>([
+    ['taka with lakh grouping', () => Fmt.taka(123456), '৳১,২৩,৪৫৬.০০'],
+    ['taka of a crore', () => Fmt.taka('12345678.9'), '৳১,২৩,৪৫,৬৭৮.৯০'],
+    ['taka rounds like English', () => Fmt.taka(1.005), '৳১.০১'],
+    ['taka below a paisa is unsigned', () => Fmt.taka(-0.004), '৳০.০০'],
+    ['taka negative', () => Fmt.taka(-50), '৳-৫০.০০'],
+    ['taka of letters', () => Fmt.taka('abc'), '৳০.০০'],
+    ['takaShort drops zeros', () => Fmt.takaShort(1000), '৳১,০০০'],
+    ['takaShort keeps a fraction', () => Fmt.takaShort(1234.5), '৳১,২৩৪.৫'],
+    ['count', () => Fmt.count(123456), '১,২৩,৪৫৬'],
+    ['digits', () => Fmt.digits(2025), '২০২৫'],
+    ['just now', () => Fmt.relative(at(-59 * SEC)), 'এইমাত্র'],
+    ['minutes ago', () => Fmt.relative(at(-5 * MIN)), '৫ মিনিট আগে'],
+    ['hours ago', () => Fmt.relative(at(-23 * HOUR)), '২৩ ঘণ্টা আগে'],
+    ['days ago', () => Fmt.relative(at(-6 * DAY)), '৬ দিন আগে'],
+    ['older: day and month', () => Fmt.relative(at(-8 * DAY)), '২৫ ফেব'],
+    ['unreadable instant unchanged', () => Fmt.relative('yesterday'), 'yesterday'],
+    ['match time', () => Fmt.matchTime('2025-03-05T13:30:00Z'), '৫ মার্চ, ০৭:৩০ PM'],
+    ['day, month and year', () => Fmt.dayMonth('2025-03-05T20:00:00Z'), '৬ মার্চ, ২০২৫'],
+    ['clock today', () => Fmt.clock(NOW), '০৬:০০ PM'],
+    ['countdown passed', () => Fmt.countdown(at(-SEC)), 'শুরু হচ্ছে…'],
+    ['countdown seconds', () => Fmt.countdown(at(45 * SEC)), '৪৫ সেকেন্ড পর'],
+    ['countdown minutes', () => Fmt.countdown(at(90 * SEC)), '১ মিনিট পর'],
+    ['countdown hours', () => Fmt.countdown(at(HOUR + 5 * MIN)), '১ ঘণ্টা ৫ মিনিট পর'],
+    ['countdown days', () => Fmt.countdown(at(2 * DAY + 3 * HOUR)), '২ দিন ৩ ঘণ্টা পর'],
+    ['countdown unreadable', () => Fmt.countdown('soon'), ''],
+  ])('%s', (_, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+
+  it('writes every amount as the browser does in bn-BD', () => {
+    const twoDecimals = new Intl.NumberFormat('bn-BD', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' });
+    for (const value of [0, 1, 99.999, 100000, 9999999.99, 123456789.125]) expect(Fmt.taka(value)).toBe(`৳${twoDecimals.format(value)}`);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { applyLanguage } from './i18n/language';
 import { QvValidators } from './validators';
 
 type Case = [string | null | undefined, string | null];
@@ -93,5 +94,21 @@ describe('QvValidators.amount', () => {
     // A winning balance of 80 against a minimum of 100: nothing passes.
     expect(QvValidators.amount('90', { min: 100, max: 80 })).toBe('Minimum is ৳100');
     expect(QvValidators.amount('100', { min: 100, max: 80 })).toBe('Maximum is ৳80');
+  });
+});
+
+describe('QvValidators in Bangla', () => {
+  it.each<[() => string | null, string | null]>([
+    [() => QvValidators.email(' '), 'ইমেইল দিন'],
+    [() => QvValidators.email('a@b'), 'সঠিক ইমেইল দিন'],
+    [() => QvValidators.required('', 'IGN'), 'IGN দিন'],
+    [() => QvValidators.phoneBD('01234567890'), '১১ সংখ্যার সঠিক নম্বর দিন (01XXXXXXXXX)'],
+    [() => QvValidators.phoneBD('01712345678'), null],
+    [() => QvValidators.amount('abc', { min: 100, max: 25000 }), 'সঠিক পরিমাণ দিন'],
+    [() => QvValidators.amount('10', { min: 99.5, max: 25000 }), 'সর্বনিম্ন ৳১০০'],
+    [() => QvValidators.amount('30000', { min: 100, max: 25000 }), 'সর্বোচ্চ ৳২৫০০০'],
+  ])('%s → %j', (check, expected) => {
+    applyLanguage('bn');
+    expect(check()).toBe(expected);
   });
 });

@@ -1,8 +1,13 @@
 import 'fake-indexeddb/auto';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { applyLanguage } from '../core/i18n/language';
 
-afterEach(() => cleanup());
+// A test that switched to Bangla leaves the next one in English.
+afterEach(() => {
+  cleanup();
+  applyLanguage('en');
+});
 
 // A screen's first render in a test file loads its code; on a busy CI machine that, and what follows, can take
 // far longer than the library's one second wait for something to show (six seconds seen with every core busy).

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../i18n/language';
 import { memoryPlatform } from '../platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { DeviceInfo } from '../storage/device_info';
@@ -118,6 +119,16 @@ describe('ApiClient envelope', () => {
     expect(calls[0].query.toString()).toBe('type=br&page=2');
     expect(calls[1].headers.get('Authorization')).toBeNull();
     expect(calls[1].body).toEqual({ a: 1 });
+  });
+
+  it("asks in the player's language, and writes its own messages in it", async () => {
+    const { api, calls } = setup((c) => (c.path === '/down' ? { status: 503 } : 'network-error'));
+    await api.get('/x', { auth: false }).catch(() => {});
+    expect(calls[0].headers.get('Accept-Language')).toBe('en');
+    applyLanguage('bn');
+    expect((await rejection(api.get('/x', { auth: false }))).message).toBe('ইন্টারনেট সংযোগ নেই। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।');
+    expect((await rejection(api.get('/down', { auth: false }))).message).toBe('সার্ভারে সমস্যা। একটু পরে আবার চেষ্টা করুন।');
+    expect(calls[1].headers.get('Accept-Language')).toBe('bn-BD');
   });
 });
 

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { applyLanguage } from '../../core/i18n/language';
 import { memoryPlatform } from '../../core/platform';
 import { fail, ok, type FakeAnswer } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
@@ -23,6 +24,19 @@ function show(refer: FakeAnswer, list: FakeAnswer = ok({ referrals: [] }), platf
 }
 
 describe('ReferScreen', () => {
+  it('writes its texts and figures in Bangla, and the code exactly as the service sent it', async () => {
+    applyLanguage('bn');
+    const { platform } = show(ok({ ...summary, total_refer: 123456 }), ok({ referrals: [{ name: 'rafi', joined_at: 'soon', deposited: 150000 }] }));
+    expect((await screen.findByTestId('refer-code')).textContent).toBe('QV7K2');
+    expect(screen.getByText('রেফার করে আয়')).toBeTruthy();
+    expect(screen.getByText('১,২৩,৪৫৬')).toBeTruthy();
+    expect(screen.getByText('৳১৫০.০০')).toBeTruthy();
+    expect(await screen.findByText('৳১,৫০,০০০ জমা')).toBeTruthy();
+    await userEvent.click(screen.getByRole('button', { name: 'কোড কপি করুন' }));
+    expect(platform.copied).toEqual(['QV7K2']);
+    expect(await screen.findByText('কোড কপি হয়েছে!')).toBeTruthy();
+  });
+
   it('shows the code, rule and totals, and lists referrals after the summary', async () => {
     const { calls } = show(
       ok(summary),

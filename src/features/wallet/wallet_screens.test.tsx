@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../../core/i18n/language';
 import { watchReconnect } from '../../core/offline/reconnect';
 import { memoryPlatform } from '../../core/platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
@@ -501,6 +502,28 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('Bkash')).toBeTruthy();
     expect(walletCalls().map((c) => c.query.get('type'))).toEqual(['deposit', 'withdraw', 'match', 'deposit']);
     expect(screen.getByRole('tab', { name: 'Deposits' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('redraws in Bangla where it stands: the chosen tab kept, amounts in Bengali digits, the TrxID as the service sent it', async () => {
+    const { container } = await setUp({
+      'GET /wallet/transactions': (call) => ok({ transactions: lists[call.query.get('type') ?? ''] }),
+    });
+    renderScreen(<TransactionsScreen />, container);
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('tab', { name: 'Matches' }));
+    expect(await screen.findByText('No matches yet')).toBeTruthy();
+
+    act(() => applyLanguage('bn'));
+    expect(screen.getByRole('tab', { name: 'ম্যাচ' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('এখনও কোনো ম্যাচ নেই')).toBeTruthy();
+    expect(screen.getByText('লেনদেন')).toBeTruthy();
+
+    await user.click(screen.getByRole('tab', { name: 'জমা' }));
+    expect(await screen.findByText('BKX7M2Q9A1 · এইমাত্র')).toBeTruthy();
+    expect(screen.getByText('৳৫০০.০০')).toBeTruthy();
+    await user.click(screen.getByRole('tab', { name: 'উত্তোলন' }));
+    expect(await screen.findByText('৳৩০০.০০')).toBeTruthy();
+    expect(screen.getAllByText('উত্তোলন')).toHaveLength(2);
   });
 
   it('shows the failure of one kind and retries it', async () => {

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryPreferences, type PreferenceStore } from '../platform/preferences';
+import { acceptLanguage, applyLanguage, chooseLanguage, currentLanguage, deviceLanguage, LANGUAGE_KEY, loadLanguage } from './language';
+
+describe('the language of a first start', () => {
+  it.each<[readonly string[], string]>([
+    [['bn-BD', 'en-US'], 'bn'],
+    [['bn'], 'bn'],
+    [['BN-in'], 'bn'],
+    [['en-US', 'bn-BD'], 'en'],
+    [['bnx'], 'en'],
+    [['hi-IN'], 'en'],
+    [[], 'en'],
+  ])('device languages %j → %s', (preferred, expected) => {
+    expect(deviceLanguage(preferred)).toBe(expected);
+  });
+});
+
+describe('the stored language', () => {
+  it('wins over the device, and an unknown or unreadable one gives way to it', async () => {
+    const prefs = new MemoryPreferences();
+    expect(await loadLanguage(prefs, ['bn-BD'])).toBe('bn');
+    prefs.values.set(LANGUAGE_KEY, 'en');
+    expect(await loadLanguage(prefs, ['bn-BD'])).toBe('en');
+    prefs.values.set(LANGUAGE_KEY, 'fr');
+    expect(await loadLanguage(prefs, ['bn-BD'])).toBe('bn');
+    const broken: PreferenceStore = { get: () => Promise.reject(new Error('locked')), set: async () => {} };
+    expect(await loadLanguage(broken, ['en-GB'])).toBe('en');
+  });
+
+  it('is kept when chosen, and the page, its title and the requests follow at once', async () => {
+    const prefs = new MemoryPreferences();
+    await chooseLanguage(prefs, 'bn', 'কুয়েলভান');
+    expect(prefs.values.get(LANGUAGE_KEY)).toBe('bn');
+    expect([currentLanguage(), document.documentElement.lang, document.title, acceptLanguage()]).toEqual(['bn', 'bn', 'কুয়েলভান', 'bn-BD']);
+    applyLanguage('en', 'QUELVAN');
+    expect([document.documentElement.lang, document.title, acceptLanguage()]).toEqual(['en', 'QUELVAN', 'en']);
+  });
+});
