@@ -6,15 +6,18 @@ import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
 import { prepareStart } from './app_router';
 import { reportCrash, reportUncaught } from './core/crash_report';
+import { applyLanguage, loadLanguage } from './core/i18n/language';
 import { createPlatform, type Platform } from './core/platform';
 import { AppInfo } from './core/platform/app_info';
 import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope, queryClientProvider } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
+import { loadBanglaFaces } from './core/theme/app_theme';
 import { RootErrorBoundary } from './core/widgets/qv_error_boundary';
 import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
+import { m } from './paraglide/messages.js';
 
 /** How long the start waits for the stored session, then for its first screen, before the first render. */
 const SESSION_READ_WAIT_MS = 500;
@@ -65,7 +68,16 @@ async function main(platform: Platform): Promise<void> {
   void container.read(queryClientProvider).prefetchQuery(appConfigProvider(container));
   await lockPortrait();
   await clampTextZoom();
-  const [, , launch] = await Promise.all([DeviceInfo.load(platform), AppInfo.load(), launchLocation(), sessionRead(auth, SESSION_READ_WAIT_MS)]);
+  const [, , launch, language] = await Promise.all([
+    DeviceInfo.load(platform),
+    AppInfo.load(),
+    launchLocation(),
+    loadLanguage(platform.preferences),
+    sessionRead(auth, SESSION_READ_WAIT_MS),
+  ]);
+  // The first screen is already written in the stored language; its Bangla faces start loading now.
+  applyLanguage(language, m.app_title());
+  if (language === 'bn') loadBanglaFaces();
   const initialLocation = launch ?? location.pathname + location.search;
   // Where the start lands is planned here; its first screen's code and data load before the first render.
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);

@@ -24,6 +24,7 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SmartDisplayRounded from '@mui/icons-material/SmartDisplayRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
 import Telegram from '@mui/icons-material/Telegram';
+import TranslateRounded from '@mui/icons-material/TranslateRounded';
 import { Fmt } from '../../core/format';
 import { useStillShown } from '../../core/hooks';
 import { queryClientProvider, useContainer } from '../../core/providers';
@@ -39,10 +40,12 @@ import { textOf, type JsonObject } from '../../models/json';
 import type { AppUser } from '../../models/user';
 import { appConfigProvider } from '../app_config/queries';
 import { useAuthState } from '../auth/auth_controller';
+import { LanguageDialog } from './language_dialog';
 import { outsideLinks, versionLine, type OutsideLinkKind } from './profile_menu';
 import { useSignOut } from '../auth/mutations';
 import { showInPlayTab } from '../matches/play_tab';
 import { useUploadAvatar } from './mutations';
+import { m } from '../../paraglide/messages.js';
 import { profileKeys, profileStatsProvider } from './queries';
 
 /** The Profile tab: who is signed in, play statistics, the menu and sign-out. */
@@ -70,6 +73,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
   const [confirming, setConfirming] = useState(false);
   const closeConfirm = () => setConfirming(false);
   useBackHandler(confirming, closeConfirm);
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
 
   const open = (url: string) => void c.platform.links.open(url);
 
@@ -129,6 +133,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
         </_MenuGroup>
 
         <_MenuGroup>
+          <_MenuItem icon={<TranslateRounded />} label={m.language_title()} onTap={() => setChoosingLanguage(true)} />
           <_MenuItem icon={<LockResetRounded />} label="Change Password" onTap={() => nav.push('/profile/edit')} />
           <_MenuItem icon={<LogoutRounded />} label="Log Out" danger onTap={() => setConfirming(true)} />
         </_MenuGroup>
@@ -155,6 +160,7 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
           </Button>
         </DialogActions>
       </Dialog>
+      <LanguageDialog open={choosingLanguage} onClose={() => setChoosingLanguage(false)} />
     </QvPage>
   );
 });

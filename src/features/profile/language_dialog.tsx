@@ -1,0 +1,54 @@
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Dialog from '@mui/material/Dialog';
+import DialogTitle from '@mui/material/DialogTitle';
+import { chooseLanguage, LANGUAGES, useLanguage, type Language } from '../../core/i18n/language';
+import { useContainer } from '../../core/providers';
+import { useBackHandler } from '../../core/router/navigation_context';
+import { AppColors, AppText } from '../../core/theme/app_theme';
+import { m } from '../../paraglide/messages.js';
+
+// Each language is offered under its own name, whichever language the app is in.
+const NAMES: Record<Language, () => string> = { en: m.language_en, bn: m.language_bn };
+
+/** The choice of the app's language; a choice applies at once, on every screen, and is kept. */
+export function LanguageDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const { platform } = useContainer();
+  const language = useLanguage();
+  useBackHandler(open, onClose);
+
+  const choose = (next: Language) => {
+    onClose();
+    // Kept for the next start; a store that fails to keep it leaves the switch in place for this one.
+    void chooseLanguage(platform.preferences, next, m.app_title()).catch(() => {});
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      aria-labelledby="qv-language-title"
+      slotProps={{ paper: { sx: { backgroundColor: AppColors.raised, backgroundImage: 'none', borderRadius: '20px', minWidth: 260 } } }}
+    >
+      <DialogTitle id="qv-language-title">{m.language_title()}</DialogTitle>
+      <Box role="radiogroup" aria-labelledby="qv-language-title" sx={{ display: 'flex', flexDirection: 'column', pb: 1 }}>
+        {LANGUAGES.map((option) => (
+          <ButtonBase
+            key={option}
+            role="radio"
+            aria-checked={option === language}
+            lang={option}
+            onClick={() => choose(option)}
+            sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: 3, py: 1.5, justifyContent: 'flex-start' }}
+          >
+            <Box component="span" sx={{ ...AppText.bodyStrong, flex: 1, textAlign: 'start' }}>
+              {NAMES[option]()}
+            </Box>
+            {option === language && <CheckRounded sx={{ color: AppColors.accent }} />}
+          </ButtonBase>
+        ))}
+      </Box>
+    </Dialog>
+  );
+}
