@@ -17,7 +17,6 @@ import { loadBanglaFaces } from './core/theme/app_theme';
 import { RootErrorBoundary } from './core/widgets/qv_error_boundary';
 import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
-import { m } from './paraglide/messages.js';
 
 /** How long the start waits for the stored session, then for its first screen, before the first render. */
 const SESSION_READ_WAIT_MS = 500;
@@ -76,7 +75,7 @@ async function main(platform: Platform): Promise<void> {
     sessionRead(auth, SESSION_READ_WAIT_MS),
   ]);
   // The first screen is already written in the stored language; its Bangla faces start loading now.
-  applyLanguage(language, m.app_title());
+  applyLanguage(language);
   if (language === 'bn') loadBanglaFaces();
   const initialLocation = launch ?? location.pathname + location.search;
   // Where the start lands is planned here; its first screen's code and data load before the first render.

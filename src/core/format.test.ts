@@ -1,6 +1,6 @@
 process.env.TZ = 'Asia/Dhaka';
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Fmt } from './format';
 import { applyLanguage } from './i18n/language';
 
@@ -134,8 +134,8 @@ describe('reading instants', () => {
 });
 
 describe('in Bangla', () => {
-  beforeAll(() => applyLanguage('bn'));
-  afterAll(() => applyLanguage('en'));
+  // The test setup puts every test back in English.
+  beforeEach(() => applyLanguage('bn'));
 
   it.each<[string, () => string, string]>([
     ['taka with lakh grouping', () => Fmt.taka(123456), '৳১,২৩,৪৫৬.০০'],

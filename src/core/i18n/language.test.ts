@@ -28,12 +28,12 @@ describe('the stored language', () => {
     expect(await loadLanguage(broken, ['en-GB'])).toBe('en');
   });
 
-  it('is kept when chosen, and the page, its title and the requests follow at once', async () => {
+  it('is kept when chosen, and the page and the requests follow at once', async () => {
     const prefs = new MemoryPreferences();
-    await chooseLanguage(prefs, 'bn', 'কুয়েলভান');
+    await chooseLanguage(prefs, 'bn');
     expect(prefs.values.get(LANGUAGE_KEY)).toBe('bn');
-    expect([currentLanguage(), document.documentElement.lang, document.title, acceptLanguage()]).toEqual(['bn', 'bn', 'কুয়েলভান', 'bn-BD']);
-    applyLanguage('en', 'QUELVAN');
-    expect([document.documentElement.lang, document.title, acceptLanguage()]).toEqual(['en', 'QUELVAN', 'en']);
+    expect([currentLanguage(), document.documentElement.lang, acceptLanguage()]).toEqual(['bn', 'bn', 'bn-BD']);
+    applyLanguage('en');
+    expect([document.documentElement.lang, acceptLanguage()]).toEqual(['en', 'en']);
   });
 });

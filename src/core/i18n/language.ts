@@ -33,12 +33,12 @@ export function acceptLanguage(language: Language = current): string {
   return language === 'bn' ? 'bn-BD' : 'en';
 }
 
-/** Makes `language` the one every text, the page's `lang` and its title are written in, and redraws. */
-export function applyLanguage(language: Language, title?: string): void {
-  if (typeof document !== 'undefined') {
-    document.documentElement.lang = language;
-    if (title != null) document.title = title;
-  }
+/**
+ * Makes `language` the one every text and the page's `lang` are in, and redraws the screens that write texts
+ * (the document title follows, from the name of the screen on show).
+ */
+export function applyLanguage(language: Language): void {
+  if (typeof document !== 'undefined') document.documentElement.lang = language;
   if (language === current) return;
   current = language;
   for (const listener of listeners) listener();
@@ -59,8 +59,8 @@ export async function loadLanguage(
 }
 
 /** The player's choice: applied at once and kept for the next starts. */
-export async function chooseLanguage(preferences: PreferenceStore, language: Language, title?: string): Promise<void> {
-  applyLanguage(language, title);
+export async function chooseLanguage(preferences: PreferenceStore, language: Language): Promise<void> {
+  applyLanguage(language);
   await preferences.set(LANGUAGE_KEY, language);
 }
 

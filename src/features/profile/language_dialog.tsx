@@ -21,7 +21,7 @@ export function LanguageDialog({ open, onClose }: { open: boolean; onClose: () =
   const choose = (next: Language) => {
     onClose();
     // Kept for the next start; a store that fails to keep it leaves the switch in place for this one.
-    void chooseLanguage(platform.preferences, next, m.app_title()).catch(() => {});
+    void chooseLanguage(platform.preferences, next).catch(() => {});
   };
 
   return (
