@@ -21,13 +21,14 @@ function fingerprint() {
   const hash = createHash('sha256');
   const add = (path) => {
     const full = join(root, path);
-    if (!existsSync(full)) return;
+    // The compiled messages are written anew by every build; their catalogues in messages/ count instead.
+    if (!existsSync(full) || path === join('src', 'paraglide')) return;
     const s = statSync(full);
     if (s.isDirectory()) for (const name of readdirSync(full).sort()) add(join(path, name));
     else hash.update(`${path}\0${s.mtimeMs}\0${s.size}\n`);
   };
   const env = ['.env', '.env.local', '.env.production', '.env.production.local'];
-  for (const path of ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/csp.ts', 'scripts/api_origin.ts', 'package-lock.json', ...env]) {
+  for (const path of ['src', 'messages', 'project.inlang/settings.json', 'public', 'index.html', 'vite.config.ts', 'scripts/csp.ts', 'scripts/api_origin.ts', 'scripts/i18n.ts', 'package-lock.json', ...env]) {
     add(path);
   }
   return hash.digest('hex');
