@@ -13,7 +13,7 @@ import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope, queryClientProvider } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
-import { loadBanglaFaces } from './core/theme/app_theme';
+import { loadTextFaces } from './core/theme/app_theme';
 import { RootErrorBoundary } from './core/widgets/qv_error_boundary';
 import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
@@ -74,9 +74,9 @@ async function main(platform: Platform): Promise<void> {
     loadLanguage(platform.preferences),
     sessionRead(auth, SESSION_READ_WAIT_MS),
   ]);
-  // The first screen is already written in the stored language; its Bangla faces start loading now.
+  // The first screen is already written in the stored language; in Bangla its Bengali faces start loading now.
   applyLanguage(language);
-  if (language === 'bn') loadBanglaFaces();
+  if (language === 'bn') loadTextFaces({ amounts: true });
   const initialLocation = launch ?? location.pathname + location.search;
   // Where the start lands is planned here; its first screen's code and data load before the first render.
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);

@@ -3,10 +3,10 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import { applyLanguage } from '../core/i18n/language';
 
-// A test that switched to Bangla leaves the next one in English.
+// A test that switched to Bangla leaves the next one in English (the service's tests run without a page).
 afterEach(() => {
   cleanup();
-  applyLanguage('en');
+  if (typeof document !== 'undefined') applyLanguage('en');
 });
 
 // A screen's first render in a test file loads its code; on a busy CI machine that, and what follows, can take

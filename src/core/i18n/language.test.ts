@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, type PreferenceStore } from '../platform/preferences';
-import { acceptLanguage, applyLanguage, chooseLanguage, currentLanguage, deviceLanguage, LANGUAGE_KEY, loadLanguage } from './language';
+import { acceptLanguage, applyLanguage, currentLanguage, deviceLanguage, LANGUAGE_KEY, loadLanguage } from './language';
+import { chooseLanguage } from './use_language';
 
 describe('the language of a first start', () => {
   it.each<[readonly string[], string]>([

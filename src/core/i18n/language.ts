@@ -1,13 +1,11 @@
-import { useSyncExternalStore } from 'react';
 import type { PreferenceStore } from '../platform/preferences';
 
 /**
  * The languages the app speaks; English is the default. This module is the one place the language is kept:
- * the compiled messages read it from here (`message_runtime.ts`), never from the compiler's runtime.
+ * the compiled messages read it from here (`message_runtime.ts`), never from the compiler's runtime. It holds
+ * what the start needs; what screens use to follow and change it is in `use_language.ts`, off the start path.
  */
 export type Language = 'en' | 'bn';
-
-export const LANGUAGES: readonly Language[] = ['en', 'bn'];
 
 /** The player's choice, kept in the plain preferences; absent until the player has chosen. */
 export const LANGUAGE_KEY = 'qv_language';
@@ -29,8 +27,8 @@ export function currentLanguage(): Language {
 }
 
 /** The `Accept-Language` every request carries. */
-export function acceptLanguage(language: Language = current): string {
-  return language === 'bn' ? 'bn-BD' : 'en';
+export function acceptLanguage(): string {
+  return current === 'bn' ? 'bn-BD' : 'en';
 }
 
 /**
@@ -38,7 +36,7 @@ export function acceptLanguage(language: Language = current): string {
  * (the document title follows, from the name of the screen on show).
  */
 export function applyLanguage(language: Language): void {
-  if (typeof document !== 'undefined') document.documentElement.lang = language;
+  document.documentElement.lang = language;
   if (language === current) return;
   current = language;
   for (const listener of listeners) listener();
@@ -47,7 +45,7 @@ export function applyLanguage(language: Language): void {
 /** The stored choice, or the device's language on a first start. Never throws: English when unreadable. */
 export async function loadLanguage(
   preferences: PreferenceStore,
-  preferred: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages,
+  preferred: readonly string[] = navigator.languages,
 ): Promise<Language> {
   let stored: string | null = null;
   try {
@@ -58,21 +56,8 @@ export async function loadLanguage(
   return isLanguage(stored) ? stored : deviceLanguage(preferred);
 }
 
-/** The player's choice: applied at once and kept for the next starts. */
-export async function chooseLanguage(preferences: PreferenceStore, language: Language): Promise<void> {
-  applyLanguage(language);
-  await preferences.set(LANGUAGE_KEY, language);
-}
-
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` on every switch; returns the unsubscribe. */
+export function subscribeLanguage(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-/**
- * The language the texts are written in. A component that writes texts calls it, so that it redraws in
- * place on a switch (its state, and the stack around it, stay).
- */
-export function useLanguage(): Language {
-  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
 }

@@ -126,8 +126,8 @@ describe('ApiClient envelope', () => {
     await api.get('/x', { auth: false }).catch(() => {});
     expect(calls[0].headers.get('Accept-Language')).toBe('en');
     applyLanguage('bn');
-    expect((await rejection(api.get('/x', { auth: false }))).message).toBe('ইন্টারনেট সংযোগ নেই। নেটওয়ার্ক দেখে আবার চেষ্টা করুন।');
-    expect((await rejection(api.get('/down', { auth: false }))).message).toBe('সার্ভারে সমস্যা। একটু পরে আবার চেষ্টা করুন।');
+    expect((await rejection(api.get('/x', { auth: false }))).message).toBe('ইন্টারনেট সংযোগ নেই। আবার চেষ্টা করুন।');
+    expect((await rejection(api.get('/down', { auth: false }))).message).toBe('সার্ভারে সমস্যা। একটু পরে চেষ্টা করুন।');
     expect(calls[1].headers.get('Accept-Language')).toBe('bn-BD');
   });
 });

@@ -38,14 +38,6 @@ export const AppText = Object.freeze({
   badge: { fontSize: 9, fontWeight: 800, color: '#FFFFFF' },
 } satisfies Record<string, TextStyle>);
 
-const BANGLA_FACES = [`400 1em ${bengali}`, `600 1em ${bengali}`, `700 1em ${bengali}`];
-
-/** Starts loading the Bengali faces (the theme's three weights) at once: the player reads the app in Bangla. */
-export function loadBanglaFaces(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  for (const face of BANGLA_FACES) fonts?.load(face, 'অ').catch(() => {});
-}
-
 /**
  * The face of codes a player reads here and types elsewhere (room ID and password, the number to send money
  * to, phone numbers, referral codes, TrxIDs): the platform's face, whose 0, 1 and 7 are plain (the display

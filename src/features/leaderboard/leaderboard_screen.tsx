@@ -15,7 +15,7 @@ import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_state
 import type { LeaderRow } from '../../models/misc';
 import { leaderboardKeys, _leaderboardProvider, type LeaderboardPeriod } from './queries';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/language';
+import { useLanguage } from '../../core/i18n/use_language';
 
 const PERIODS: readonly { value: LeaderboardPeriod; label: () => string }[] = [
   { value: 'all', label: m.leaderboard_all_time },

@@ -18,7 +18,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { shortAddress, StudioSettings } from './studio_settings';
 import { Fmt } from '../../core/format';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/language';
+import { useLanguage } from '../../core/i18n/use_language';
 
 /** One sweep of the page's animation, from 0 to 1 (then back in as long again). */
 export const SWEEP_MS = 3000;

@@ -17,7 +17,7 @@ import { QvQueryView } from '../../core/widgets/qv_states';
 import type { ReferInfo, Referral } from '../../models/misc';
 import { referKeys, _referProvider, _referralsProvider } from './queries';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/language';
+import { useLanguage } from '../../core/i18n/use_language';
 
 export function ReferScreen() {
   useLanguage();

@@ -14,7 +14,7 @@ import type { MatchWinner } from '../../models/match';
 import type { _ResultData } from '../../models/result';
 import { resultKeys, _resultProvider } from './queries';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/language';
+import { useLanguage } from '../../core/i18n/use_language';
 
 export function ResultScreen({ matchKey }: { matchKey: string }) {
   useLanguage();

@@ -9,7 +9,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvButton } from '../../core/widgets/qv_button';
 import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/language';
+import { useLanguage } from '../../core/i18n/use_language';
 
 /** Shown while the service is closed; asks the service again on request. */
 export function MaintenanceScreen() {

@@ -17,7 +17,7 @@ import type { Txn } from '../../models/wallet';
 import { _txnProvider, walletKeys } from './queries';
 import type { TxnKind } from './wallet_repository';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/language';
+import { useLanguage } from '../../core/i18n/use_language';
 
 const KINDS: readonly { kind: TxnKind; label: () => string; empty: () => string }[] = [
   { kind: 'deposit', label: m.history_deposits, empty: m.history_empty_deposits },
