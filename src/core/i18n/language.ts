@@ -13,10 +13,6 @@ export const LANGUAGE_KEY = 'qv_language';
 let current: Language = 'en';
 const listeners = new Set<() => void>();
 
-function isLanguage(value: unknown): value is Language {
-  return value === 'en' || value === 'bn';
-}
-
 /** Bangla when the device's first language is Bengali, else English. */
 export function deviceLanguage(preferred: readonly string[]): Language {
   return /^bn\b/i.test(preferred[0] ?? '') ? 'bn' : 'en';
@@ -47,13 +43,9 @@ export async function loadLanguage(
   preferences: PreferenceStore,
   preferred: readonly string[] = navigator.languages,
 ): Promise<Language> {
-  let stored: string | null = null;
-  try {
-    stored = await preferences.get(LANGUAGE_KEY);
-  } catch {
-    // An unreadable store falls back to the device's language.
-  }
-  return isLanguage(stored) ? stored : deviceLanguage(preferred);
+  // An unreadable store falls back to the device's language.
+  const stored = await preferences.get(LANGUAGE_KEY).catch(() => null);
+  return stored === 'en' || stored === 'bn' ? stored : deviceLanguage(preferred);
 }
 
 /** Calls `listener` on every switch; returns the unsubscribe. */
