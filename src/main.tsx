@@ -76,7 +76,7 @@ async function main(platform: Platform): Promise<void> {
   ]);
   // The first screen is already written in the stored language; in Bangla its Bengali faces start loading now.
   applyLanguage(language);
-  if (language === 'bn') loadTextFaces({ amounts: true });
+  if (language === 'bn') loadTextFaces({ amounts: true, bangla: true });
   const initialLocation = launch ?? location.pathname + location.search;
   // Where the start lands is planned here; its first screen's code and data load before the first render.
   await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);

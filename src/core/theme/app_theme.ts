@@ -49,12 +49,14 @@ export const codeFace = Object.freeze({ fontFamily: platformFont, fontVariantNum
 /**
  * Starts loading the faces the screens after the splash write in (the splash's own are preloaded by the page),
  * so that a screen's first frame already shows its text in them instead of changing face a moment later. The
- * Bengali faces, large and needed for the Taka sign, only when the next screen shows amounts.
+ * Bengali faces, large and needed for the Taka sign, only when the next screen shows amounts; in Bangla all
+ * three weights the theme uses.
  */
-export function loadTextFaces({ amounts }: { amounts: boolean }): void {
+export function loadTextFaces({ amounts, bangla = false }: { amounts: boolean; bangla?: boolean }): void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return;
   const faces = ['700 1em Orbitron', '700 1em Rajdhani', ...(amounts ? [`400 1em ${bengali}`, `700 1em ${bengali}`] : [])];
+  if (bangla) faces.push(`600 1em ${bengali}`);
   for (const face of faces) fonts.load(face, '৳A').catch(() => {});
 }
 
