@@ -30,11 +30,11 @@ async function throttle(page: Page): Promise<CDPSession> {
 
 /**
  * Loads `path` and resolves with the page's clock (ms after navigation start) at the first frame where
- * `shown` holds. The page checks it itself, in every frame from its first, and logs the time (a script added
+ * `shown` holds (a function, or its source when it needs values of its own). The page checks it itself, in every frame from its first, and logs the time (a script added
  * through DevTools, which the page's Content-Security-Policy does not govern). Playwright's own polling would
  * only begin once the page has loaded, and first puts its script into the page, in the middle of the start.
  */
-async function timeOf(page: Page, path: string, shown: () => boolean): Promise<number> {
+async function timeOf(page: Page, path: string, shown: string | (() => boolean)): Promise<number> {
   const watch = (check: () => boolean) => {
     const look = () => (check() ? console.log(`qv-shown ${performance.now()}`) : requestAnimationFrame(look));
     requestAnimationFrame(look);
@@ -90,44 +90,57 @@ test('the JavaScript the first screen needs stays within 150 KB gzip', () => {
   expect(bytes).toBeLessThanOrEqual(150 * 1024);
 });
 
-test('a signed-out start shows the splash from its first paint and SIGN IN within 1,150 ms', async ({ page }) => {
-  await throttle(page);
-  // Every frame shows the splash (the static one, then the screen) or the sign-in screen.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __empty: number };
-    w.__empty = 0;
-    const sample = () => {
-      const signIn = [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0);
-      if (!signIn && !document.querySelector('#root > .boot, [data-testid="splash-ring"]')) w.__empty++;
-      if (!signIn) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
-  });
-  const signIns: number[] = [];
-  const splashes: number[] = [];
-  const paints: number[] = [];
-  let empty = 0;
-  for (let run = 0; run < RUNS; run++) {
-    const at = await timeOf(page, '/', () =>
-      [...document.querySelectorAll('button')].some((b) => b.textContent === 'SIGN IN' && b.getClientRects().length > 0),
+// The signed-out start in each language the app speaks, found by the sign-in button's own label.
+const catalogue = (language: string) => JSON.parse(readFileSync(join(import.meta.dirname, '..', 'messages', `${language}.json`), 'utf8'));
+const LANGUAGES = ['en', 'bn'].map((language) => ({ language, signIn: catalogue(language).login_button as string }));
+
+for (const { language, signIn } of LANGUAGES) {
+  test(`a signed-out start in ${language} shows the splash from its first paint and SIGN IN within 1,150 ms`, async ({ page }) => {
+    await throttle(page);
+    // The player's language, as the app keeps it; every frame shows the splash (the static one, then the
+    // screen) or the sign-in screen.
+    await page.addInitScript(
+      ({ language, signIn }) => {
+        localStorage.setItem('CapacitorStorage.qv_language', language);
+        const w = window as unknown as { __empty: number };
+        w.__empty = 0;
+        const sample = () => {
+          const shown = [...document.querySelectorAll('button')].some((b) => b.textContent === signIn && b.getClientRects().length > 0);
+          if (!shown && !document.querySelector('#root > .boot, [data-testid="splash-ring"]')) w.__empty++;
+          if (!shown) requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      },
+      { language, signIn },
     );
-    const { firstPaint, emptyFrames } = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
-      emptyFrames: (window as unknown as { __empty: number }).__empty,
-    }));
-    paints.push(firstPaint);
-    signIns.push(at);
-    splashes.push(at - firstPaint);
-    empty += emptyFrames;
-  }
-  report(`first paint, the static splash (median of ${RUNS})`, `${Math.round(median(paints))} ms`);
-  report(`SIGN IN after navigation start (median of ${RUNS})`, `${Math.round(median(signIns))} ms of 1150 ms`);
-  report(`splash shown from first paint (median of ${RUNS})`, `${Math.round(median(splashes))} ms, at least 900 ms`);
-  report('frames with neither splash nor sign-in', `${empty} of 0`);
-  expect(median(signIns)).toBeLessThanOrEqual(1150);
-  expect(Math.min(...splashes)).toBeGreaterThanOrEqual(900);
-  expect(empty).toBe(0);
-});
+    const signIns: number[] = [];
+    const splashes: number[] = [];
+    const paints: number[] = [];
+    let empty = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const at = await timeOf(
+        page,
+        '/',
+        `() => [...document.querySelectorAll('button')].some((b) => b.textContent === ${JSON.stringify(signIn)} && b.getClientRects().length > 0)`,
+      );
+      const { firstPaint, emptyFrames } = await page.evaluate(() => ({
+        firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? 0,
+        emptyFrames: (window as unknown as { __empty: number }).__empty,
+      }));
+      paints.push(firstPaint);
+      signIns.push(at);
+      splashes.push(at - firstPaint);
+      empty += emptyFrames;
+    }
+    report(`[${language}] first paint, the static splash (median of ${RUNS})`, `${Math.round(median(paints))} ms`);
+    report(`[${language}] SIGN IN after navigation start (median of ${RUNS})`, `${Math.round(median(signIns))} ms of 1150 ms`);
+    report(`[${language}] splash shown from first paint (median of ${RUNS})`, `${Math.round(median(splashes))} ms, at least 900 ms`);
+    report(`[${language}] frames with neither splash nor sign-in`, `${empty} of 0`);
+    expect(median(signIns)).toBeLessThanOrEqual(1150);
+    expect(Math.min(...splashes)).toBeGreaterThanOrEqual(900);
+    expect(empty).toBe(0);
+  });
+}
 
 test('a signed-in start shows the balances within 2x a page that reads the session and asks /home', async ({ page }) => {
   // The yardstick: a React page that reads and decrypts the stored session and asks /home before it renders
