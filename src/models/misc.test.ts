@@ -14,8 +14,21 @@ describe('AppNotification', () => {
   it('reads a full entry and defaults a bare one', () => {
     expect(
       readAppNotification({ id: 4, title: 'Room ready', body: 'ID 123', is_read: true, created_at: '2025-03-05T10:00:00Z', image_url: null, data: { k: 1 } }),
-    ).toEqual({ title: 'Room ready', body: 'ID 123', isRead: true, createdAt: '2025-03-05T10:00:00Z' });
-    expect(readAppNotification({})).toEqual({ title: '', body: '', isRead: false, createdAt: '' });
+    ).toEqual({ id: 4, title: 'Room ready', body: 'ID 123', isRead: true, createdAt: '2025-03-05T10:00:00Z', matchKey: null });
+    expect(readAppNotification({})).toEqual({ id: null, title: '', body: '', isRead: false, createdAt: '', matchKey: null });
+  });
+
+  it.each<[string, Json, string | null]>([
+    ['a match key', { match_key: 'FF1042' }, 'FF1042'],
+    ['a numeric key', { match_key: 1042 }, '1042'],
+    ['a key with spaces around it', { match_key: ' FF1042 ' }, 'FF1042'],
+    ['no key', { room: 'x' }, null],
+    ['an empty key', { match_key: '' }, null],
+    ['a key that is a path', { match_key: '../wallet' }, null],
+    ['a key with a query', { match_key: 'FF1?x=1' }, null],
+    ['a key of another type', { match_key: true }, null],
+  ])('data with %s opens %j', (_, data, key) => {
+    expect(readAppNotification({ data }).matchKey).toBe(key);
   });
 
   it.each<[Json]>([[1], ['true'], [null]])('is_read %j leaves it unread', (value) => {

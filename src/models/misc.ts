@@ -2,19 +2,39 @@ import { asObject, flag, int, list, money, optObj, optText, text, type Json, typ
 
 /** One entry of the player's notification list. */
 export interface AppNotification {
+  /** The service's number for the entry; null when it sends none. */
+  readonly id: number | null;
   readonly title: string;
   readonly body: string;
   readonly isRead: boolean;
   /** The instant as the service writes it; shown as a relative age. */
   readonly createdAt: string;
+  /** The match the entry is about (its `data.match_key`), which a tap opens; null for the others. */
+  readonly matchKey: string | null;
+}
+
+// A match key goes into a location, so only a plain code counts as one (FF1042, not "../x" or "a/b").
+const MATCH_KEY = /^[A-Za-z0-9_-]{1,40}$/;
+
+/** The match a notification's `data` names, if it names one as a plain code. */
+export function notificationMatchKey(data: JsonObject): string | null {
+  const key = data.match_key;
+  const text = typeof key === 'number' && Number.isInteger(key) ? String(key) : key;
+  return typeof text === 'string' && MATCH_KEY.test(text.trim()) ? text.trim() : null;
 }
 
 export function readAppNotification(j: JsonObject): AppNotification {
   // Unused keys are still type-checked, so a malformed entry fails the list instead of slipping through.
-  int(j, 'id');
   text(j, 'image_url');
-  optObj(j, 'data');
-  return { title: text(j, 'title'), body: text(j, 'body'), isRead: flag(j, 'is_read'), createdAt: text(j, 'created_at') };
+  const id = j.id === undefined || j.id === null ? null : int(j, 'id');
+  return {
+    id,
+    title: text(j, 'title'),
+    body: text(j, 'body'),
+    isRead: flag(j, 'is_read'),
+    createdAt: text(j, 'created_at'),
+    matchKey: notificationMatchKey(optObj(j, 'data')),
+  };
 }
 
 /** The first page of `/notifications`: its "notifications" array is required. */

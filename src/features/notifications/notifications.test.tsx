@@ -6,10 +6,15 @@ import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch'
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { MainShell } from '../shell/main_shell';
+import { navigatorProvider } from '../../core/router/navigation_context';
+import userEvent from '@testing-library/user-event';
 import { notificationsRepoProvider } from './notifications_repo';
 import { NotificationsScreen } from './notifications_screen';
 
-const entry = (title: string, is_read: boolean) => ({ id: 1, title, body: `${title} body`, is_read, created_at: '' });
+// One id per title, the same in every answer, as the service keeps them.
+const ids = new Map<string, number>();
+const idOf = (title: string) => ids.get(title) ?? ids.set(title, ids.size + 1).get(title);
+const entry = (title: string, is_read: boolean, data?: object) => ({ id: idOf(title), title, body: `${title} body`, is_read, created_at: '', data });
 
 describe('Profile tab badge', () => {
   it.each<[string, string | null, FakeAnswer]>([
@@ -49,6 +54,8 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(container.read(notificationsRefreshProvider).getState()).toBe(1));
     await waitFor(() => expect(document.querySelectorAll('[data-read=true]')).toHaveLength(2));
     expect(screen.getByText('Room ready body')).toBeTruthy();
+    // What was unread when the screen opened still looks unread.
+    expect(document.querySelectorAll('[data-unread-mark=true]')).toHaveLength(1);
 
     const marks = calls.filter((c) => c.path === '/notifications/read');
     expect(marks).toHaveLength(1);
@@ -58,9 +65,23 @@ describe('NotificationsScreen', () => {
     expect(lists.map((c) => c.query.get('page'))).toEqual(['1', '1']);
   });
 
+  it('opens the match an entry names, and leaves the others untappable', async () => {
+    const { container } = service(ok({}), () =>
+      ok({ notifications: [entry('Room is open', false, { match_key: 'FF1042' }), entry('Deposit received', false, { amount: 5 })] }),
+    );
+    const nav = container.read(navigatorProvider);
+    nav.go('/notifications');
+    renderScreen(<NotificationsScreen />, container);
+    await waitFor(() => expect(container.read(notificationsRefreshProvider).getState()).toBe(1));
+    await userEvent.click(await screen.findByRole('button', { name: /Room is open/ }));
+    expect(nav.current?.location).toBe('/match/FF1042');
+    expect(screen.queryByRole('button', { name: /Deposit received/ })).toBeNull();
+  });
+
   it('keeps the list and the counter when marking fails, and shows nothing', async () => {
     const { container } = service(ok({}), () => ok({ notifications: [entry('Room ready', false)] }));
     const failed = Promise.reject(new ApiException('SERVER_ERROR', 'Down'));
+    failed.catch(() => {});
     const mark = vi.spyOn(container.read(notificationsRepoProvider), 'markAllRead').mockReturnValue(failed);
     renderScreen(<NotificationsScreen />, container);
     await screen.findByText('Room ready');

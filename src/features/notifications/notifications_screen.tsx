@@ -1,12 +1,14 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
 import Box from '@mui/material/Box';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Fmt } from '../../core/format';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
+import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
 import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
@@ -24,14 +26,22 @@ export function NotificationsScreen() {
   const offlineSince = useOfflineSince(listQuery.queryKey);
   const { submit: markAllRead } = useMarkAllRead();
   const marked = useRef(false);
+  const nav = useNav();
+  // What was unread when the screen opened keeps its mark while the screen is shown, though the list
+  // comes back read once marking is done.
+  const [unreadAtOpen, setUnreadAtOpen] = useState<ReadonlySet<string> | null>(null);
+  if (unreadAtOpen === null && list.data) setUnreadAtOpen(new Set(list.data.filter((n) => !n.isRead).map(identity)));
 
-  // Once per opening, after the first frame: mark everything read. A failure changes nothing and shows nothing.
+  // Once per opening, once the first list has come (so what was unread is known): mark everything read. A
+  // failure changes nothing and shows nothing.
+  const firstListDone = list.status !== 'pending';
   useEffect(() => {
-    if (marked.current) return;
+    if (marked.current || !firstListDone) return;
     marked.current = true;
     markAllRead(undefined);
-  }, [markAllRead]);
+  }, [markAllRead, firstListDone]);
 
+  const openMatch = useCallback((matchKey: string) => nav.push(`/match/${matchKey}`), [nav]);
   const reload = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
 
   const body = (
@@ -54,7 +64,7 @@ export function NotificationsScreen() {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {items.map((n, i) => (
               <li key={i}>
-                <_NotificationCard notification={n} />
+                <_NotificationCard notification={n} unread={!n.isRead || (unreadAtOpen?.has(identity(n)) ?? false)} onOpen={openMatch} />
               </li>
             ))}
           </Box>
@@ -71,10 +81,27 @@ export function NotificationsScreen() {
   );
 }
 
-const _NotificationCard = memo(function _NotificationCard({ notification: n }: { notification: AppNotification }) {
+/** An entry's identity across reloads: its id, else what it says and when. */
+function identity(n: AppNotification): string {
+  return n.id !== null ? `#${n.id}` : `${n.createdAt}|${n.title}|${n.body}`;
+}
+
+interface _NotificationCardProps {
+  notification: AppNotification;
+  /** Drawn as unread: unread now, or when the screen opened. */
+  unread: boolean;
+  onOpen: (matchKey: string) => void;
+}
+
+const _NotificationCard = memo(function _NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
+  const matchKey = n.matchKey;
   return (
-    <NeonCard padding={14} borderColor={n.isRead ? AppColors.stroke : alpha(AppColors.primary, 0.5)}>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }} data-read={n.isRead}>
+    <NeonCard
+      padding={14}
+      borderColor={unread ? alpha(AppColors.primary, 0.5) : AppColors.stroke}
+      onTap={matchKey !== null ? () => onOpen(matchKey) : undefined}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }} data-read={n.isRead} data-unread-mark={unread}>
         <Box
           aria-hidden
           sx={{
@@ -96,6 +123,7 @@ const _NotificationCard = memo(function _NotificationCard({ notification: n }: {
           <span style={{ ...AppText.body, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{n.body}</span>
           <span style={AppText.caption}>{Fmt.relative(n.createdAt)}</span>
         </Box>
+        {matchKey !== null && <ChevronRightRounded aria-hidden sx={{ color: AppColors.textMuted, alignSelf: 'center' }} />}
       </Box>
     </NeonCard>
   );
