@@ -5,6 +5,8 @@ const ACCESS = 'qv_access';
 const REFRESH = 'qv_refresh';
 const ACCESS_EXP = 'qv_access_exp';
 const USER = 'qv_user';
+/** The signed-in player's own notes on this device (`PlayerNotes`): they end with the session. */
+export const PLAYER_NOTES_KEY = 'qv_player';
 /** What a start reads of the store: the session and the cached user. */
 export const SESSION_KEYS: readonly string[] = [ACCESS, REFRESH, ACCESS_EXP, USER];
 
@@ -145,6 +147,7 @@ export class TokenStore {
     await this.store.remove(REFRESH);
     await this.store.remove(ACCESS_EXP);
     await this.store.remove(USER);
+    await this.store.remove(PLAYER_NOTES_KEY);
   }
 
   /** Runs `task` after every write asked for before it; a failed task does not stop the ones after it. */

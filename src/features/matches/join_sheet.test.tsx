@@ -9,6 +9,8 @@ import { testContainer } from '../../test/test_container';
 import { authControllerProvider } from '../auth/auth_controller';
 import { ignLabel, joinAmounts } from './join_sheet';
 import { MatchDetailScreen } from './match_detail_screen';
+import { rememberedIgns, rememberIgns } from './remembered_igns';
+import type { Container } from '../../core/providers';
 
 const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1042', ...extra });
 
@@ -32,7 +34,7 @@ describe('join sheet amounts and labels', () => {
 });
 
 describe('joining from the match detail', () => {
-  async function openSheet(matchJson: JsonObject, join: (call: FakeCall) => FakeAnswer, balance = 100) {
+  async function openSheet(matchJson: JsonObject, join: (call: FakeCall) => FakeAnswer, balance = 100, before?: (c: Container) => Promise<void>) {
     let joined = false;
     const { container, calls } = testContainer((call) => {
       if (call.path === '/matches/FF1042') return ok({ match: { match_key: 'FF1042', title: 'Duo Clash', total_slots: 48, ...matchJson, joined } });
@@ -44,9 +46,10 @@ describe('joining from the match detail', () => {
     const auth = container.read(authControllerProvider);
     await auth.bootstrap();
     auth.store.setState({ phase: 'authenticated', user: readAppUser({ id: 1, balance, winning: 20 }) }, true);
+    await before?.(container);
     renderScreen(<MatchDetailScreen matchKey="FF1042" />, container);
     fireEvent.click(await screen.findByRole('button', { name: /^JOIN/ }));
-    return { calls, auth };
+    return { calls, auth, container };
   }
 
   const type = (label: string, text: string) => fireEvent.change(screen.getByLabelText(label), { target: { value: text } });
@@ -54,7 +57,7 @@ describe('joining from the match detail', () => {
 
   it('validates, retries a failed join with the same key, and patches the balance from the answer only', async () => {
     let attempt = 0;
-    const { calls, auth } = await openSheet({ mode: 'Duo', entry_fee: 30 }, () =>
+    const { calls, auth, container } = await openSheet({ mode: 'Duo', entry_fee: 30 }, () =>
       ++attempt === 1 ? 'network-error' : ok({ balance: '40.00' }),
     );
     expect(screen.getByText('JOIN DUO MATCH')).toBeTruthy();
@@ -79,6 +82,15 @@ describe('joining from the match detail', () => {
     // No "winning" in the answer: only the deposit balance changes.
     expect([auth.state.user?.balance, auth.state.user?.winning]).toEqual([40, 20]);
     await screen.findByRole('button', { name: 'YOU HAVE JOINED' });
+    await waitFor(async () => expect(await rememberedIgns(container, 1, 'Duo', 2)).toEqual(['Rafi', 'Shadow']));
+  });
+
+  it('fills the names last used for the mode, and leaves what the player typed', async () => {
+    await openSheet({ mode: 'Duo', entry_fee: 30 }, () => ok({}), 100, (c) => rememberIgns(c, 1, 'Duo', ['Rex', 'Kite']));
+    const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+    await waitFor(() => expect([field('Player 1 IGN').value, field('Player 2 IGN').value]).toEqual(['Rex', 'Kite']));
+    type('Player 2 IGN', 'Nova');
+    expect(field('Player 2 IGN').value).toBe('Nova');
   });
 
   it('sends one join for a double tap and shows the service refusal in its words', async () => {

@@ -7,6 +7,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
+import { useContainer } from '../../core/providers';
 import { focusScreenHeading } from '../../core/router/stack_dom';
 import { useBackHandler } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -18,6 +19,7 @@ import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { type GameMatch, teamSize } from '../../models/match';
 import { useAuthState } from '../auth/auth_controller';
 import { useJoinMatch } from './mutations';
+import { rememberedIgns } from './remembered_igns';
 
 export const JOINED_MESSAGE = 'Joined! Room details will appear before the match starts.';
 const FALLBACK_MESSAGE = 'Could not join. Try again.';
@@ -137,7 +139,21 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   const form = useQvForm();
   const user = useAuthState((s) => s.user);
   const [igns, setIgns] = useState<string[]>(() => Array.from({ length: teamSize(match) }, () => ''));
-  const join = useJoinMatch(match.matchKey);
+  const join = useJoinMatch(match.matchKey, match.mode);
+  const c = useContainer();
+  const userId = user?.id;
+
+  // The names last used for this mode fill the slots the player has not typed into yet.
+  useEffect(() => {
+    if (userId === undefined) return;
+    let shown = true;
+    void rememberedIgns(c, userId, match.mode, teamSize(match)).then((names) => {
+      if (shown) setIgns((typed) => typed.map((old, i) => (old === '' ? names[i] : old)));
+    });
+    return () => {
+      shown = false;
+    };
+  }, [c, userId, match]);
   const keyboard = useKeyboardInset(open);
 
   // A dismissed sheet forgets the join in flight: its answer still reaches the balances and the lists
