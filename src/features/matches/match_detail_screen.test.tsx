@@ -70,6 +70,36 @@ describe('room credentials', () => {
     // Selected where it shows, for a long press to copy it.
     expect(getSelection()?.toString()).toBe('7710452');
   });
+
+  const noShareSheet = () => memoryPlatform({ share: { share: async () => false } });
+  it.each<[string, string, RegExp]>([
+    ['Share with team', 'Room details copied', /^Night Rush\n\d+ \w+, \d\d:\d\d [AP]M\nRoom ID: 7710452\nPassword: —$/],
+    ['Share match', 'Match link copied', /^Night Rush\n\d+ \w+, \d\d:\d\d [AP]M\nhttp:\/\/localhost(:\d+)?\/match\/FF1$/],
+  ])('%s copies the %s text where there is no share sheet', async (button, copied, text) => {
+    const platform = noShareSheet();
+    const { container } = testContainer(
+      (call) =>
+        ok(
+          call.path.endsWith('/players')
+            ? { locked: false }
+            : { match: { match_key: 'FF1', title: 'Night Rush', start_at: '2026-03-12T20:30:00+06:00', joined: true, room: { id: '7710452' } } },
+        ),
+      platform,
+    );
+    renderScreen(<MatchDetailScreen matchKey="FF1" />, container);
+    fireEvent.click(await screen.findByRole('button', { name: button }));
+    await screen.findByText(copied);
+    expect(platform.copied).toHaveLength(1);
+    expect(platform.copied[0]).toMatch(text);
+  });
+
+  it('shares through the share sheet where there is one, and copies nothing', async () => {
+    const platform = show();
+    fireEvent.click(await screen.findByRole('button', { name: 'Share with team' }));
+    await waitFor(() => expect(platform.shared).toHaveLength(1));
+    expect(platform.shared[0]).toContain('Room ID: 7710452');
+    expect(platform.copied).toEqual([]);
+  });
 });
 
 describe('the 15-second refresh', () => {

@@ -5,10 +5,13 @@ import GavelRounded from '@mui/icons-material/GavelRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
+import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
+import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
 import Collapse from '@mui/material/Collapse';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -28,6 +31,7 @@ import { QvQueryView } from '../../core/widgets/qv_states';
 import { type GameMatch, isFull, type RoomInfo, roomReady, teamSize } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
+import { matchLink, matchShareText, roomShareText, useShareOrCopy } from './match_share';
 import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries';
 import { fillRatio, modeLabel, slotsLabel } from './widgets/match_card';
 
@@ -80,6 +84,7 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
       title="Match Details"
       back
       padding="16px"
+      actions={match ? <_ShareAction match={match} /> : undefined}
       onRefresh={match ? refetchBoth : undefined}
       bottomBar={match ? <_BottomBar match={match} onJoin={showJoinSheet} /> : undefined}
     >
@@ -89,6 +94,15 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
     </QvPage>
   );
 }
+
+const _ShareAction = memo(function ShareAction({ match }: { match: GameMatch }) {
+  const share = useShareOrCopy();
+  return (
+    <IconButton aria-label="Share match" onClick={() => void share(matchShareText(match, matchLink(match.matchKey)), 'Match link copied')}>
+      <IosShareRounded />
+    </IconButton>
+  );
+});
 
 /** Refreshes the match and its lobby while the page is on top; only this renders as it moves on or off the top. */
 const _AutoRefresh = memo(function AutoRefresh({ matchKey }: { matchKey: string }) {
@@ -144,7 +158,7 @@ const _Content = memo(function Content({ match: m, offlineSince }: { match: Game
         </Box>
         <FillBar value={fillRatio(m)} height={6} label={slotsLabel(m)} />
       </NeonCard>
-      {m.joined && m.room != null && <_RoomCard room={m.room} />}
+      {m.joined && m.room != null && <_RoomCard match={m} room={m.room} />}
       {prize !== '' && <_Expandable title="Prize Breakdown" icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
       {rules !== '' && <_Expandable title="Match Rules" icon={<GavelRounded />} text={rules} initiallyOpen={false} />}
       <_PlayersSection matchKey={m.matchKey} />
@@ -186,7 +200,8 @@ function _Big({ caption, value, color, divider = false }: { caption: string; val
   );
 }
 
-function _RoomCard({ room }: { room: RoomInfo }) {
+const _RoomCard = memo(function RoomCard({ match, room }: { match: GameMatch; room: RoomInfo }) {
+  const share = useShareOrCopy();
   if (roomReady(room)) {
     return (
       <NeonCard glow borderColor={alpha(AppColors.success, 0.5)}>
@@ -194,6 +209,16 @@ function _RoomCard({ room }: { room: RoomInfo }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
           <_CopyRow label="Room ID" value={room.id ?? ''} />
           <_CopyRow label="Password" value={room.password ?? '—'} />
+        </Box>
+        <Box sx={{ mt: 1.5 }}>
+          <QvButton
+            label="Share with team"
+            kind="ghost"
+            icon={<ShareRounded />}
+            expand
+            height={44}
+            onPressed={() => void share(roomShareText(match, room), 'Room details copied')}
+          />
         </Box>
       </NeonCard>
     );
@@ -210,7 +235,7 @@ function _RoomCard({ room }: { room: RoomInfo }) {
       </Box>
     </NeonCard>
   );
-}
+});
 
 const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value: string }) {
   return (
