@@ -2,7 +2,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor, SystemBars, SystemBarsStyle } from '@capacitor/core';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { watchReconnect } from './core/offline/reconnect';
 import { releaseTextZoomClamp } from './core/platform/text_zoom';
 import { useContainer } from './core/providers';
@@ -10,6 +10,24 @@ import { AppRouter } from './app_router';
 import { AppTheme } from './core/theme/app_theme';
 import { QvSnackHost } from './core/widgets/qv_snack';
 import { useUpdateGate } from './features/app_config/queries';
+import { useAuthState } from './features/auth/auth_controller';
+
+// The match day (room watcher, reminders) comes in once the first screen is up, never on the start path.
+const MatchDayHost = lazy(async () => ({ default: (await import('./features/match_day/match_day_host')).MatchDayHost }));
+
+/** False until the browser is first idle after the start. */
+function useIdleSinceStart(): boolean {
+  const [idle, setIdle] = useState(false);
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setIdle(true), 1000);
+      return () => clearTimeout(timer);
+    }
+    const id = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }, []);
+  return idle;
+}
 
 const UpdateGateScreen = lazy(async () => ({ default: (await import('./features/system/update_gate_screen')).UpdateGateScreen }));
 
@@ -27,6 +45,8 @@ function useSystemBars() {
 export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
   const gate = useUpdateGate();
   const c = useContainer();
+  const signedIn = useAuthState((s) => s.phase === 'authenticated');
+  const idle = useIdleSinceStart();
   useSystemBars();
   useEffect(() => watchReconnect(c), [c]);
   useEffect(() => {
@@ -41,6 +61,11 @@ export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
         </Suspense>
       ) : (
         <AppRouter initialLocation={initialLocation} />
+      )}
+      {signedIn && idle && !gate?.force && (
+        <Suspense fallback={null}>
+          <MatchDayHost />
+        </Suspense>
       )}
       <QvSnackHost />
     </ThemeProvider>

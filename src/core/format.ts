@@ -79,7 +79,7 @@ function _toNum(value: unknown): number {
 }
 
 /** The instant, or null when the text is not an ISO 8601 date-time. */
-function readInstant(text: string | null | undefined): Date | null {
+export function readInstant(text: string | null | undefined): Date | null {
   if (text == null) return null;
   // The service may send "2025-03-05 19:30:00": a blank stands for the "T".
   const date = parseISO(text.replace(' ', 'T'));

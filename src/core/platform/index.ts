@@ -2,6 +2,8 @@ import { capacitorClipboard, type ClipboardPort } from './clipboard';
 import { capacitorDevice, fakeDevice, type DevicePlatform } from './device';
 import { createImagePicker, type ImagePicker } from './image_picker';
 import { createLinkLauncher, isAllowedLink, type LinkLauncher } from './links';
+import type { LocalNotificationsPort } from './local_notifications';
+import { MemoryNotifications } from './memory_notifications';
 import { capacitorPreferences, MemoryPreferences, type PreferenceStore } from './preferences';
 import { cryptoRandom, type SecureRandom } from './random';
 import { appSecureStore, MemorySecureStore, type SecureStore } from './secure_store';
@@ -17,6 +19,8 @@ export interface Platform {
   clipboard: ClipboardPort;
   share: SharePort;
   imagePicker: ImagePicker;
+  /** Scheduled notifications; their code loads on first use, never at start. */
+  notifications: () => Promise<LocalNotificationsPort>;
 }
 
 export function createPlatform(): Platform {
@@ -29,6 +33,7 @@ export function createPlatform(): Platform {
     clipboard: capacitorClipboard,
     share: platformShare,
     imagePicker: createImagePicker(),
+    notifications: () => import('./local_notifications').then((m) => m.platformNotifications()),
   };
 }
 
@@ -37,6 +42,8 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
   const opened: string[] = [];
   const copied: string[] = [];
   const shared: string[] = [];
+  // The web's: nothing to schedule, unless a test gives a phone's.
+  const notifications = new MemoryNotifications('granted', false);
   const platform: Platform = {
     secureStore: new MemorySecureStore(),
     preferences: new MemoryPreferences(),
@@ -69,9 +76,10 @@ export function memoryPlatform(overrides: Partial<Platform> = {}) {
         return null;
       },
     },
+    notifications: async () => notifications,
     ...overrides,
   };
-  return Object.assign(platform, { opened, copied, shared });
+  return Object.assign(platform, { opened, copied, shared, phoneNotifications: notifications });
 }
 
 export type { ClipboardPort, DevicePlatform, ImagePicker, LinkLauncher, PreferenceStore, SecureRandom, SecureStore, SharePort };

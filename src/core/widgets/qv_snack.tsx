@@ -2,6 +2,7 @@ import { useEffect, type RefObject } from 'react';
 import { createStore } from 'zustand/vanilla';
 import { useStore } from 'zustand';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Grow from '@mui/material/Grow';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
@@ -18,11 +19,20 @@ const looks = {
 } as const;
 
 const SHOWN_MS = 3000;
+/** A bar with an action stays longer, so the player can reach it. */
+const SHOWN_WITH_ACTION_MS = 6000;
+
+/** A button at the end of the bar, such as VIEW; a tap runs it and takes the bar away. */
+export interface SnackAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
 
 interface Snack {
   readonly id: number;
   readonly message: string;
   readonly kind: SnackKind;
+  readonly action?: SnackAction;
 }
 
 interface SnackState {
@@ -36,11 +46,16 @@ const snackStore = createStore<SnackState>()(() => ({ snack: null, open: false }
 let lastId = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 
-function show(message: string, kind: SnackKind): void {
+function show(message: string, kind: SnackKind, action?: SnackAction): void {
   clearTimeout(hideTimer);
-  const snack: Snack = { id: ++lastId, message, kind };
+  const snack: Snack = { id: ++lastId, message, kind, action };
   snackStore.setState({ snack, open: true });
-  hideTimer = setTimeout(() => snackStore.setState({ open: false }), SHOWN_MS);
+  hideTimer = setTimeout(() => snackStore.setState({ open: false }), action ? SHOWN_WITH_ACTION_MS : SHOWN_MS);
+}
+
+function hide(): void {
+  clearTimeout(hideTimer);
+  snackStore.setState({ open: false });
 }
 
 function clear(): void {
@@ -80,7 +95,7 @@ export function useSnackLift(ref: RefObject<HTMLElement | null>, active: boolean
 
 /** What a screen passes to `showSnack`. */
 export interface SnackHandle {
-  readonly show: (message: string, kind: SnackKind) => void;
+  readonly show: (message: string, kind: SnackKind, action?: SnackAction) => void;
 }
 
 const appSnack: SnackHandle = Object.freeze({ show });
@@ -89,9 +104,9 @@ export function useSnack(): SnackHandle {
   return appSnack;
 }
 
-/** Shows `message` for 3 seconds, replacing any message shown now. */
-export function showSnack(snack: SnackHandle, message: string, kind: SnackKind = SnackKind.info): void {
-  snack.show(message, kind);
+/** Shows `message` for 3 seconds (6 with an `action`), replacing any message shown now. */
+export function showSnack(snack: SnackHandle, message: string, kind: SnackKind = SnackKind.info, action?: SnackAction): void {
+  snack.show(message, kind, action);
 }
 
 /** The message area; mounted once at the app root, so a bar outlives the screen that showed it. */
@@ -141,6 +156,7 @@ export function QvSnackHost() {
           >
             <SnackIcon kind={snack.kind} />
             <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{snack.message}</span>
+            {snack.action && <_SnackActionButton action={snack.action} color={looks[snack.kind].color} />}
           </Box>
         </Grow>
       )}
@@ -151,4 +167,18 @@ export function QvSnackHost() {
 function SnackIcon({ kind }: { kind: SnackKind }) {
   const { color, Icon } = looks[kind];
   return <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />;
+}
+
+function _SnackActionButton({ action, color }: { action: SnackAction; color: string }) {
+  return (
+    <ButtonBase
+      onClick={() => {
+        hide();
+        action.onPress();
+      }}
+      sx={{ ...AppText.bodyStrong, color, letterSpacing: 1, px: 1, py: 0.75, mr: -0.5, borderRadius: '8px', flexShrink: 0 }}
+    >
+      {action.label}
+    </ButtonBase>
+  );
 }

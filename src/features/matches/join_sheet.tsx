@@ -7,7 +7,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
-import { useContainer } from '../../core/providers';
+import { useContainer, type Container } from '../../core/providers';
 import { focusScreenHeading } from '../../core/router/stack_dom';
 import { useBackHandler } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -15,9 +15,10 @@ import { QvValidators } from '../../core/validators';
 import { KeyValueRow } from '../../core/widgets/common';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
-import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { showSnack, SnackKind, useSnack, type SnackHandle } from '../../core/widgets/qv_snack';
 import { type GameMatch, teamSize } from '../../models/match';
 import { useAuthState } from '../auth/auth_controller';
+import { matchDayProvider } from '../match_day/match_day';
 import { useJoinMatch } from './mutations';
 import { rememberedIgns } from './remembered_igns';
 
@@ -36,6 +37,18 @@ export function joinAmounts(match: GameMatch, balance: number) {
     short: total > 0 && total > balance,
     missing: total - balance,
   };
+}
+
+/**
+ * The join's success message. On the phone, the first join also says why the app asks next for the
+ * notification permission, then asks; a refusal is kept and never asked again.
+ */
+async function confirmJoin(c: Container, snack: SnackHandle): Promise<void> {
+  const { askAtJoin, shouldAskAtJoin } = await import('../match_day/reminders');
+  const ask = await shouldAskAtJoin(c).catch(() => false);
+  showSnack(snack, ask ? `${JOINED_MESSAGE} Allow notifications to be reminded before it starts.` : JOINED_MESSAGE, SnackKind.success);
+  if (!ask) return;
+  if (await askAtJoin(c).catch(() => false)) await c.read(matchDayProvider).getState()?.syncReminders().catch(() => {});
 }
 
 /** The label of name field `i` (from 1). */
@@ -176,7 +189,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
       {
         onSuccess: () => {
           onDone(true);
-          showSnack(snack, JOINED_MESSAGE, SnackKind.success);
+          void confirmJoin(c, snack);
         },
         onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : FALLBACK_MESSAGE, SnackKind.error),
       },

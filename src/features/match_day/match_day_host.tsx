@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+import { useContainer } from '../../core/providers';
+import { navigatorProvider } from '../../core/router/navigation_context';
+import { showSnack, SnackKind } from '../../core/widgets/qv_snack';
+import { useSnack } from '../../core/widgets/qv_snack';
+import { notificationMatchKey } from '../../models/misc';
+import { MatchDayController, matchDayProvider } from './match_day';
+import { syncReminders } from './reminders';
+
+/**
+ * Runs the signed-in player's match day while the session lasts: the room watcher, the reminders and
+ * their taps. Its end (sign-out) removes every reminder from the phone.
+ */
+export function MatchDayHost() {
+  const c = useContainer();
+  const snack = useSnack();
+  useEffect(() => {
+    const nav = c.read(navigatorProvider);
+    const holder = c.read(matchDayProvider);
+    const open = (matchKey: string) => nav.push(`/match/${encodeURIComponent(matchKey)}`);
+    const controller = new MatchDayController(c, {
+      onRoomOut: (m) => {
+        // The match's own screen shows the room card already.
+        if (nav.current?.location === `/match/${m.matchKey}`) return;
+        showSnack(snack, `Room details for ${m.title} are out.`, SnackKind.success, { label: 'VIEW', onPress: () => open(m.matchKey) });
+      },
+    });
+    holder.setState(controller, true);
+    const stop = controller.start();
+    let untap = () => {};
+    let ended = false;
+    void c.platform.notifications().then((port) => {
+      if (ended) return;
+      untap = port.onTap((data) => {
+        const key = notificationMatchKey(data);
+        if (key !== null) open(key);
+      });
+    });
+    return () => {
+      ended = true;
+      stop();
+      untap();
+      holder.setState(null, true);
+      void c.platform
+        .notifications()
+        .then((port) => syncReminders(port, null, Date.now(), false))
+        .catch(() => {});
+    };
+  }, [c, snack]);
+  return null;
+}
