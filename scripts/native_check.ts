@@ -62,6 +62,9 @@ function androidManifest(): string | null {
   if (!appLink || !appLink.includes('android:autoVerify="true"') || !appLink.includes('android:host="${appLinkHost}"')) {
     return 'no verified https app-link intent filter for ${appLinkHost}';
   }
+  if (!manifest.includes('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />')) {
+    return 'no POST_NOTIFICATIONS permission for the match reminders';
+  }
   return /^appLinkHost=\S+/m.test(read('android/gradle.properties')) ? null : 'android/gradle.properties sets no appLinkHost';
 }
 
@@ -116,7 +119,7 @@ function pluginLists(): string | null {
 const checks: Check[] = [
   ['one @capacitor/core, every @capacitor package on its major', oneCore],
   ['native:sync leaves every committed file as it is', syncReproduces],
-  ['AndroidManifest.xml: portrait, quelvan:// and https app links', androidManifest],
+  ['AndroidManifest.xml: portrait, quelvan:// and https app links, the notification permission', androidManifest],
   ['Info.plist: portrait only on iPhone and iPad, quelvan:// scheme', iosPortrait],
   ['both projects list every native plugin the app imports', pluginLists],
 ];

@@ -1,4 +1,4 @@
-import { Children, Fragment, memo, useState, type ReactNode } from 'react';
+import { Children, Fragment, lazy, memo, Suspense, useState, type ReactNode } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -47,6 +47,9 @@ import { showInPlayTab } from '../matches/play_tab';
 import { useUploadAvatar } from './mutations';
 import { m } from '../../paraglide/messages.js';
 import { profileKeys, profileStatsProvider } from './queries';
+
+// Only the phone apps have reminders: the switch's code loads by itself, after the tab.
+const RemindersSwitch = lazy(() => import('../match_day/reminders_switch'));
 
 /** The Profile tab: who is signed in, play statistics, the menu and sign-out. */
 export function ProfileScreen() {
@@ -131,6 +134,10 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
           ))}
           <_MenuItem icon={<CodeRounded />} label="Developer" onTap={() => nav.push('/developer')} />
         </_MenuGroup>
+
+        <Suspense fallback={null}>
+          <RemindersSwitch />
+        </Suspense>
 
         <_MenuGroup>
           <_MenuItem icon={<TranslateRounded />} label={m.language_title()} onTap={() => setChoosingLanguage(true)} />
