@@ -10,7 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Fmt } from '../../core/format';
 import { afterNextFrame, useAfterFirstFrame, useInterval } from '../../core/hooks';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
@@ -31,6 +31,9 @@ import { useUnreadBadge } from '../notifications/routes';
 import type { HomeData, Slider } from '../../models/home';
 import { homeKeys, homeProvider } from './queries';
 import { MatchTypeTile, MatchTypeVisual } from './widgets/match_type_icon';
+
+// Shown only around a joined match's start: its code comes in with the rows, never on the start path.
+const StartingSoonCard = lazy(() => import('../match_day/starting_soon_card'));
 
 /** How often the dashboard and the unread count refresh while the shell lives. */
 export const HOME_REFRESH_MS = 30_000;
@@ -89,6 +92,9 @@ const _Rows = memo(function Rows({ data }: { data: HomeData }) {
   const bar = data.marquee !== '' ? data.marquee : data.notice;
   return (
     <>
+      <Suspense fallback={null}>
+        <StartingSoonCard />
+      </Suspense>
       {bar !== '' && <_NoticeBar text={bar} />}
       {data.sliders.length > 0 && <_SliderCarousel sliders={data.sliders} />}
       <_QuickActions />
