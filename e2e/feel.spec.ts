@@ -278,6 +278,7 @@ test.describe('message bars and dialogs', () => {
     await page.getByRole('button', { name: 'WITHDRAW' }).click();
     await page.getByLabel('Amount (৳)').fill('200');
     await page.getByRole('button', { name: 'REQUEST WITHDRAW' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
     await expect(page).toHaveURL(/\/wallet$/);
     const bar = page.getByRole('status').locator('> div');
     await expect(bar).toContainText('Withdraw request submitted');

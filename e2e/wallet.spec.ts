@@ -15,6 +15,9 @@ const depositCard = (page: Page) => page.getByRole('group', { name: 'Deposit bal
 const winningCard = (page: Page) => page.getByRole('group', { name: 'Winning balance' });
 const snack = (page: Page) => page.getByRole('status');
 
+/** Confirms the question a withdraw asks before it is sent. */
+const confirm = (page: Page) => page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+
 test.describe('wallet', () => {
   test('a prize paid while the Wallet tab is in the background shows when the player switches back to it', async ({ page, service }) => {
     await page.clock.install();
@@ -70,7 +73,7 @@ test.describe('wallet', () => {
     // Claimed by the demo account.
     await field.fill('BK8F2K6D1Q');
     await page.getByRole('button', { name: 'VERIFY & ADD BALANCE' }).click();
-    await expect(snack(page)).toHaveText('This Transaction ID has already been used.');
+    await expect(snack(page)).toHaveText('This Transaction ID has already been used. Check the TrxID in your latest payment SMS, or contact support if the money was not added.');
     await expect(field).toHaveValue('BK8F2K6D1Q');
   });
 
@@ -104,6 +107,14 @@ test.describe('wallet', () => {
 
     await amount.fill('200');
     await request.click();
+    // Nothing leaves before the player has checked where the money goes.
+    const question = page.getByRole('dialog', { name: 'Send ৳200 to bKash 01712345678?' });
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    const { entries } = await service.control<{ entries: unknown[] }>('/log?path=/wallet/withdraw');
+    expect(entries).toHaveLength(0);
+    await request.click();
+    await page.getByRole('dialog', { name: 'Send ৳200 to bKash 01712345678?' }).getByRole('button', { name: 'Confirm' }).click();
     await expect(snack(page)).toHaveText(/^Withdraw request submitted \(WD.+\)\. Paid within 24h\.$/);
     await expect(page).toHaveURL(/\/wallet$/);
     await expect(winningCard(page)).toContainText('৳50.00');
@@ -118,10 +129,12 @@ test.describe('wallet', () => {
     await page.getByLabel('Amount (৳)').fill('200');
     const request = page.getByRole('button', { name: 'REQUEST WITHDRAW' });
     await request.click();
+    await confirm(page);
     await expect(snack(page)).toHaveText('Service unavailable. Try again shortly.');
     await expect(page).toHaveURL(/\/withdraw$/);
 
     await request.click();
+    await confirm(page);
     await expect(snack(page)).toHaveText(/^Withdraw request submitted \(WD.+\)\. Paid within 24h\.$/);
     await expect(winningCard(page)).toContainText('৳1,050.00');
     const { users } = await service.control<{ users: { email: string; winning: number }[] }>('/users');
@@ -138,6 +151,7 @@ test.describe('wallet', () => {
       await page.getByRole('button', { name: 'WITHDRAW' }).click();
       await page.getByLabel('Amount (৳)').fill(taka);
       await page.getByRole('button', { name: 'REQUEST WITHDRAW' }).click();
+      await confirm(page);
       await expect(page).toHaveURL(/\/wallet$/);
     }
     await page.getByRole('button', { name: 'WITHDRAW' }).click();
@@ -158,7 +172,10 @@ test.describe('wallet', () => {
     await page.getByRole('button', { name: 'Nagad' }).click();
     await page.getByLabel('Amount (৳)').fill('120');
     await page.getByRole('button', { name: 'REQUEST WITHDRAW' }).click();
+    await confirm(page);
     await expect(page).toHaveURL(/\/wallet$/);
+    // The new request shows on the wallet tab beside the demo's older one.
+    await expect(page.getByRole('list', { name: 'Pending withdraws' })).toContainText('৳120 withdraw pending');
 
     await page.getByRole('button', { name: 'Transaction history' }).click();
     await expect(page).toHaveURL(/\/transactions$/);

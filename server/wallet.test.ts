@@ -26,7 +26,7 @@ describe('deposits', () => {
 
     const { access_token: other } = await t.login('tanvir@quelvan.test');
     const taken = await t.call('POST', '/wallet/deposit', { token: other, body: { provider: 'bkash', trx_id: 'BKX7M2Q9A1' } });
-    expect([taken.status, taken.body.error]).toEqual([409, { code: 'TRX_ALREADY_USED', message: 'This Transaction ID has already been used.' }]);
+    expect([taken.status, taken.body.error]).toEqual([409, { code: 'TRX_ALREADY_USED', message: 'This Transaction ID has already been used. Check the TrxID in your latest payment SMS, or contact support if the money was not added.' }]);
     expect(t.store.userByEmail('tanvir@quelvan.test')!.balance).toBe(30_000);
     const unknown = await t.call('POST', '/wallet/deposit', { token: tok, body: { provider: 'nagad', trx_id: 'ZZZZ9999' } });
     expect(unknown.body.error.code).toBe('TRX_NOT_FOUND');

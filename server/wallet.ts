@@ -56,7 +56,7 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
     );
   }
   if (t.usedBy !== undefined && t.usedBy !== user.id) {
-    throw new ApiError(409, 'TRX_ALREADY_USED', 'This Transaction ID has already been used.');
+    throw new ApiError(409, 'TRX_ALREADY_USED', 'This Transaction ID has already been used. Check the TrxID in your latest payment SMS, or contact support if the money was not added.');
   }
   if (t.provider !== provider) {
     throw new ApiError(

@@ -14,6 +14,7 @@ export const walletKeys = {
   withdrawInfos: () => [...walletKeys.all, 'withdrawInfo'] as const,
   withdrawInfo: (refresh: number) => [...walletKeys.withdrawInfos(), refresh] as const,
   transactions: (kind: TxnKind) => [...walletKeys.all, 'transactions', kind] as const,
+  pendingWithdraws: (refresh: number) => [...walletKeys.all, 'pendingWithdraws', refresh] as const,
 };
 
 export const walletSummaryProvider = (c: Container, refresh: number) =>
@@ -33,4 +34,11 @@ export const _txnProvider = (c: Container, kind: TxnKind) =>
   queryOptions({
     queryKey: walletKeys.transactions(kind),
     queryFn: async () => (await c.read(walletRepositoryProvider).transactions(kind)).txns,
+  });
+
+/** The withdraws still waiting to be paid, from the first page of the withdraw history. */
+export const pendingWithdrawsProvider = (c: Container, refresh: number) =>
+  queryOptions({
+    queryKey: walletKeys.pendingWithdraws(refresh),
+    queryFn: async () => (await c.read(walletRepositoryProvider).transactions('withdraw')).txns.filter((t) => t.status === 'pending'),
   });

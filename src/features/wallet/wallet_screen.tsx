@@ -22,7 +22,9 @@ import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
-import { walletSummaryProvider, withdrawInfoProvider } from './queries';
+import type { Txn } from '../../models/wallet';
+import { pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
+import { providerLabel, type PaymentProvider } from './widgets/provider_chips';
 
 /** What the winning balance is for, with the number of withdraws a day the service allows when it is known. */
 export function winningInfoText(perDay: number | undefined): string {
@@ -81,6 +83,7 @@ export function WalletScreen() {
             <QvButton label="WITHDRAW" kind="ghost" icon={<ArrowOutwardRounded />} expand onPressed={() => nav.push('/withdraw')} />
           </Box>
         </Box>
+        <_PendingWithdraws />
         <Box sx={{ mt: 1 }}>
           <SectionHeader title="About your wallets" />
         </Box>
@@ -109,6 +112,38 @@ export function WalletScreen() {
         )}
       </Box>
     </QvPage>
+  );
+}
+
+/** Withdraws not paid yet, so the player sees where the money is without digging in the history. */
+const _PendingWithdraws = memo(function PendingWithdraws() {
+  const c = useContainer();
+  // A failed or loading list shows nothing: the history screen has the full story.
+  const { data } = useQuery(pendingWithdrawsProvider(c, useCounter(walletRefreshProvider)));
+  if (!data || data.length === 0) return null;
+  return (
+    <Box component="ul" aria-label="Pending withdraws" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {data.map((t, i) => (
+        <li key={`${t.ref}-${i}`}>
+          <_PendingRow txn={t} />
+        </li>
+      ))}
+    </Box>
+  );
+});
+
+function _PendingRow({ txn }: { txn: Txn }) {
+  const where = [txn.title ? providerLabel(txn.title as PaymentProvider) : '', Fmt.relative(txn.time)].filter((s) => s !== '').join(' · ');
+  return (
+    <NeonCard borderColor={AppColors.warning} padding={12}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <ArrowOutwardRounded sx={{ color: AppColors.warning }} />
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <span style={AppText.bodyStrong}>{`${Fmt.takaShort(txn.amount)} withdraw pending`}</span>
+          {where !== '' && <span style={AppText.caption}>{where}</span>}
+        </Box>
+      </Box>
+    </NeonCard>
   );
 }
 

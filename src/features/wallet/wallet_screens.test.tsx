@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../core/i18n/language';
@@ -91,6 +91,18 @@ describe('WalletScreen', () => {
     expect(screen.getByText('Total balance: ৳750.00')).toBeTruthy();
   });
 
+  it('lists the pending withdraws of the first history page, and only those', async () => {
+    const withdraw = (amount: string, status: string) => ({ kind: 'withdraw', provider: 'bkash', ref: `WD-${amount}`, amount, status, created_at: '' });
+    const { container, calls } = await setUp({
+      'GET /wallet': () => ok({ balance: 0, winning: 0 }),
+      'GET /wallet/transactions': () => ok({ transactions: [withdraw('1000', 'pending'), withdraw('500', 'paid'), withdraw('250.5', 'pending')] }),
+    });
+    renderScreen(<WalletScreen />, container);
+    const list = await screen.findByRole('list', { name: 'Pending withdraws' });
+    expect([...list.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['৳1,000 withdraw pendingbKash', '৳250.5 withdraw pendingbKash']);
+    expect(calls.find((c) => c.path === '/wallet/transactions')?.query.get('type')).toBe('withdraw');
+  });
+
   it('shows the failure in place of the cards and no total without a player', async () => {
     const { container } = await setUp({ 'GET /wallet': () => fail(500, 'SERVER_ERROR', 'Down for a moment') }, null);
     renderScreen(<WalletScreen />, container);
@@ -101,7 +113,11 @@ describe('WalletScreen', () => {
 
   it('shows the last-known balances with the offline bar when a raised counter finds no network', async () => {
     let online = true;
-    const { container, counter } = await setUp({ 'GET /wallet': () => (online ? ok({ balance: 120, winning: 30 }) : 'network-error') });
+    // Without a network every request fails alike.
+    const { container, counter } = await setUp({
+      'GET /wallet': () => (online ? ok({ balance: 120, winning: 30 }) : 'network-error'),
+      'GET /wallet/transactions': () => (online ? ok({ transactions: [] }) : 'network-error'),
+    });
     renderScreen(<WalletScreen />, container);
     expect((await screen.findByRole('group', { name: 'Deposit balance' })).textContent).toContain('৳120.00');
     await waitFor(async () => expect(await container.read(lastKnownProvider).read({ id: 'wallet.summary', read: readWalletSummaryAnswer })).not.toBeNull());
@@ -320,6 +336,8 @@ async function openWithdraw(routes: Routes = {}, info: object = withdrawInfo, pl
     amount: screen.getByLabelText('Amount (৳)') as HTMLInputElement,
     request: screen.getByRole('button', { name: 'REQUEST WITHDRAW' }),
     user: userEvent.setup(),
+    /** The player confirms the question asked before sending. */
+    confirm: async () => fireEvent.click(await screen.findByRole('button', { name: 'Confirm' })),
   };
 }
 
@@ -355,6 +373,12 @@ describe('WithdrawScreen', () => {
       request.click();
       request.click();
     });
+    expect(screen.getByText('Send ৳250 to Rocket 01712345678?')).toBeTruthy();
+    const confirmButton = screen.getByRole('button', { name: 'Confirm' });
+    act(() => {
+      confirmButton.click();
+      confirmButton.click();
+    });
     await answer.release();
 
     expect(walletCalls().filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
@@ -368,7 +392,7 @@ describe('WithdrawScreen', () => {
   });
 
   it('sends a typed "1000.50" as 1000, never 100050, and a pasted "+880" number in its local form', async () => {
-    const { account, amount, request, user, walletCalls } = await openWithdraw(
+    const { account, amount, request, user, walletCalls, confirm } = await openWithdraw(
       { 'POST /wallet/withdraw': () => ok({ ref: 'WD-1' }) },
       { ...withdrawInfo, winning: 2000 },
     );
@@ -377,25 +401,30 @@ describe('WithdrawScreen', () => {
     await user.type(amount, '1000.50');
     expect([account.value, amount.value]).toEqual(['01812349876', '1000.']);
     await user.click(request);
+    // The question names what is sent where, as it will be sent.
+    expect(await screen.findByText('Send ৳1,000 to bKash 01812349876?')).toBeTruthy();
+    await confirm();
     await waitFor(() => expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1));
     expect(walletCalls().find((c) => c.method === 'POST')?.body).toMatchObject({ account_number: '01812349876', amount: 1000 });
   });
 
   it('leaves out the reference and the winning balance that the answer lacks', async () => {
-    const { amount, request, user, auth, counter } = await openWithdraw({ 'POST /wallet/withdraw': () => ok({}) });
+    const { amount, request, user, auth, counter, confirm } = await openWithdraw({ 'POST /wallet/withdraw': () => ok({}) });
     await user.type(amount, '100');
     await user.click(request);
+    await confirm();
     await waitFor(() => expect(snackText()).toBe('Withdraw request submitted. Paid within 24h.'));
     expect(auth.state.user?.winning).toBe(250);
     expect(counter.getState()).toBe(1);
   });
 
   it('stays open with the fields as they were when the service refuses', async () => {
-    const { amount, request, user, pop } = await openWithdraw({
+    const { amount, request, user, pop, confirm } = await openWithdraw({
       'POST /wallet/withdraw': () => fail(402, 'INSUFFICIENT_BALANCE', 'Not enough winning balance.'),
     });
     await user.type(amount, '200');
     await user.click(request);
+    await confirm();
     await waitFor(() => expect(snackText()).toBe('Not enough winning balance.'));
     expect(amount.value).toBe('200');
     expect(pop).not.toHaveBeenCalled();
@@ -403,17 +432,24 @@ describe('WithdrawScreen', () => {
 
   it('sends the same idempotency key with every retry, and a new one after a success', async () => {
     let attempt = 0;
-    const { amount, request, user, walletCalls } = await openWithdraw({
+    const { amount, request, user, walletCalls, confirm } = await openWithdraw({
       'POST /wallet/withdraw': () => (++attempt === 1 ? 'network-error' : ok({ ref: `WD-${attempt}` })),
     });
     await user.type(amount, '100');
     await user.click(request);
+    await confirm();
     await waitFor(() => expect(snackText()).toBe('No internet connection. Check your network and try again.'));
+    // Cancelling the question sends nothing and keeps the key for the next attempt.
     await user.click(request);
+    await user.click(await screen.findByRole('button', { name: 'Cancel' }));
+    expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1);
+    await user.click(request);
+    await confirm();
     await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-2). Paid within 24h.'));
     // The screen is still there in this test (its pop is stubbed), and its form loads again with the
     // raised counter: a next request is a new one.
     await user.click(await screen.findByRole('button', { name: 'REQUEST WITHDRAW' }));
+    await confirm();
     await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-3). Paid within 24h.'));
 
     const keys = walletCalls()

@@ -1,4 +1,8 @@
 import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
@@ -9,7 +13,7 @@ import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
 import { useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
-import { useNav } from '../../core/router/navigation_context';
+import { useBackHandler, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
 import { SectionHeader } from '../../core/widgets/common';
@@ -24,7 +28,7 @@ import { withdrawBounds, type WithdrawInfo } from '../../models/wallet';
 import { authControllerProvider } from '../auth/auth_controller';
 import { useWithdraw } from './mutations';
 import { walletKeys, withdrawInfoProvider } from './queries';
-import { ProviderChips, type PaymentProvider } from './widgets/provider_chips';
+import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
 
 const accountFormatters = [phoneNumberBD, maxLength(11)];
 const amountFormatters = [wholeTaka];
@@ -33,6 +37,17 @@ const amountFormatters = [wholeTaka];
 export function withdrawSuccessMessage(ref: unknown): string {
   const text = textOf(ref);
   return text === '' ? 'Withdraw request submitted. Paid within 24h.' : `Withdraw request submitted (${text}). Paid within 24h.`;
+}
+
+/** The question asked before a withdraw is sent: "Send ৳1,000 to bKash 01812349876?". */
+export function withdrawQuestion(amount: number, provider: PaymentProvider, account: string): string {
+  return `Send ${Fmt.takaShort(amount)} to ${providerLabel(provider)} ${account}?`;
+}
+
+interface _Pending {
+  readonly provider: PaymentProvider;
+  readonly accountNumber: string;
+  readonly amount: number;
 }
 
 /** A payout request from the winning balance to a mobile-wallet account. */
@@ -50,14 +65,25 @@ export function WithdrawScreen() {
   const [account, setAccount] = useState(() => c.read(authControllerProvider).state.user?.phone ?? '');
   const [amount, setAmount] = useState('');
   const withdraw = useWithdraw();
+  // The request the player is asked to confirm; nothing is sent before Confirm.
+  const [confirming, setConfirming] = useState<_Pending | null>(null);
+  const cancel = () => setConfirming(null);
+  useBackHandler(confirming !== null, cancel);
 
   const submit = () => {
     if (withdraw.isPending || !form.validate()) return;
     const value = parseDecimal(amount);
     if (value === null) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    setConfirming({ provider, accountNumber: account.trim(), amount: value });
+  };
+
+  // The hook keeps one idempotency key until a request succeeds, so a confirmed retry resends the same one.
+  const send = () => {
+    if (confirming === null) return;
+    setConfirming(null);
     withdraw.submit(
-      { provider, accountNumber: account.trim(), amount: value },
+      confirming,
       {
         onSuccess: (answer) => {
           showSnack(snack, withdrawSuccessMessage(answer.ref), SnackKind.success);
@@ -91,6 +117,24 @@ export function WithdrawScreen() {
   return (
     <QvPage title="Withdraw" back padding="16px">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
+      <Dialog
+        open={confirming !== null}
+        onClose={cancel}
+        aria-labelledby="qv-withdraw-confirm"
+        slotProps={{ paper: { sx: { backgroundColor: AppColors.raised, backgroundImage: 'none', borderRadius: '20px' } } }}
+      >
+        <DialogTitle id="qv-withdraw-confirm" sx={{ ...AppText.title, overflowWrap: 'anywhere' }}>
+          {confirming && withdrawQuestion(confirming.amount, confirming.provider, confirming.accountNumber)}
+        </DialogTitle>
+        <DialogActions>
+          <Button onClick={cancel} sx={{ color: AppColors.text }}>
+            Cancel
+          </Button>
+          <Button onClick={send} sx={{ color: AppColors.accent }}>
+            Confirm
+          </Button>
+        </DialogActions>
+      </Dialog>
     </QvPage>
   );
 }
