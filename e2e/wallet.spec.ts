@@ -188,6 +188,22 @@ test.describe('wallet', () => {
     await expect(page.getByText('PENDING').filter({ visible: true }).first()).toBeVisible();
   });
 
+  test('hidden balances stay hidden on home and the wallet after a reload', async ({ page }) => {
+    await openWallet(page);
+    await expect(winningCard(page)).toContainText('৳1,250.00');
+    await page.getByRole('button', { name: 'Hide balances' }).click();
+    await expect(winningCard(page)).toHaveText(/৳ ••••/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Show balances' })).toBeVisible();
+    await expect(winningCard(page)).toHaveText(/৳ ••••/);
+    await expect(page.getByText('Total balance: ৳ ••••')).toBeVisible();
+    await page.goto('/home');
+    const card = page.getByRole('button', { name: 'Show balances' });
+    await expect(card).toBeVisible();
+    await expect(page.getByText('৳ ••••')).toHaveCount(2);
+    await expect(page.getByText('৳1,250.00')).toHaveCount(0);
+  });
+
   test('pulling the wallet down passes through loading and shows fresh balances', async ({ page, service }) => {
     await openWallet(page);
     await expect(winningCard(page)).toContainText('৳1,250.00');

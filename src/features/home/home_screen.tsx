@@ -11,7 +11,6 @@ import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Fmt } from '../../core/format';
 import { afterNextFrame, useAfterFirstFrame, useInterval } from '../../core/hooks';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { errorText } from '../../core/network/api_exception';
@@ -28,6 +27,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvError, QvLoader } from '../../core/widgets/qv_states';
 import type { MatchType } from '../../models/match';
 import { useUnreadBadge } from '../notifications/routes';
+import { HideBalancesButton, useTaka } from '../wallet/balance_privacy';
 import type { HomeData, Slider } from '../../models/home';
 import { homeKeys, homeProvider } from './queries';
 import { MatchTypeTile, MatchTypeVisual } from './widgets/match_type_icon';
@@ -110,6 +110,7 @@ const _Rows = memo(function Rows({ data }: { data: HomeData }) {
 
 const _Header = memo(function Header({ data, unread }: { data: HomeData; unread: number }) {
   const nav = useNav();
+  const taka = useTaka();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -122,20 +123,24 @@ const _Header = memo(function Header({ data, unread }: { data: HomeData; unread:
       </div>
       <NeonCard glow borderColor={AppColors.primary} padding="16px 8px">
         <div style={{ display: 'flex', alignItems: 'stretch' }}>
-          <_Balance label="DEPOSIT BALANCE" amount={data.balance} color={AppColors.secondary} />
+          <_Balance label="DEPOSIT BALANCE" amount={taka(data.balance)} color={AppColors.secondary} />
           <div aria-hidden style={{ width: 1, flexShrink: 0, background: AppColors.stroke, margin: '4px 0' }} />
-          <_Balance label="WINNING" amount={data.winning} color={AppColors.gold} />
+          <_Balance label="WINNING" amount={taka(data.winning)} color={AppColors.gold} />
+        </div>
+        <div style={{ position: 'absolute', top: 2, right: 2 }}>
+          <HideBalancesButton />
         </div>
       </NeonCard>
     </div>
   );
 });
 
+/** `amount` is the text shown: the amount, or its hidden form. */
 function _Balance({ label, amount, color }: { label: string; amount: string; color: string }) {
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
       <span style={{ ...AppText.label, fontSize: 12 }}>{label}</span>
-      <span style={{ ...AppText.number, color, overflowWrap: 'anywhere' }}>{Fmt.taka(amount)}</span>
+      <span style={{ ...AppText.number, color, overflowWrap: 'anywhere' }}>{amount}</span>
     </div>
   );
 }

@@ -23,6 +23,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
 import type { Txn } from '../../models/wallet';
+import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden, useTaka } from './balance_privacy';
 import { pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
 import { providerLabel, type PaymentProvider } from './widgets/provider_chips';
 
@@ -47,6 +48,7 @@ export function WalletScreen() {
   const offlineSince = useOfflineSince(summaryQuery.queryKey);
   // Only the sum is shown, so only a change of the sum re-renders.
   const total = useAuthState((s) => (s.user ? s.user.balance + s.user.winning : null));
+  const taka = useTaka();
 
   let balances: ReactNode;
   if (summary.isPending) {
@@ -108,7 +110,7 @@ export function WalletScreen() {
           </Box>
         </NeonCard>
         {total !== null && (
-          <Box sx={{ ...AppText.caption, textAlign: 'center' }}>Total balance: {Fmt.taka(total)}</Box>
+          <Box sx={{ ...AppText.caption, textAlign: 'center' }}>Total balance: {taka(total)}</Box>
         )}
       </Box>
     </QvPage>
@@ -120,26 +122,28 @@ const _PendingWithdraws = memo(function PendingWithdraws() {
   const c = useContainer();
   // A failed or loading list shows nothing: the history screen has the full story.
   const { data } = useQuery(pendingWithdrawsProvider(c, useCounter(walletRefreshProvider)));
+  const hidden = useBalancesHidden();
   if (!data || data.length === 0) return null;
   return (
     <Box component="ul" aria-label="Pending withdraws" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {data.map((t, i) => (
         <li key={`${t.ref}-${i}`}>
-          <_PendingRow txn={t} />
+          <_PendingRow txn={t} hidden={hidden} />
         </li>
       ))}
     </Box>
   );
 });
 
-function _PendingRow({ txn }: { txn: Txn }) {
+function _PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
+  const taka = hidden ? () => HIDDEN_AMOUNT : Fmt.takaShort;
   const where = [txn.title ? providerLabel(txn.title as PaymentProvider) : '', Fmt.relative(txn.time)].filter((s) => s !== '').join(' · ');
   return (
     <NeonCard borderColor={AppColors.warning} padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <ArrowOutwardRounded sx={{ color: AppColors.warning }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={AppText.bodyStrong}>{`${Fmt.takaShort(txn.amount)} withdraw pending`}</span>
+          <span style={AppText.bodyStrong}>{`${taka(txn.amount)} withdraw pending`}</span>
           {where !== '' && <span style={AppText.caption}>{where}</span>}
         </Box>
       </Box>
@@ -147,11 +151,19 @@ function _PendingRow({ txn }: { txn: Txn }) {
   );
 }
 
-const _BalanceCards = memo(function _BalanceCards({ balance, winning }: { balance: number; winning: number }) {
+const _BalanceCards = memo(function BalanceCards({ balance, winning }: { balance: number; winning: number }) {
+  const taka = useTaka();
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
-      <_BalanceCard name="Deposit balance" label="DEPOSIT" amount={balance} color={AppColors.secondary} icon={<AccountBalanceWalletRounded />} />
-      <_BalanceCard name="Winning balance" label="WINNING" amount={winning} color={AppColors.gold} icon={<EmojiEventsRounded />} />
+      <_BalanceCard
+        name="Deposit balance"
+        label="DEPOSIT"
+        amount={taka(balance)}
+        color={AppColors.secondary}
+        icon={<AccountBalanceWalletRounded />}
+        action={<HideBalancesButton />}
+      />
+      <_BalanceCard name="Winning balance" label="WINNING" amount={taka(winning)} color={AppColors.gold} icon={<EmojiEventsRounded />} />
     </Box>
   );
 });
@@ -159,23 +171,27 @@ const _BalanceCards = memo(function _BalanceCards({ balance, winning }: { balanc
 interface BalanceCardProps {
   name: string;
   label: string;
-  amount: number;
+  /** The text shown: the amount, or its hidden form. */
+  amount: string;
   color: string;
   icon: ReactNode;
+  /** A button at the card's top right. */
+  action?: ReactNode;
 }
 
-function _BalanceCard({ name, label, amount, color, icon }: BalanceCardProps) {
+function _BalanceCard({ name, label, amount, color, icon, action }: BalanceCardProps) {
   return (
     <Box role="group" aria-label={name} sx={{ flex: '1 1 0', minWidth: 0 }}>
       <NeonCard glow borderColor={color} padding={14}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, color, '& .MuiSvgIcon-root': { fontSize: 26 } }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, color, '& > .MuiSvgIcon-root': { fontSize: 26 } }}>
           {icon}
+          {action && <Box sx={{ position: 'absolute', top: 4, right: 4 }}>{action}</Box>}
           <span style={AppText.label}>{label}</span>
           {/* Large amounts shrink to fit the half-width card rather than spill out of it. */}
           <Box
             sx={{ ...AppText.bigNumber, color, fontSize: 'min(26px, 4.6vw)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
           >
-            {Fmt.taka(amount)}
+            {amount}
           </Box>
         </Box>
       </NeonCard>

@@ -103,6 +103,21 @@ describe('WalletScreen', () => {
     expect(calls.find((c) => c.path === '/wallet/transactions')?.query.get('type')).toBe('withdraw');
   });
 
+  it('hides every amount behind the eye, and remembers it for the next start', async () => {
+    const { container, platform } = await setUp({
+      'GET /wallet': () => ok({ balance: 120, winning: 30 }),
+      'GET /wallet/transactions': () => ok({ transactions: [{ kind: 'withdraw', provider: 'nagad', amount: 1000, status: 'pending' }] }),
+    });
+    renderScreen(<WalletScreen />, container);
+    await screen.findByRole('list', { name: 'Pending withdraws' });
+    fireEvent.click(screen.getByRole('button', { name: 'Hide balances' }));
+    expect(document.body.textContent).not.toMatch(/৳\d/);
+    expect(screen.getAllByText(/৳ ••••/)).toHaveLength(4);
+    expect(await platform.preferences.get('qv_hide_balances')).toBe('1');
+    fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));
+    expect(screen.getByRole('group', { name: 'Deposit balance' }).textContent).toContain('৳120.00');
+  });
+
   it('shows the failure in place of the cards and no total without a player', async () => {
     const { container } = await setUp({ 'GET /wallet': () => fail(500, 'SERVER_ERROR', 'Down for a moment') }, null);
     renderScreen(<WalletScreen />, container);
