@@ -6,6 +6,9 @@ import type { JsonObject } from '../../models/json';
 import { readGameMatch, type GameMatch } from '../../models/match';
 import { ok, type FakeCall } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
+import { QueryObserver } from '@tanstack/react-query';
+import { queryClientProvider } from '../../core/providers';
+import { matchDetailProvider } from '../matches/queries';
 import { MatchDayController } from './match_day';
 import { syncReminders } from './reminders';
 import { nextWatchIn, reminderChanges, reminderSchedule, roomWatchList, WATCH_EVERY_MS } from './schedule';
@@ -147,7 +150,7 @@ describe('the match day of a session', () => {
     const { container, calls } = testContainer((call) => ok(answer(call) as JsonObject), platform);
     const rooms: string[] = [];
     const day = new MatchDayController(container, { onRoomOut: (m) => rooms.push(m.title), visible: () => true });
-    return { day, calls, rooms, details: () => calls.filter((c) => c.path.startsWith('/matches/')).length };
+    return { day, calls, rooms, container, details: () => calls.filter((c) => c.path.startsWith('/matches/')).length };
   }
 
   it('asks for a match about to start once a minute until its room is out, then stops', async () => {
@@ -187,6 +190,20 @@ describe('the match day of a session', () => {
     await vi.advanceTimersByTimeAsync(10 * MIN);
     expect(details()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('leaves a match whose own screen is open to that screen', async () => {
+    const answer = { match_key: 'A', title: 'Night Rush', start_at: at(20), status: 'upcoming', joined: true };
+    const { day, details, container } = session((call) => (call.path === '/my/matches' ? { matches: [answer] } : { match: answer }));
+    const screen = new QueryObserver(container.read(queryClientProvider), matchDetailProvider(container, 'A'));
+    const leave = screen.subscribe(() => {});
+    const stop = day.start();
+    await vi.advanceTimersByTimeAsync(3 * WATCH_EVERY_MS);
+    expect(details()).toBe(1);
+    leave();
+    await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS);
+    expect(details()).toBe(2);
+    stop();
   });
 
   it('keeps the phone reminders in line with My Matches at the start', async () => {

@@ -95,9 +95,11 @@ export class MatchDayController {
   }
 
   private async tick(): Promise<void> {
-    const due = roomWatchList([...this.byKey.values()], this.now());
-    this.ticking = true;
     const queryClient = this.c.read(queryClientProvider);
+    // A match whose own screen is open refreshes there already.
+    const onScreen = (key: string) => (queryClient.getQueryCache().find({ queryKey: matchKeys.detail(key), exact: true })?.getObserversCount() ?? 0) > 0;
+    const due = roomWatchList([...this.byKey.values()], this.now()).filter((m) => !onScreen(m.matchKey));
+    this.ticking = true;
     // Each answer comes back through the cache, which `learn` reads.
     await Promise.all(due.map((m) => queryClient.fetchQuery({ ...matchDetailProvider(this.c, m.matchKey), staleTime: 0 }).catch(() => {})));
     this.ticking = false;
