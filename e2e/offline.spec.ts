@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, keptAnswers, serviceUnreachable, signIn, test } from './fixtures';
+import { expect, keptAnswers, serviceUnreachable, signIn, test, topScreen } from './fixtures';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline · showing what we had at \d\d:\d\d [AP]M$/ }).filter({ visible: true });
@@ -69,7 +69,8 @@ test('a cold start offline with a stored session shows home, My Matches and a ro
   await openMyMatches(page);
   await expect(offlineBar(page)).toBeVisible();
   await card(page, 'Bermuda Night Rush').click();
-  await expect(page.getByText('7710452')).toBeVisible();
+  // Home, below the match, shows the room on its "Starting soon" card too.
+  await expect(topScreen(page).getByText('7710452')).toBeVisible();
   await expect(offlineBar(page)).toBeVisible();
 });
 
