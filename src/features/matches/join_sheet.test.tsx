@@ -10,7 +10,10 @@ import { authControllerProvider } from '../auth/auth_controller';
 import { ignLabel, joinAmounts } from './join_sheet';
 import { MatchDetailScreen } from './match_detail_screen';
 import { rememberedIgns, rememberIgns } from './remembered_igns';
+import { memoryPlatform } from '../../core/platform';
+import { MemoryNotifications } from '../../core/platform/memory_notifications';
 import type { Container } from '../../core/providers';
+import { shouldAskAtJoin } from '../match_day/reminders';
 
 const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1042', ...extra });
 
@@ -34,7 +37,13 @@ describe('join sheet amounts and labels', () => {
 });
 
 describe('joining from the match detail', () => {
-  async function openSheet(matchJson: JsonObject, join: (call: FakeCall) => FakeAnswer, balance = 100, before?: (c: Container) => Promise<void>) {
+  async function openSheet(
+    matchJson: JsonObject,
+    join: (call: FakeCall) => FakeAnswer,
+    balance = 100,
+    before?: (c: Container) => Promise<void>,
+    platform = memoryPlatform(),
+  ) {
     let joined = false;
     const { container, calls } = testContainer((call) => {
       if (call.path === '/matches/FF1042') return ok({ match: { match_key: 'FF1042', title: 'Duo Clash', total_slots: 48, ...matchJson, joined } });
@@ -42,7 +51,7 @@ describe('joining from the match detail', () => {
       const answer = join(call);
       if (answer !== 'network-error' && (answer.status ?? 200) < 300) joined = true;
       return answer;
-    });
+    }, platform);
     const auth = container.read(authControllerProvider);
     await auth.bootstrap();
     auth.store.setState({ phase: 'authenticated', user: readAppUser({ id: 1, balance, winning: 20 }) }, true);
@@ -83,6 +92,18 @@ describe('joining from the match detail', () => {
     expect([auth.state.user?.balance, auth.state.user?.winning]).toEqual([40, 20]);
     await screen.findByRole('button', { name: 'YOU HAVE JOINED' });
     await waitFor(async () => expect(await rememberedIgns(container, 1, 'Duo', 2)).toEqual(['Rafi', 'Shadow']));
+  });
+
+  it('on the phone, the first join says why it asks for notifications, asks once, and keeps a refusal', async () => {
+    const phone = new MemoryNotifications('denied');
+    const platform = memoryPlatform({ notifications: async () => phone });
+    const { container } = await openSheet({ entry_fee: 0 }, () => ok({}), 100, undefined, platform);
+    type('Your in-game name (IGN)', 'Rafi');
+    fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & JOIN' }));
+    await screen.findByText('Joined! Room details will appear before the match starts. Allow notifications to be reminded before it starts.');
+    await waitFor(() => expect(phone.asked).toBe(1));
+    expect(await platform.preferences.get('qv_reminders')).toBe('off');
+    expect(await shouldAskAtJoin(container)).toBe(false);
   });
 
   it('fills the names last used for the mode, and leaves what the player typed', async () => {
