@@ -36,6 +36,10 @@ export class MemoryNotifications implements LocalNotificationsPort {
     this.listeners.add(open);
     return () => void this.listeners.delete(open);
   }
+  /** How many tap listeners are on. */
+  get listening(): number {
+    return this.listeners.size;
+  }
   /** The player taps a notification. */
   tap(data: Readonly<Record<string, string>>) {
     for (const l of this.listeners) l(data);

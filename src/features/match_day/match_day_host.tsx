@@ -29,17 +29,30 @@ export function MatchDayHost() {
     const stop = controller.start();
     let untap = () => {};
     let ended = false;
+    let waitForStart = () => {};
+    // A tap that started the app waits for the splash to hand over, which would replace the match otherwise.
+    const openAfterSplash = (key: string) => {
+      const onSplash = () => (nav.current?.location ?? '/splash').startsWith('/splash');
+      if (!onSplash()) return open(key);
+      waitForStart();
+      waitForStart = nav.store.subscribe(() => {
+        if (onSplash()) return;
+        waitForStart();
+        open(key);
+      });
+    };
     void c.platform.notifications().then((port) => {
       if (ended) return;
       untap = port.onTap((data) => {
         const key = notificationMatchKey(data);
-        if (key !== null) open(key);
+        if (key !== null) openAfterSplash(key);
       });
     });
     return () => {
       ended = true;
       stop();
       untap();
+      waitForStart();
       holder.setState(null, true);
       void c.platform
         .notifications()
