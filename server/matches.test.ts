@@ -171,3 +171,21 @@ describe('results', () => {
     expect((await t.call('GET', '/matches/NOPE/result', { token: tok })).status).toBe(404);
   });
 });
+
+describe('match notifications', () => {
+  it('name their match in data.match_key: the join, the room and the result', async () => {
+    const t = testService();
+    const { access_token: tok } = await t.login();
+    await t.call('POST', '/__control/matches', { body: { match_key: 'QA950', title: 'Data Rush', start_in_minutes: 20 } });
+    expect((await join(t, tok, 'QA950', ['RafiData'])).status).toBe(201);
+    await t.call('POST', '/__control/matches/QA950/room', { body: { id: '5550123', password: 'pw' } });
+    await t.call('POST', '/__control/matches/QA950/result', { body: { rows: [{ ign: 'RafiData', position: 1, kills: 2 }] } });
+    const list = await t.call('GET', '/notifications?page=1', { token: tok });
+    const mine = list.body.data.notifications.filter((n: { title: string }) => n.title.endsWith('Data Rush'));
+    expect(mine.map((n: { title: string; data?: object }) => [n.title, n.data])).toEqual([
+      ['Result published: Data Rush', { match_key: 'QA950' }],
+      ['Room is open: Data Rush', { match_key: 'QA950' }],
+      ['Joined: Data Rush', { match_key: 'QA950' }],
+    ]);
+  });
+});
