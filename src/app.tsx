@@ -13,20 +13,16 @@ import { useUpdateGate } from './features/app_config/queries';
 import { useAuthState } from './features/auth/auth_controller';
 
 // The match day (room watcher, reminders) comes in once the first screen is up, never on the start path.
-const MatchDayHost = lazy(async () => ({ default: (await import('./features/match_day/match_day_host')).MatchDayHost }));
+const MatchDayHost = lazy(async () => ({ default: (await import('./features/match_day/match_day')).MatchDayHost }));
 
-/** False until the browser is first idle after the start. */
-function useIdleSinceStart(): boolean {
-  const [idle, setIdle] = useState(false);
+/** False until a moment after the start, when the first screen is up. */
+function useAfterStart(): boolean {
+  const [after, setAfter] = useState(false);
   useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setIdle(true), 1000);
-      return () => clearTimeout(timer);
-    }
-    const id = requestIdleCallback(() => setIdle(true), { timeout: 2000 });
-    return () => cancelIdleCallback(id);
+    const timer = setTimeout(() => setAfter(true), 1500);
+    return () => clearTimeout(timer);
   }, []);
-  return idle;
+  return after;
 }
 
 const UpdateGateScreen = lazy(async () => ({ default: (await import('./features/system/update_gate_screen')).UpdateGateScreen }));
@@ -46,7 +42,7 @@ export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
   const gate = useUpdateGate();
   const c = useContainer();
   const signedIn = useAuthState((s) => s.phase === 'authenticated');
-  const idle = useIdleSinceStart();
+  const idle = useAfterStart();
   useSystemBars();
   useEffect(() => watchReconnect(c), [c]);
   useEffect(() => {

@@ -20,8 +20,8 @@ describe('AppNotification', () => {
 
   it.each<[string, Json, string | null]>([
     ['a match key', { match_key: 'FF1042' }, 'FF1042'],
-    ['a numeric key', { match_key: 1042 }, '1042'],
-    ['a key with spaces around it', { match_key: ' FF1042 ' }, 'FF1042'],
+    ['a numeric key', { match_key: 1042 }, null],
+    ['a key with spaces around it', { match_key: ' FF1042 ' }, null],
     ['no key', { room: 'x' }, null],
     ['an empty key', { match_key: '' }, null],
     ['a key that is a path', { match_key: '../wallet' }, null],

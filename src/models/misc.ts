@@ -19,8 +19,7 @@ const MATCH_KEY = /^[A-Za-z0-9_-]{1,40}$/;
 /** The match a notification's `data` names, if it names one as a plain code. */
 export function notificationMatchKey(data: JsonObject): string | null {
   const key = data.match_key;
-  const text = typeof key === 'number' && Number.isInteger(key) ? String(key) : key;
-  return typeof text === 'string' && MATCH_KEY.test(text.trim()) ? text.trim() : null;
+  return typeof key === 'string' && MATCH_KEY.test(key) ? key : null;
 }
 
 export function readAppNotification(j: JsonObject): AppNotification {

@@ -19,8 +19,11 @@ export interface Platform {
   clipboard: ClipboardPort;
   share: SharePort;
   imagePicker: ImagePicker;
-  /** Scheduled notifications; their code loads on first use, never at start. */
-  notifications: () => Promise<LocalNotificationsPort>;
+  /**
+   * Scheduled notifications, for a test to give its own; the app's come from `deviceNotifications`, whose
+   * code loads only with the screens that use them.
+   */
+  notifications?: () => Promise<LocalNotificationsPort>;
 }
 
 export function createPlatform(): Platform {
@@ -33,7 +36,6 @@ export function createPlatform(): Platform {
     clipboard: capacitorClipboard,
     share: platformShare,
     imagePicker: createImagePicker(),
-    notifications: () => import('./local_notifications').then((m) => m.platformNotifications()),
   };
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { Platform } from './index';
 
 /** One notification the phone shows at a set time; `data` comes back when the player taps it. */
 export interface LocalNotice {
@@ -123,4 +124,9 @@ export function platformNotifications(): LocalNotificationsPort {
     ? pluginNotifications(async () => (await import('@capacitor/local-notifications')).LocalNotifications as unknown as LocalNotificationsPlugin)
     : noLocalNotifications;
   return appNotifications;
+}
+
+/** The notifications of `platform`: a test's own when it gave them, else the device's. */
+export function deviceNotifications(platform: Platform): Promise<LocalNotificationsPort> {
+  return platform.notifications?.() ?? Promise.resolve(platformNotifications());
 }

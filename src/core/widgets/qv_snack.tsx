@@ -53,10 +53,7 @@ function show(message: string, kind: SnackKind, action?: SnackAction): void {
   hideTimer = setTimeout(() => snackStore.setState({ open: false }), action ? SHOWN_WITH_ACTION_MS : SHOWN_MS);
 }
 
-function hide(): void {
-  clearTimeout(hideTimer);
-  snackStore.setState({ open: false });
-}
+
 
 function clear(): void {
   clearTimeout(hideTimer);
@@ -156,7 +153,11 @@ export function QvSnackHost() {
           >
             <SnackIcon kind={snack.kind} />
             <span style={{ ...AppText.bodyStrong, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{snack.message}</span>
-            {snack.action && <_SnackActionButton action={snack.action} color={looks[snack.kind].color} />}
+            {snack.action && (
+              <ButtonBase onClick={() => (clear(), snack.action?.onPress())} sx={{ ...AppText.bodyStrong, color: looks[snack.kind].color, p: 1, borderRadius: 2 }}>
+                {snack.action.label}
+              </ButtonBase>
+            )}
           </Box>
         </Grow>
       )}
@@ -167,18 +168,4 @@ export function QvSnackHost() {
 function SnackIcon({ kind }: { kind: SnackKind }) {
   const { color, Icon } = looks[kind];
   return <Icon sx={{ color, fontSize: 22, flexShrink: 0 }} />;
-}
-
-function _SnackActionButton({ action, color }: { action: SnackAction; color: string }) {
-  return (
-    <ButtonBase
-      onClick={() => {
-        hide();
-        action.onPress();
-      }}
-      sx={{ ...AppText.bodyStrong, color, letterSpacing: 1, px: 1, py: 0.75, mr: -0.5, borderRadius: '8px', flexShrink: 0 }}
-    >
-      {action.label}
-    </ButtonBase>
-  );
 }

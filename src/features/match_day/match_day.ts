@@ -1,9 +1,16 @@
+import { deviceNotifications } from '../../core/platform/local_notifications';
+import { useEffect } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { provider, queryClientProvider, type Container } from '../../core/providers';
+import { provider, queryClientProvider, useContainer, type Container } from '../../core/providers';
+import { navigatorProvider } from '../../core/router/navigation_context';
+import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
+import { notificationMatchKey } from '../../models/misc';
 import { type GameMatch, roomReady } from '../../models/match';
 import { matchRepositoryProvider } from '../matches/match_repository';
 import { matchDetailProvider, matchKeys } from '../matches/queries';
 import { remindersOn, syncReminders } from './reminders';
+
+export { askAtJoin, shouldAskAtJoin } from './reminders';
 import { isJoinedUpcoming, nextWatchIn, roomWatchList } from './schedule';
 
 /** setTimeout takes at most about 24 days; a longer wait is taken in steps. */
@@ -117,7 +124,7 @@ export class MatchDayController {
   }
 
   async syncReminders(): Promise<void> {
-    const port = await this.c.platform.notifications();
+    const port = await deviceNotifications(this.c.platform);
     if (!port.available) return;
     await syncReminders(port, [...this.byKey.values()], this.now(), await remindersOn(this.c));
   }
@@ -125,3 +132,58 @@ export class MatchDayController {
 
 /** The session's match day while one runs (set by its host), for the screens that show it. */
 export const matchDayProvider = provider('matchDay', () => createStore<MatchDayController | null>(() => null));
+
+/**
+ * Runs the signed-in player's match day while the session lasts: the room watcher, the reminders and
+ * their taps. Its end (sign-out) removes every reminder from the phone.
+ */
+export function MatchDayHost() {
+  const c = useContainer();
+  const snack = useSnack();
+  useEffect(() => {
+    const nav = c.read(navigatorProvider);
+    const holder = c.read(matchDayProvider);
+    const open = (matchKey: string) => nav.push(`/match/${encodeURIComponent(matchKey)}`);
+    const controller = new MatchDayController(c, {
+      onRoomOut: (m) => {
+        // The match's own screen shows the room card already.
+        if (nav.current?.location === `/match/${m.matchKey}`) return;
+        showSnack(snack, `Room details for ${m.title} are out.`, SnackKind.success, { label: 'VIEW', onPress: () => open(m.matchKey) });
+      },
+    });
+    holder.setState(controller, true);
+    const stop = controller.start();
+    let untap = () => {};
+    let ended = false;
+    let waitForStart = () => {};
+    // A tap that started the app waits for the splash to hand over, which would replace the match otherwise.
+    const openAfterSplash = (key: string) => {
+      const onSplash = () => (nav.current?.location ?? '/splash').startsWith('/splash');
+      if (!onSplash()) return open(key);
+      waitForStart();
+      waitForStart = nav.store.subscribe(() => {
+        if (onSplash()) return;
+        waitForStart();
+        open(key);
+      });
+    };
+    void deviceNotifications(c.platform).then((port) => {
+      if (ended) return;
+      untap = port.onTap((data) => {
+        const key = notificationMatchKey(data);
+        if (key !== null) openAfterSplash(key);
+      });
+    });
+    return () => {
+      ended = true;
+      stop();
+      untap();
+      waitForStart();
+      holder.setState(null, true);
+      void deviceNotifications(c.platform)
+        .then((port) => syncReminders(port, null, Date.now(), false))
+        .catch(() => {});
+    };
+  }, [c, snack]);
+  return null;
+}

@@ -6,7 +6,7 @@ import { navigatorProvider } from '../../core/router/navigation_context';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
-import { MatchDayHost } from './match_day_host';
+import { MatchDayHost } from './match_day';
 
 describe('the match day host', () => {
   it('opens the match of a tapped reminder, after the splash when it started the app, and ignores a key that is no plain code', async () => {

@@ -1,4 +1,4 @@
-import type { LocalNotice, LocalNotificationsPort } from '../../core/platform/local_notifications';
+import { deviceNotifications, type LocalNotice, type LocalNotificationsPort } from '../../core/platform/local_notifications';
 import type { Container } from '../../core/providers';
 import type { GameMatch } from '../../models/match';
 import { reminderChanges, reminderSchedule, type Reminder } from './schedule';
@@ -26,7 +26,7 @@ export async function syncReminders(port: LocalNotificationsPort, matches: reado
 
 /** Whether the player wants reminders (on unless turned off) and the phone lets the app show them. */
 export async function remindersOn(c: Container): Promise<boolean> {
-  const port = await c.platform.notifications();
+  const port = await deviceNotifications(c.platform);
   if (!port.available || (await c.platform.preferences.get(ENABLED)) === 'off') return false;
   return (await port.permission()) === 'granted';
 }
@@ -35,7 +35,7 @@ export async function remindersOn(c: Container): Promise<boolean> {
 export async function setRemindersOn(c: Container, on: boolean): Promise<boolean> {
   await c.platform.preferences.set(ENABLED, on ? 'on' : 'off');
   if (!on) return false;
-  const port = await c.platform.notifications();
+  const port = await deviceNotifications(c.platform);
   if ((await port.permission()) === 'prompt') {
     await c.platform.preferences.set(ASKED, '1');
     return port.requestPermission();
@@ -45,7 +45,7 @@ export async function setRemindersOn(c: Container, on: boolean): Promise<boolean
 
 /** Whether the first join should explain and ask for the permission: on the phone, never asked before. */
 export async function shouldAskAtJoin(c: Container): Promise<boolean> {
-  const port = await c.platform.notifications();
+  const port = await deviceNotifications(c.platform);
   if (!port.available || (await c.platform.preferences.get(ASKED)) !== null) return false;
   return (await port.permission()) === 'prompt';
 }
@@ -53,12 +53,12 @@ export async function shouldAskAtJoin(c: Container): Promise<boolean> {
 /** Asks once; a refusal is kept and never asked again. */
 export async function askAtJoin(c: Container): Promise<boolean> {
   await c.platform.preferences.set(ASKED, '1');
-  const granted = await (await c.platform.notifications()).requestPermission();
+  const granted = await (await deviceNotifications(c.platform)).requestPermission();
   if (!granted) await c.platform.preferences.set(ENABLED, 'off');
   return granted;
 }
 
 /** Whether reminders can be offered here at all (the phone apps). */
 export async function remindersAvailable(c: Container): Promise<boolean> {
-  return (await c.platform.notifications()).available;
+  return (await deviceNotifications(c.platform)).available;
 }

@@ -25,14 +25,14 @@ describe('Match reminders switch', () => {
     const phone = new MemoryNotifications('granted');
     const platform = show(phone);
     const toggle = await screen.findByRole('switch', { name: 'Match reminders' });
-    expect((toggle as HTMLInputElement).checked).toBe(false);
+    expect(toggle.getAttribute('aria-checked') === 'true').toBe(false);
     fireEvent.click(toggle);
-    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(true));
+    await waitFor(() => expect(toggle.getAttribute('aria-checked') === 'true').toBe(true));
     fireEvent.click(toggle);
-    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(false));
+    await waitFor(() => expect(toggle.getAttribute('aria-checked') === 'true').toBe(false));
     expect(await platform.preferences.get('qv_reminders')).toBe('off');
     fireEvent.click(toggle);
-    await waitFor(() => expect((toggle as HTMLInputElement).checked).toBe(true));
+    await waitFor(() => expect(toggle.getAttribute('aria-checked') === 'true').toBe(true));
     expect(phone.asked).toBe(1);
   });
 
@@ -41,6 +41,6 @@ describe('Match reminders switch', () => {
     const toggle = await screen.findByRole('switch', { name: 'Match reminders' });
     fireEvent.click(toggle);
     await screen.findByText(REMINDERS_BLOCKED);
-    expect((toggle as HTMLInputElement).checked).toBe(false);
+    expect(toggle.getAttribute('aria-checked') === 'true').toBe(false);
   });
 });

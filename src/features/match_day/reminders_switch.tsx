@@ -1,6 +1,6 @@
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import Box from '@mui/material/Box';
-import Switch from '@mui/material/Switch';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useId, useState } from 'react';
 import { useStillShown } from '../../core/hooks';
 import { useContainer } from '../../core/providers';
@@ -48,7 +48,15 @@ export default function RemindersSwitch() {
         <Box id={labelId} sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0 }}>
           Match reminders
         </Box>
-        <Switch checked={state.on} onChange={(_, checked) => void toggle(checked)} slotProps={{ input: { 'aria-labelledby': labelId } }} />
+        <ButtonBase
+          role="switch"
+          aria-checked={state.on}
+          aria-labelledby={labelId}
+          onClick={() => void toggle(!state.on)}
+          sx={{ width: 52, height: 32, p: '4px', borderRadius: 16, justifyContent: state.on ? 'flex-end' : 'flex-start', background: state.on ? AppColors.primary : AppColors.raised, border: `1px solid ${AppColors.stroke}`, transition: 'background 150ms' }}
+        >
+          <Box aria-hidden sx={{ width: 22, height: 22, borderRadius: '50%', background: AppColors.text }} />
+        </ButtonBase>
       </Box>
     </NeonCard>
   );

@@ -18,7 +18,6 @@ import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack, type SnackHandle } from '../../core/widgets/qv_snack';
 import { type GameMatch, teamSize } from '../../models/match';
 import { useAuthState } from '../auth/auth_controller';
-import { matchDayProvider } from '../match_day/match_day';
 import { useJoinMatch } from './mutations';
 import { rememberedIgns } from './remembered_igns';
 
@@ -44,7 +43,7 @@ export function joinAmounts(match: GameMatch, balance: number) {
  * notification permission, then asks; a refusal is kept and never asked again.
  */
 async function confirmJoin(c: Container, snack: SnackHandle): Promise<void> {
-  const { askAtJoin, shouldAskAtJoin } = await import('../match_day/reminders');
+  const { askAtJoin, matchDayProvider, shouldAskAtJoin } = await import('../match_day/match_day');
   const ask = await shouldAskAtJoin(c).catch(() => false);
   showSnack(snack, ask ? `${JOINED_MESSAGE} Allow notifications to be reminded before it starts.` : JOINED_MESSAGE, SnackKind.success);
   if (!ask) return;

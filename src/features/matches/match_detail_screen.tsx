@@ -5,7 +5,6 @@ import GavelRounded from '@mui/icons-material/GavelRounded';
 import GroupRounded from '@mui/icons-material/GroupRounded';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import KeyboardArrowUpRounded from '@mui/icons-material/KeyboardArrowUpRounded';
-import IosShareRounded from '@mui/icons-material/IosShareRounded';
 import LockClockRounded from '@mui/icons-material/LockClockRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import Box from '@mui/material/Box';
@@ -99,7 +98,7 @@ const _ShareAction = memo(function ShareAction({ match }: { match: GameMatch }) 
   const share = useShareOrCopy();
   return (
     <IconButton aria-label="Share match" onClick={() => void share(matchShareText(match, matchLink(match.matchKey)), 'Match link copied')}>
-      <IosShareRounded />
+      <ShareRounded />
     </IconButton>
   );
 });

@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ArrowOutwardRounded from '@mui/icons-material/ArrowOutwardRounded';
@@ -123,17 +121,17 @@ export function WithdrawScreen() {
         aria-labelledby="qv-withdraw-confirm"
         slotProps={{ paper: { sx: { backgroundColor: AppColors.raised, backgroundImage: 'none', borderRadius: '20px' } } }}
       >
-        <DialogTitle id="qv-withdraw-confirm" sx={{ ...AppText.title, overflowWrap: 'anywhere' }}>
+        <Box component="h2" id="qv-withdraw-confirm" sx={{ ...AppText.title, m: 0, px: 3, pt: 2.5, pb: 1, overflowWrap: 'anywhere' }}>
           {confirming && withdrawQuestion(confirming.amount, confirming.provider, confirming.accountNumber)}
-        </DialogTitle>
-        <DialogActions>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 1 }}>
           <Button onClick={cancel} sx={{ color: AppColors.text }}>
             Cancel
           </Button>
           <Button onClick={send} sx={{ color: AppColors.accent }}>
             Confirm
           </Button>
-        </DialogActions>
+        </Box>
       </Dialog>
     </QvPage>
   );
