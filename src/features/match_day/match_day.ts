@@ -1,12 +1,13 @@
 import { deviceNotifications } from '../../core/platform/local_notifications';
 import { useEffect } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { provider, queryClientProvider, useContainer, type Container } from '../../core/providers';
+import type { QueryClient } from '@tanstack/react-query';
+import { provider, sessionCacheProvider, useContainer, type Container } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { notificationMatchKey } from '../../models/misc';
 import { type GameMatch, roomReady } from '../../models/match';
-import { matchRepositoryProvider } from '../matches/match_repository';
+import { matchRepositoryProvider, readMyMatchesAnswer } from '../matches/match_repository';
 import { matchDetailProvider, matchKeys } from '../matches/queries';
 import { remindersOn, syncReminders } from './reminders';
 
@@ -40,6 +41,7 @@ export class MatchDayController {
   private running = false;
   private ticking = false;
   private syncQueued = false;
+  private queryClient: QueryClient | null = null;
   private readonly now: () => number;
   private readonly visible: () => boolean;
 
@@ -54,7 +56,9 @@ export class MatchDayController {
   /** Starts watching; returns the stop, which leaves no timer and no listener behind. */
   start(): () => void {
     this.running = true;
-    const cache = this.c.read(queryClientProvider).getQueryCache();
+    // The session's own client: the one its screens fetch matches into.
+    this.queryClient = this.c.read(sessionCacheProvider).client;
+    const cache = this.queryClient.getQueryCache();
     const unsubscribe = cache.subscribe((event) => {
       if (event.type !== 'updated' || event.action.type !== 'success') return;
       const key = event.query.queryKey;
@@ -64,8 +68,8 @@ export class MatchDayController {
     document.addEventListener('visibilitychange', onVisibility);
     void this.c
       .read(matchRepositoryProvider)
-      .myMatches('upcoming')
-      .then((matches) => this.running && this.learn(matches, true))
+      .myMatchesJson('upcoming')
+      .then((data) => this.running && this.learn(readMyMatchesAnswer(data), true))
       .catch(() => {});
     return () => {
       this.running = false;
@@ -102,7 +106,8 @@ export class MatchDayController {
   }
 
   private async tick(): Promise<void> {
-    const queryClient = this.c.read(queryClientProvider);
+    const queryClient = this.queryClient;
+    if (!queryClient) return;
     // A match whose own screen is open refreshes there already.
     const onScreen = (key: string) => (queryClient.getQueryCache().find({ queryKey: matchKeys.detail(key), exact: true })?.getObserversCount() ?? 0) > 0;
     const due = roomWatchList([...this.byKey.values()], this.now()).filter((m) => !onScreen(m.matchKey));

@@ -94,8 +94,8 @@ describe('room credentials', () => {
   });
 
   it('shares through the share sheet where there is one, and copies nothing', async () => {
-    const platform = show();
-    fireEvent.click(await screen.findByRole('button', { name: 'Share with team' }));
+    const platform = await show();
+    fireEvent.click(screen.getByRole('button', { name: 'Share with team' }));
     await waitFor(() => expect(platform.shared).toHaveLength(1));
     expect(platform.shared[0]).toContain('Room ID: 7710452');
     expect(platform.copied).toEqual([]);
