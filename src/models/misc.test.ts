@@ -14,22 +14,10 @@ describe('AppNotification', () => {
   it('reads a full entry and defaults a bare one', () => {
     expect(
       readAppNotification({ id: 4, title: 'Room ready', body: 'ID 123', is_read: true, created_at: '2025-03-05T10:00:00Z', image_url: null, data: { k: 1 } }),
-    ).toEqual({ id: 4, title: 'Room ready', body: 'ID 123', isRead: true, createdAt: '2025-03-05T10:00:00Z', matchKey: null });
-    expect(readAppNotification({})).toEqual({ id: null, title: '', body: '', isRead: false, createdAt: '', matchKey: null });
+    ).toEqual({ id: 4, title: 'Room ready', body: 'ID 123', isRead: true, createdAt: '2025-03-05T10:00:00Z', data: { k: 1 } });
+    expect(readAppNotification({})).toEqual({ id: null, title: '', body: '', isRead: false, createdAt: '', data: {} });
   });
 
-  it.each<[string, Json, string | null]>([
-    ['a match key', { match_key: 'FF1042' }, 'FF1042'],
-    ['a numeric key', { match_key: 1042 }, null],
-    ['a key with spaces around it', { match_key: ' FF1042 ' }, null],
-    ['no key', { room: 'x' }, null],
-    ['an empty key', { match_key: '' }, null],
-    ['a key that is a path', { match_key: '../wallet' }, null],
-    ['a key with a query', { match_key: 'FF1?x=1' }, null],
-    ['a key of another type', { match_key: true }, null],
-  ])('data with %s opens %j', (_, data, key) => {
-    expect(readAppNotification({ data }).matchKey).toBe(key);
-  });
 
   it.each<[Json]>([[1], ['true'], [null]])('is_read %j leaves it unread', (value) => {
     expect(readAppNotification({ is_read: value }).isRead).toBe(false);

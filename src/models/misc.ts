@@ -9,17 +9,8 @@ export interface AppNotification {
   readonly isRead: boolean;
   /** The instant as the service writes it; shown as a relative age. */
   readonly createdAt: string;
-  /** The match the entry is about (its `data.match_key`), which a tap opens; null for the others. */
-  readonly matchKey: string | null;
-}
-
-// A match key goes into a location, so only a plain code counts as one (FF1042, not "../x" or "a/b").
-const MATCH_KEY = /^[A-Za-z0-9_-]{1,40}$/;
-
-/** The match a notification's `data` names, if it names one as a plain code. */
-export function notificationMatchKey(data: JsonObject): string | null {
-  const key = data.match_key;
-  return typeof key === 'string' && MATCH_KEY.test(key) ? key : null;
+  /** What the entry is about, as the service sent it (`match_key` names a match); empty when absent. */
+  readonly data: JsonObject;
 }
 
 export function readAppNotification(j: JsonObject): AppNotification {
@@ -32,7 +23,7 @@ export function readAppNotification(j: JsonObject): AppNotification {
     body: text(j, 'body'),
     isRead: flag(j, 'is_read'),
     createdAt: text(j, 'created_at'),
-    matchKey: notificationMatchKey(optObj(j, 'data')),
+    data: optObj(j, 'data'),
   };
 }
 

@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { provider, sessionCacheProvider, useContainer, type Container } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { notificationMatchKey } from '../../models/misc';
+import { notificationMatchKey } from '../notifications/notification_target';
 import { type GameMatch, roomReady } from '../../models/match';
 import { matchRepositoryProvider, readMyMatchesAnswer } from '../matches/match_repository';
 import { matchDetailProvider, matchKeys } from '../matches/queries';

@@ -16,6 +16,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
+import { notificationMatchKey } from './notification_target';
 import { notificationKeys, notificationsListProvider } from './queries';
 
 export function NotificationsScreen() {
@@ -94,7 +95,7 @@ interface _NotificationCardProps {
 }
 
 const _NotificationCard = memo(function _NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
-  const matchKey = n.matchKey;
+  const matchKey = notificationMatchKey(n.data);
   return (
     <NeonCard
       padding={14}
