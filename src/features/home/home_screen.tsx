@@ -92,12 +92,13 @@ const _Rows = memo(function Rows({ data }: { data: HomeData }) {
   const bar = data.marquee !== '' ? data.marquee : data.notice;
   return (
     <>
-      <Suspense fallback={null}>
-        <StartingSoonCard />
-      </Suspense>
       {bar !== '' && <_NoticeBar text={bar} />}
       {data.sliders.length > 0 && <_SliderCarousel sliders={data.sliders} />}
       <_QuickActions />
+      {/* Under the rows a player reaches for, so its coming in moves none of them. */}
+      <Suspense fallback={null}>
+        <StartingSoonCard />
+      </Suspense>
       <SectionHeader title="Game Modes" />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
         {data.matchTypes.map((type, i) => (
