@@ -1,13 +1,16 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
 
 export interface ClipboardPort {
   /** Rejects when the text could not be put on the clipboard. */
   copy(text: string): Promise<void>;
 }
 
+// The phone apps' plugin loads with the first copy, off the start path; it needs no tap to be in progress.
 export const capacitorClipboard: ClipboardPort = {
-  copy: (text) => (Capacitor.isNativePlatform() ? Clipboard.write({ string: text }) : webCopy(text)),
+  copy: (text) =>
+    Capacitor.isNativePlatform()
+      ? import('@capacitor/clipboard').then(({ Clipboard }) => Clipboard.write({ string: text }))
+      : webCopy(text),
 };
 
 /**
