@@ -1,31 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import english from '../messages/en.json' with { type: 'json' };
 import { expect, signIn, test, topScreen } from './fixtures';
-
-const TEXTS = Object.entries(english).flatMap(([key, text]) => (key === '$schema' || typeof text !== 'string' ? [] : [text]));
-
-// Texts that read the same in both languages (names, marks).
-const BOTH = new Set(['ভাষা / Language', 'English', 'বাংলা', '{kills}K']);
-
-/** A line of the screen that is one of the English catalogue's texts, parameters matching anything. */
-const englishLine = (() => {
-  const patterns = TEXTS.filter((text) => !BOTH.has(text)).map((text) =>
-    text
-      .trim()
-      .split(/\{\w+\}/)
-      .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('.+'),
-  );
-  return new RegExp(`^(?:${patterns.join('|')})$`);
-})();
-
-async function englishLeft(page: Page): Promise<string[]> {
-  const text = await topScreen(page).innerText();
-  return text
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => englishLine.test(line));
-}
+import { englishLeft } from './texts';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 
