@@ -12,7 +12,6 @@ import { notificationRoutes } from './features/notifications/routes';
 import { preloadProfileTab, profileRoutes, profileTab } from './features/profile/routes';
 import { referRoutes } from './features/refer/routes';
 import { resultRoutes } from './features/results/routes';
-import { MainShell } from './features/shell/main_shell';
 import { systemRoutes } from './features/system/routes';
 import { preloadWalletTab, walletRoutes, walletTab } from './features/wallet/routes';
 import { listenToAppLinks } from './core/platform/app_links';
@@ -22,17 +21,21 @@ import { guard, type AuthPhase } from './core/router/guard';
 import { EntryContext, navigatorProvider, type EntryScope } from './core/router/navigation_context';
 import type { Entry, Navigator } from './core/router/navigator';
 import { RootStack } from './core/router/root_stack';
-import type { RouteDef, RouteParams } from './core/router/routes';
+import { lazyScreen, type RouteDef, type RouteParams } from './core/router/routes';
 import { AppTheme, loadTextFaces } from './core/theme/app_theme';
 import { updateGateFor } from './models/app_config';
 import { AppInfo } from './core/platform/app_info';
 
+// The frame of the tabs is not on a signed-out start's path: it comes with the first tab's code.
+const MainShell = lazyScreen(() => import('./features/shell/main_shell').then((m) => m.MainShell));
+const withShell = (preloadTab: () => Promise<unknown>) => () => Promise.all([MainShell.preload(), preloadTab()]);
+
 /** The four branches of the shell, in tab order. */
 const SHELL_BRANCHES = [
-  { location: '/home', render: homeTab, preload: preloadHomeTab },
-  { location: '/matches', render: playTab, preload: preloadPlayTab },
-  { location: '/wallet', render: walletTab, preload: preloadWalletTab },
-  { location: '/profile', render: profileTab, preload: preloadProfileTab },
+  { location: '/home', render: homeTab, preload: withShell(preloadHomeTab) },
+  { location: '/matches', render: playTab, preload: withShell(preloadPlayTab) },
+  { location: '/wallet', render: walletTab, preload: withShell(preloadWalletTab) },
+  { location: '/profile', render: profileTab, preload: withShell(preloadProfileTab) },
 ] as const;
 
 const renderShellBranch = (index: number) => SHELL_BRANCHES[index].render();
@@ -174,7 +177,7 @@ function startRouter(c: Container, initialLocation: string): () => void {
     // The screen the splash goes to loads while it waits; a signed-out start never fetches home's code.
     // Sign-in is even rendered ahead, out of sight, so the splash hands over to it at once.
     loadTextFaces({ amounts: next === 'authenticated' });
-    if (next === 'authenticated') preloadHomeTab().then(preloadTabsSoon, () => {});
+    if (next === 'authenticated') SHELL_BRANCHES[0].preload().then(preloadTabsSoon, () => {});
     else {
       preloadLoginScreen().then(
         () => pathOf(nav.current?.location ?? '') === '/splash' && nav.prepare('/login'),
