@@ -5,9 +5,7 @@ import { useStillShown } from '../hooks';
 import { useContainer } from '../providers';
 import { AppColors } from '../theme/app_theme';
 import { showSnack, SnackKind, useSnack } from './qv_snack';
-
-/** What every copy says when the clipboard refused the text. */
-export const COPY_FAILED = 'Could not copy. Try again.';
+import { m } from '../../paraglide/messages.js';
 
 /**
  * Puts a text on the clipboard. The confirmation shows only once the clipboard holds the text, never a false
@@ -25,7 +23,7 @@ export function useCopy(): (text: string, confirmation: string, onScreen?: Eleme
       } catch {
         if (!shown()) return;
         if (onScreen?.isConnected) getSelection()?.selectAllChildren(onScreen);
-        showSnack(snack, COPY_FAILED, SnackKind.error);
+        showSnack(snack, m.copy_failed(), SnackKind.error);
         return;
       }
       if (shown()) showSnack(snack, confirmation, SnackKind.success);

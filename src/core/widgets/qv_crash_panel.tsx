@@ -4,6 +4,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { QvBackground } from './qv_background';
 import { QvButton } from './qv_button';
 import { QvEmpty } from './qv_states';
+import { m } from '../../paraglide/messages.js';
 
 export interface CrashPanelProps {
   onReload: () => void;
@@ -21,13 +22,13 @@ export function CrashPanel({ onReload, onHome }: CrashPanelProps) {
       <QvBackground>
         <div style={content}>
           <QvEmpty
-            title="Something went wrong."
-            subtitle="This screen stopped working."
+            title={m.crash_title()}
+            subtitle={m.crash_subtitle()}
             icon={<ErrorOutlineRounded />}
             actions={
               <div style={buttons}>
-                <QvButton label="RELOAD" kind="primary" icon={<RefreshRounded />} onPressed={onReload} />
-                {onHome && <QvButton label="GO HOME" kind="ghost" icon={<HomeRounded />} onPressed={onHome} />}
+                <QvButton label={m.crash_reload()} kind="primary" icon={<RefreshRounded />} onPressed={onReload} />
+                {onHome && <QvButton label={m.crash_home()} kind="ghost" icon={<HomeRounded />} onPressed={onHome} />}
               </div>
             }
           />

@@ -2,6 +2,7 @@ import { Component, Fragment, useEffect, useState, type ComponentType, type CSSP
 import { reportCrash } from '../crash_report';
 import { AppColors, AppText } from '../theme/app_theme';
 import type { CrashPanelProps } from './qv_crash_panel';
+import { m } from '../../paraglide/messages.js';
 
 export interface QvErrorBoundaryProps {
   children: ReactNode;
@@ -93,13 +94,13 @@ const plainButton: CSSProperties = {
 function PlainCrashPanel({ onReload, onHome }: CrashPanelProps) {
   return (
     <div role="alert" style={plainPanel}>
-      <span style={AppText.title}>Something went wrong.</span>
+      <span style={AppText.title}>{m.crash_title()}</span>
       <button type="button" style={plainButton} onClick={onReload}>
-        RELOAD
+        {m.crash_reload()}
       </button>
       {onHome && (
         <button type="button" style={plainButton} onClick={onHome}>
-          GO HOME
+          {m.crash_home()}
         </button>
       )}
     </div>

@@ -18,6 +18,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors, AppText } from '../theme/app_theme';
 import { asciiDigits, localPhoneBD } from '../validators';
+import { m } from '../../paraglide/messages.js';
 
 // ---- Input formatters --------------------------------------------------------------------------
 
@@ -332,7 +333,7 @@ export function QvField({
             <InputAdornment position="end">
               <IconButton
                 edge="end"
-                aria-label={obscure ? 'Show password' : 'Hide password'}
+                aria-label={obscure ? m.field_show_password() : m.field_hide_password()}
                 onClick={() => onToggleObscure()}
                 // Keep the focus (and the keyboard) in the field.
                 onMouseDown={(e) => e.preventDefault()}

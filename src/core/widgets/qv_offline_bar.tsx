@@ -4,12 +4,15 @@ import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { Fmt } from '../format';
 import { AppColors, AppText } from '../theme/app_theme';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 /** The text of the bar over a last-known answer of `at` (milliseconds since the epoch). */
-export const offlineText = (at: number) => `Offline · showing what we had at ${Fmt.clock(at)}`;
+export const offlineText = (at: number) => m.offline_bar({ time: Fmt.clock(at) });
 
 /** The slim bar at the top of a screen that shows a last-known answer; nothing when `since` is null. */
 export const QvOfflineBar = memo(function QvOfflineBar({ since }: { since: number | null }) {
+  useLanguage();
   if (since === null) return null;
   return (
     <Box

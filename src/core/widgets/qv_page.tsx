@@ -8,6 +8,8 @@ import { screenOf } from '../router/stack_dom';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
 import { useSnackLift } from './qv_snack';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 /**
  * Announces a screen whenever it comes on show: sets the document title ("Wallet · QUELVAN") and moves the
@@ -91,6 +93,7 @@ export interface QvPageProps {
  * below keep their scroll positions.
  */
 export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 16, name, focusableBody, children }: QvPageProps) {
+  useLanguage();
   const nav = useNav();
   const hasBar = title !== undefined || back || actions !== undefined;
   // Without a top bar the body itself takes the focus.
@@ -103,7 +106,7 @@ export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 1
         {hasBar && (
           <header style={topBar}>
             {back && (
-              <IconButton aria-label="Back" onClick={() => nav.pop()} sx={{ color: AppColors.text }}>
+              <IconButton aria-label={m.page_back()} onClick={() => nav.pop()} sx={{ color: AppColors.text }}>
                 <ArrowBackRounded />
               </IconButton>
             )}
@@ -221,7 +224,7 @@ export function QvScrollBody({
       }}
     >
       {onRefresh && (pull > 0 || refreshing) && (
-        <div role="progressbar" aria-label="Refreshing" style={{ ...pullRow, height: refreshing ? 44 : pull }}>
+        <div role="progressbar" aria-label={m.page_refreshing()} style={{ ...pullRow, height: refreshing ? 44 : pull }}>
           <CircularProgress
             size={26}
             thickness={4.5}

@@ -7,6 +7,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { errorText } from '../network/api_exception';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvButton } from './qv_button';
+import { m } from '../../paraglide/messages.js';
 
 const centred = {
   display: 'flex',
@@ -21,7 +22,7 @@ const centred = {
 export function QvLoader({ message }: { message?: string }) {
   return (
     <Box sx={{ ...centred, gap: 1.5 }}>
-      <CircularProgress size={32} thickness={4} sx={{ color: AppColors.primary }} aria-label={message ?? 'Loading'} />
+      <CircularProgress size={32} thickness={4} sx={{ color: AppColors.primary }} aria-label={message ?? m.states_loading()} />
       {message != null && <span style={AppText.caption}>{message}</span>}
     </Box>
   );
@@ -41,7 +42,7 @@ export interface QvShimmerListProps {
 /** Placeholder rows for a list that is loading; does not scroll by itself. */
 export function QvShimmerList({ itemHeight, count = 5 }: QvShimmerListProps) {
   return (
-    <Box aria-busy="true" aria-label="Loading" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, overflow: 'hidden' }}>
+    <Box aria-busy="true" aria-label={m.states_loading()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, overflow: 'hidden' }}>
       {Array.from({ length: count }, (_, i) => (
         <Box
           key={i}
@@ -94,7 +95,7 @@ export function QvEmpty({ title, subtitle, icon, onRetry, actions }: QvEmptyProp
       {subtitle != null && <span style={{ ...AppText.body, maxWidth: 420 }}>{subtitle}</span>}
       {onRetry != null && (
         <Box sx={{ mt: 1 }}>
-          <QvButton label="Retry" kind="ghost" icon={<RefreshRounded />} onPressed={onRetry} />
+          <QvButton label={m.states_retry()} kind="ghost" icon={<RefreshRounded />} onPressed={onRetry} />
         </Box>
       )}
       {actions}
@@ -109,7 +110,7 @@ export interface QvErrorProps {
 }
 
 export function QvError({ message, onRetry }: QvErrorProps) {
-  return <QvEmpty title="Something went wrong" subtitle={message} icon={<WifiOffRounded />} onRetry={onRetry} />;
+  return <QvEmpty title={m.states_error_title()} subtitle={message} icon={<WifiOffRounded />} onRetry={onRetry} />;
 }
 
 export interface QvQueryViewProps<T> {

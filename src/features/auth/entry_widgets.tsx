@@ -31,7 +31,9 @@ export function LogoDisc({ size, gradient, glow }: { size: number; gradient: str
         boxShadow: `0 0 ${size * 0.4}px ${alpha(glow, 0.55)}`,
       }}
     >
-      <span style={{ ...AppText.display, fontSize: Math.round(size * 0.36), letterSpacing: 1, lineHeight: 1, color: AppColors.onPrimary }}>QV</span>
+      <span lang="en" style={{ ...AppText.display, fontSize: Math.round(size * 0.36), letterSpacing: 1, lineHeight: 1, color: AppColors.onPrimary }}>
+        QV
+      </span>
     </Box>
   );
 }
@@ -39,10 +41,10 @@ export function LogoDisc({ size, gradient, glow }: { size: number; gradient: str
 export const splashDisc = { gradient: AppGradients.primaryGradient, glow: AppColors.primary } as const;
 export const formDisc = { gradient: AppGradients.accentGradient, glow: AppColors.accent } as const;
 
-/** The maker's line at the foot of the splash and sign-in screens. */
+/** The maker's line at the foot of the splash and sign-in screens: a brand line, the same in both languages. */
 export function PoweredBy() {
   return (
-    <span style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
+    <span lang="en" style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
       POWERED BY MiRoTaL
     </span>
   );

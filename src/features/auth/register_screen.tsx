@@ -18,16 +18,18 @@ import { allowPattern, asciiDigitsOnEdit, maxLength, phoneNumberBD, QvField, QvF
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
 import { useRegister } from './mutations';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 const TOP_BAR = 56;
 
 const phoneFormatters = [phoneNumberBD, maxLength(11)];
 const referFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(12)];
 
-const nameValidator = (value: string) => QvValidators.required(value, 'Name');
+const nameValidator = (value: string) => QvValidators.required(value, m.register_name_label());
 const passwordValidator = (value: string) => {
-  if (value === '') return 'Password is required';
-  return value.length < 8 ? 'At least 8 characters' : null;
+  if (value === '') return m.register_password_required();
+  return value.length < 8 ? m.register_password_short() : null;
 };
 
 /** The service's message per field (`name`, `email`, `phone`, `password`, `refer_code`). */
@@ -35,6 +37,7 @@ type ServerErrors = Readonly<Record<string, string>>;
 const noErrors: ServerErrors = {};
 
 export function RegisterScreen() {
+  useLanguage();
   const nav = useNav();
   const snack = useSnack();
   const form = useQvForm();
@@ -64,7 +67,7 @@ export function RegisterScreen() {
             if (error.isValidation && Object.keys(error.details).length > 0) setServerErrors(error.details);
             else showSnack(snack, error.message, SnackKind.error);
           } else {
-            showSnack(snack, 'Registration failed. Try again.', SnackKind.error);
+            showSnack(snack, m.register_failed(), SnackKind.error);
           }
         },
       },
@@ -88,18 +91,18 @@ export function RegisterScreen() {
           mt: 'env(safe-area-inset-top)',
         }}
       >
-        <IconButton aria-label="Back" onClick={back} sx={{ color: AppColors.text }}>
+        <IconButton aria-label={m.page_back()} onClick={back} sx={{ color: AppColors.text }}>
           <ArrowBackRounded />
         </IconButton>
       </Box>
       <EntryColumn top={TOP_BAR}>
-        <EntryTitle text="CREATE ACCOUNT" name="Create Account" />
-        <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>Join the arena — win real cash</span>
+        <EntryTitle text={m.register_title()} name={m.register_name()} />
+        <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>{m.register_subtitle()}</span>
         <QvForm form={form}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 4, mb: 3.5 }}>
             <QvField
-              label="Full name"
-              hint="Your name"
+              label={m.register_full_name()}
+              hint={m.register_full_name_hint()}
               icon={<PersonRounded />}
               capitalization="words"
               maxLength={40}
@@ -110,7 +113,7 @@ export function RegisterScreen() {
               errorText={serverErrors.name}
             />
             <QvField
-              label="Email"
+              label={m.field_email()}
               hint={EMAIL_HINT}
               icon={<MailRounded />}
               keyboardType="email"
@@ -121,7 +124,7 @@ export function RegisterScreen() {
               errorText={serverErrors.email}
             />
             <QvField
-              label="Phone (bKash/Nagad number)"
+              label={m.register_phone()}
               hint="01XXXXXXXXX"
               icon={<PhoneAndroidRounded />}
               keyboardType="phone"
@@ -132,8 +135,8 @@ export function RegisterScreen() {
               errorText={serverErrors.phone}
             />
             <QvField
-              label="Password"
-              hint="At least 8 characters"
+              label={m.field_password()}
+              hint={m.register_password_short()}
               icon={<LockRounded />}
               obscure={obscure}
               onToggleObscure={() => setObscure((o) => !o)}
@@ -145,8 +148,8 @@ export function RegisterScreen() {
               errorText={serverErrors.password}
             />
             <QvField
-              label="Referral code (optional)"
-              hint="Friend's code for bonus"
+              label={m.register_refer_code()}
+              hint={m.register_refer_code_hint()}
               icon={<CardGiftcardRounded />}
               formatters={referFormatters}
               capitalization="characters"
@@ -156,9 +159,9 @@ export function RegisterScreen() {
               errorText={serverErrors.refer_code}
             />
           </Box>
-          <QvButton label="CREATE ACCOUNT" icon={<RocketLaunchRounded />} expand loading={registering.isPending} submit onPressed={_submit} />
+          <QvButton label={m.register_button()} icon={<RocketLaunchRounded />} expand loading={registering.isPending} submit onPressed={_submit} />
         </QvForm>
-        <EntrySwitch text="Already have an account? " link="Sign in" onTap={back} />
+        <EntrySwitch text={m.register_have_account()} link={m.register_sign_in()} onTap={back} />
       </EntryColumn>
     </QvBackground>
   );

@@ -10,6 +10,7 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { appConfigProvider, appConfigQueryKey, currentAppConfig } from '../app_config/queries';
 import { authControllerProvider } from './auth_controller';
 import { LogoDisc, PoweredBy, splashDisc } from './entry_widgets';
+import { m } from '../../paraglide/messages.js';
 
 /** The splash waits this long before it looks at the session at all. */
 export const SPLASH_FIRST_WAIT_MS = 900;
@@ -145,11 +146,11 @@ export function SplashScreen() {
             />
             <LogoDisc size={DISC_SIZE} {...splashDisc} />
           </Box>
-          <Box sx={{ mt: 4 }}>
+          <Box lang="en" sx={{ mt: 4 }}>
             <GradientText text="QUELVAN" style={{ ...AppText.display, fontSize: 34, letterSpacing: 4 }} textAlign="center" />
           </Box>
-          <span style={{ ...AppText.label, fontSize: 12, letterSpacing: 6, marginTop: 10, textAlign: 'center' }}>ELITE ESPORTS ARENA</span>
-          <CircularProgress disableShrink size={22} thickness={4} aria-label="Loading" sx={{ color: AppColors.secondary, mt: 5, ...spin }} />
+          <span style={{ ...AppText.label, fontSize: 12, letterSpacing: 6, marginTop: 10, textAlign: 'center' }}>{m.splash_tagline()}</span>
+          <CircularProgress disableShrink size={22} thickness={4} aria-label={m.states_loading()} sx={{ color: AppColors.secondary, mt: 5, ...spin }} />
         </Box>
         <PoweredBy />
       </Box>

@@ -9,27 +9,30 @@ import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { QvErrorBoundary } from '../../core/widgets/qv_error_boundary';
 import { useSnackLift } from '../../core/widgets/qv_snack';
 import { useUnreadBadge } from '../notifications/routes';
+import { m } from '../../paraglide/messages.js';
+import { Fmt } from '../../core/format';
+import { useLanguage } from '../../core/i18n/use_language';
 
 interface _TabDef {
   readonly icon: ReactNode;
-  readonly label: string;
+  readonly label: () => string;
 }
 
 const TABS: readonly _TabDef[] = [
-  { icon: <GridViewRounded />, label: 'Home' },
-  { icon: <SportsEsportsRounded />, label: 'Play' },
-  { icon: <AccountBalanceWalletRounded />, label: 'Wallet' },
-  { icon: <PersonRounded />, label: 'Profile' },
+  { icon: <GridViewRounded />, label: m.shell_home },
+  { icon: <SportsEsportsRounded />, label: m.shell_play },
+  { icon: <AccountBalanceWalletRounded />, label: m.shell_wallet },
+  { icon: <PersonRounded />, label: m.shell_profile },
 ];
 
 const HOME_TAB = 0;
 /** The tab that carries the unread badge. */
 const PROFILE_TAB = 3;
 
-/** The text of the unread badge: the count below 100, else "99+"; null for no badge. */
+/** The text of the unread badge, in the app's digits: the count below 100, else "99+"; null for no badge. */
 export function badgeText(count: number): string | null {
   if (count <= 0) return null;
-  return count < 100 ? String(count) : '99+';
+  return count < 100 ? Fmt.count(count) : `${Fmt.count(99)}+`;
 }
 
 /**
@@ -45,6 +48,7 @@ export function MainShell({
   onSelect: (index: number) => void;
   renderBranch: (index: number) => ReactNode;
 }) {
+  useLanguage();
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const unread = useUnreadBadge();
@@ -71,7 +75,7 @@ export function MainShell({
       </div>
       <nav
         ref={tabBar}
-        aria-label="Main"
+        aria-label={m.shell_nav()}
         style={{
           display: 'flex',
           flexShrink: 0,
@@ -82,7 +86,7 @@ export function MainShell({
       >
         {TABS.map((tab, i) => (
           <_NavItem
-            key={tab.label}
+            key={i}
             tab={tab}
             selected={i === index}
             onTap={() => onSelect(i)}
@@ -121,6 +125,7 @@ const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, overf
 function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boolean; onTap: () => void; badge: number }) {
   const color = selected ? AppColors.accent : AppColors.textMuted;
   const text = badgeText(badge);
+  const label = tab.label();
   return (
     <button
       type="button"
@@ -185,9 +190,9 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
       </span>
       {/* With a badge the name is read from one unseen text, so it reads as shown: "Profile, 3 unread". */}
       <span aria-hidden={text ? true : undefined} style={{ fontSize: 11.5, lineHeight: 1.2, fontWeight: selected ? 700 : 500, letterSpacing: 0.3 }}>
-        {tab.label}
+        {label}
       </span>
-      {text && <span style={unseen}>{`${tab.label}, ${text} unread`}</span>}
+      {text && <span style={unseen}>{m.shell_unread({ tab: label, count: text })}</span>}
     </button>
   );
 }

@@ -11,8 +11,8 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { useScreenHeading } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-
-export const UPDATE_FALLBACK_NOTICE = 'A new version of QUELVAN is available. Please update to continue playing.';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 export interface BlockingNoticeProps {
   /** The icon in the round badge, already coloured. */
@@ -90,14 +90,13 @@ export function BlockingNotice({ icon, ring, title, name, message, children }: B
   );
 }
 
-export const UPDATE_BY_STORE = 'Open your app store to update QUELVAN.';
-
 /**
  * Shown instead of the whole app while an update is forced; nothing on it leads back. A link the app may
  * not open (a store scheme it does not know) gets no button that would do nothing: the player is told to
  * update from the store instead, as when the phone cannot open the link.
  */
 export function UpdateGateScreen({ link, notice }: { link: string | null; notice: string | null }) {
+  useLanguage();
   const c = useContainer();
   const snack = useSnack();
   const still = useStillShown();
@@ -106,7 +105,7 @@ export function UpdateGateScreen({ link, notice }: { link: string | null; notice
   const open = () => {
     if (!usable) return;
     void c.platform.links.open(link).then((opened) => {
-      if (!opened && still()) showSnack(snack, UPDATE_BY_STORE, SnackKind.info);
+      if (!opened && still()) showSnack(snack, m.update_by_store(), SnackKind.info);
     });
   };
   return (
@@ -114,12 +113,12 @@ export function UpdateGateScreen({ link, notice }: { link: string | null; notice
       <BlockingNotice
         icon={<SystemUpdateRounded sx={{ color: AppColors.accent }} />}
         ring={AppColors.primary}
-        title="UPDATE REQUIRED"
-        name="Update Required"
-        message={notice || UPDATE_FALLBACK_NOTICE}
+        title={m.update_title()}
+        name={m.update_name()}
+        message={notice || m.update_fallback_notice()}
       >
-        {usable ? <QvButton label="UPDATE NOW" icon={<DownloadRounded />} expand onPressed={open} /> : null}
-        {link && !usable ? <p style={{ ...AppText.bodyStrong, margin: 0 }}>{UPDATE_BY_STORE}</p> : null}
+        {usable ? <QvButton label={m.update_now()} icon={<DownloadRounded />} expand onPressed={open} /> : null}
+        {link && !usable ? <p style={{ ...AppText.bodyStrong, margin: 0 }}>{m.update_by_store()}</p> : null}
       </BlockingNotice>
     </Box>
   );
