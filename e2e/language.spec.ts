@@ -2,10 +2,11 @@ import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, topScreen } from './fixtures';
 import { englishLeft } from './texts';
 
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+// The tab bar and its names are in either language.
+const tabBar = (page: Page) => page.getByRole('navigation', { name: /^(Main|প্রধান মেনু)$/ });
 
 async function openProfile(page: Page) {
-  await tabBar(page).getByRole('button', { name: /^Profile/ }).click();
+  await tabBar(page).getByRole('button', { name: /^(Profile|প্রোফাইল)/ }).click();
   await expect(page).toHaveURL(/\/profile$/);
 }
 
@@ -21,7 +22,7 @@ async function visit(page: Page, entry: string, heading: string) {
   await page.getByRole('button', { name: entry, exact: true }).click();
   await expect(topScreen(page).getByRole('heading', { name: heading })).toBeVisible();
   expect(await englishLeft(page)).toEqual([]);
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'পিছনে' }).click();
   await expect(page).toHaveURL(/\/profile$/);
 }
 
@@ -44,7 +45,7 @@ test('বাংলা from the profile: the converted screens in Bangla, kept ac
   await expect(board.getByRole('button', { name: 'এই মাস' })).toBeVisible();
   await expect(board.getByText(/^৳[০-৯,]+$/).first()).toBeVisible();
   expect(await englishLeft(page)).toEqual([]);
-  await board.getByRole('button', { name: 'Back' }).click();
+  await board.getByRole('button', { name: 'পিছনে' }).click();
 
   await visit(page, 'Refer & Earn', 'রেফার করে আয়');
   await visit(page, 'Transaction History', 'লেনদেন');

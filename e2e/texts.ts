@@ -47,6 +47,8 @@ export async function overflowingTexts(page: Page, root: Locator = topScreen(pag
         box = box.parentElement;
       }
       if (!(box instanceof HTMLElement) || box.getClientRects().length === 0 || getComputedStyle(box).visibility === 'hidden') continue;
+      // Texts for screen readers only sit in a clipped box of a pixel.
+      if (box.offsetWidth <= 1 && box.offsetHeight <= 1) continue;
       let scrolled = false;
       let ellipsis = false;
       for (let el: Element | null = box; el && el !== rootElement.parentElement; el = el.parentElement) {
