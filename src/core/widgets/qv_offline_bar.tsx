@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Fmt } from '../format';
 import { AppColors, AppText } from '../theme/app_theme';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useLanguage } from '../i18n/use_language';
 
 /** The text of the bar over a last-known answer of `at` (milliseconds since the epoch). */
 export const offlineText = (at: number) => m.offline_bar({ time: Fmt.clock(at) });

@@ -9,7 +9,7 @@ import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
 import { useSnackLift } from './qv_snack';
 import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useLanguage } from '../i18n/use_language';
 
 /**
  * Announces a screen whenever it comes on show: sets the document title ("Wallet · QUELVAN") and moves the

@@ -8,6 +8,7 @@ import { errorText } from '../network/api_exception';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvButton } from './qv_button';
 import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../i18n/use_language';
 
 const centred = {
   display: 'flex',
@@ -20,6 +21,7 @@ const centred = {
 } as const;
 
 export function QvLoader({ message }: { message?: string }) {
+  useLanguage();
   return (
     <Box sx={{ ...centred, gap: 1.5 }}>
       <CircularProgress size={32} thickness={4} sx={{ color: AppColors.primary }} aria-label={message ?? m.states_loading()} />
@@ -71,6 +73,7 @@ export interface QvEmptyProps {
 }
 
 export function QvEmpty({ title, subtitle, icon, onRetry, actions }: QvEmptyProps) {
+  useLanguage();
   return (
     <Box sx={{ ...centred, gap: 1.5 }}>
       <Box
@@ -110,6 +113,7 @@ export interface QvErrorProps {
 }
 
 export function QvError({ message, onRetry }: QvErrorProps) {
+  useLanguage();
   return <QvEmpty title={m.states_error_title()} subtitle={message} icon={<WifiOffRounded />} onRetry={onRetry} />;
 }
 

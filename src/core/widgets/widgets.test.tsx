@@ -24,6 +24,8 @@ import {
 import { QvSnackHost, showSnack, SnackKind, useSnack } from './qv_snack';
 import { QvAvatar } from './qv_avatar';
 import { QvEmpty, QvError, QvQueryView } from './qv_states';
+import { QvOfflineBar } from './qv_offline_bar';
+import { applyLanguage } from '../i18n/language';
 
 const renderKit = (ui: ReactElement) => render(<ThemeProvider theme={AppTheme.dark}>{ui}</ThemeProvider>);
 // Taps a control even when it ignores pointer events, so the test sees whether the tap gets through.
@@ -369,6 +371,30 @@ describe('QvEmpty and QvError', () => {
     expect(screen.getByTestId('WifiOffRoundedIcon')).toBeTruthy();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the shared widgets in Bangla', () => {
+  afterEach(() => applyLanguage('en'));
+
+  it('writes their own texts in Bangla, and the offline bar redraws in place with its time in Bengali digits', () => {
+    const at = new Date(2025, 2, 5, 19, 30).getTime();
+    vi.useFakeTimers({ now: new Date(2025, 2, 5, 21, 0), toFake: ['Date'] });
+    try {
+      renderKit(
+        <>
+          <QvOfflineBar since={at} />
+          <QvError onRetry={() => {}} />
+        </>,
+      );
+      expect(screen.getByRole('status').textContent).toBe('Offline · showing what we had at 07:30 PM');
+      act(() => applyLanguage('bn'));
+      expect(screen.getByRole('status').textContent).toMatch(/^অফলাইন · [০-৯]{2}:[০-৯]{2} .+-এর তথ্য দেখানো হচ্ছে$/);
+      expect(screen.getByText('কিছু একটা সমস্যা হয়েছে')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

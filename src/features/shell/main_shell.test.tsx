@@ -1,8 +1,9 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyLanguage } from '../../core/i18n/language';
 import { AppTheme } from '../../core/theme/app_theme';
 import { badgeText, MainShell } from './main_shell';
 
@@ -74,6 +75,22 @@ describe('MainShell', () => {
     expect(badges).toHaveLength(1);
     expect(badges[0].textContent).toBe(text);
     expect(tab(`Profile, ${text} unread`).contains(badges[0])).toBe(true);
+  });
+
+  it('redraws in Bangla in place on a switch: names, badge digits and the badge read as one, the branch kept', async () => {
+    unread.count = 100;
+    renderShell(3);
+    await userEvent.setup().click(screen.getByRole('button', { name: 'branch3 0' }));
+    act(() => applyLanguage('bn'));
+    try {
+      const nav = screen.getByRole('navigation', { name: 'প্রধান মেনু' });
+      for (const name of ['হোম', 'খেলুন', 'ওয়ালেট', 'প্রোফাইল']) expect(nav.contains(screen.getByText(name))).toBe(true);
+      expect(screen.getByTestId('tab-badge').textContent).toBe('৯৯+');
+      expect(tab('প্রোফাইল, ৯৯+টি অপঠিত').getAttribute('aria-current')).toBe('page');
+      expect(screen.getByRole('button', { name: 'branch3 1' })).toBeTruthy();
+    } finally {
+      act(() => applyLanguage('en'));
+    }
   });
 
   it('keeps each visited branch and its state while another tab is shown', async () => {
