@@ -96,3 +96,16 @@ test.describe('at 360×640 every text of the entry screens and the frame fits', 
     });
   }
 });
+
+test('the fit check finds a text wider than its box or the window, and leaves texts that scroll or end in "…" alone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1">
+    <div id="root" style="font: 16px sans-serif">
+      <div style="width: 100px; white-space: nowrap; overflow: hidden">cut off at the side of its box</div>
+      <div style="width: 500px">past the window</div>
+      <div style="width: 100px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis">ends in an ellipsis as meant</div>
+      <div style="width: 100px; overflow-x: auto"><span style="white-space: nowrap">a row that scrolls sideways</span></div>
+      <div style="width: 200px">fits in its box</div>
+    </div>`);
+  expect(await overflowingTexts(page, page.locator('#root'))).toEqual(['cut off at the side of its box', 'past the window']);
+});

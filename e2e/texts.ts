@@ -58,7 +58,7 @@ export async function overflowingTexts(page: Page, root: Locator = topScreen(pag
       if (ellipsis || scrollsSideways(box)) continue;
       const rect = box.getBoundingClientRect();
       const tooWide = box.scrollWidth > box.clientWidth + 1;
-      const pastWindow = !scrolled && (rect.left < -1 || rect.right > window.innerWidth + 1);
+      const pastWindow = !scrolled && (rect.left < -1 || rect.right > document.documentElement.clientWidth + 1);
       if (tooWide || pastWindow) found.add(text);
     }
     return [...found];
