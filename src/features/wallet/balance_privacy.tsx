@@ -5,6 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { Fmt } from '../../core/format';
 import { provider, useContainer, useProvider } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
+import { m } from '../../paraglide/messages.js';
 
 const KEY = 'qv_hide_balances';
 
@@ -51,7 +52,7 @@ export function HideBalancesButton({ color = AppColors.textMuted }: { color?: st
     void c.platform.preferences.set(KEY, hidden ? '0' : '1').catch(() => {});
   };
   return (
-    <IconButton aria-label={hidden ? 'Show balances' : 'Hide balances'} onClick={toggle} sx={{ color }}>
+    <IconButton aria-label={hidden ? m.wallet_show_balances() : m.wallet_hide_balances()} onClick={toggle} sx={{ color }}>
       {hidden ? <EyeOffIcon fontSize="small" /> : <EyeIcon fontSize="small" />}
     </IconButton>
   );

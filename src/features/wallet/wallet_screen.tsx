@@ -26,16 +26,19 @@ import type { Txn } from '../../models/wallet';
 import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden, useTaka } from './balance_privacy';
 import { pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
 import { providerLabel, type PaymentProvider } from './widgets/provider_chips';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 /** What the winning balance is for, with the number of withdraws a day the service allows when it is known. */
 export function winningInfoText(perDay: number | undefined): string {
   return perDay !== undefined && perDay > 1
-    ? `Prize money from matches. Withdraw up to ${perDay} times a day to your mobile wallet.`
-    : 'Prize money from matches. Withdraw once per day to your mobile wallet.';
+    ? m.wallet_winning_info_many({ perDay: Fmt.count(perDay) })
+    : m.wallet_winning_info_once();
 }
 
 /** The Wallet tab: both balances, what they are for, and the way to deposit, withdraw and the history. */
 export function WalletScreen() {
+  useLanguage();
   const c = useContainer();
   const nav = useNav();
   const summaryQuery = walletSummaryProvider(c, useCounter(walletRefreshProvider));
@@ -74,43 +77,43 @@ export function WalletScreen() {
   }
 
   return (
-    <QvPage title="Wallet" padding="16px" onRefresh={() => raise(c.read(walletRefreshProvider))}>
+    <QvPage title={m.wallet_title()} padding="16px" onRefresh={() => raise(c.read(walletRefreshProvider))}>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
         {balances}
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <QvButton label="DEPOSIT" icon={<AddRounded />} expand onPressed={() => nav.push('/deposit')} />
+            <QvButton label={m.wallet_deposit_button()} icon={<AddRounded />} expand onPressed={() => nav.push('/deposit')} />
           </Box>
           <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-            <QvButton label="WITHDRAW" kind="ghost" icon={<ArrowOutwardRounded />} expand onPressed={() => nav.push('/withdraw')} />
+            <QvButton label={m.wallet_withdraw_button()} kind="ghost" icon={<ArrowOutwardRounded />} expand onPressed={() => nav.push('/withdraw')} />
           </Box>
         </Box>
         <_PendingWithdraws />
         <Box sx={{ mt: 1 }}>
-          <SectionHeader title="About your wallets" />
+          <SectionHeader title={m.wallet_about()} />
         </Box>
         <NeonCard>
           <_InfoRow
             color={AppColors.secondary}
-            title="Deposit balance"
-            text="Money you add via bKash / Nagad / Rocket. Used to join matches. Cannot be withdrawn directly."
+            title={m.wallet_deposit_balance()}
+            text={m.wallet_deposit_info()}
           />
           <Divider sx={{ my: 1.5 }} />
           <_InfoRow
             color={AppColors.gold}
-            title="Winning balance"
+            title={m.wallet_winning_balance()}
             text={winningInfoText(withdrawInfo.data?.perDay)}
           />
         </NeonCard>
         <NeonCard onTap={() => nav.push('/transactions')}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <ReceiptLongRounded sx={{ color: AppColors.accent }} />
-            <span style={{ ...AppText.bodyStrong, flex: 1 }}>Transaction history</span>
+            <span style={{ ...AppText.bodyStrong, flex: 1 }}>{m.wallet_history()}</span>
             <ChevronRightRounded sx={{ color: AppColors.textMuted }} />
           </Box>
         </NeonCard>
         {total !== null && (
-          <Box sx={{ ...AppText.caption, textAlign: 'center' }}>Total balance: {taka(total)}</Box>
+          <Box sx={{ ...AppText.caption, textAlign: 'center' }}>{m.wallet_total({ amount: taka(total) })}</Box>
         )}
       </Box>
     </QvPage>
@@ -119,13 +122,14 @@ export function WalletScreen() {
 
 /** Withdraws not paid yet, so the player sees where the money is without digging in the history. */
 const _PendingWithdraws = memo(function PendingWithdraws() {
+  useLanguage();
   const c = useContainer();
   // A failed or loading list shows nothing: the history screen has the full story.
   const { data } = useQuery(pendingWithdrawsProvider(c, useCounter(walletRefreshProvider)));
   const hidden = useBalancesHidden();
   if (!data || data.length === 0) return null;
   return (
-    <Box component="ul" aria-label="Pending withdraws" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="ul" aria-label={m.wallet_pending_list()} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {data.map((t, i) => (
         <li key={`${t.ref}-${i}`}>
           <_PendingRow txn={t} hidden={hidden} />
@@ -143,7 +147,7 @@ function _PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <ArrowOutwardRounded sx={{ color: AppColors.warning }} />
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={AppText.bodyStrong}>{`${taka(txn.amount)} withdraw pending`}</span>
+          <span style={AppText.bodyStrong}>{m.wallet_pending_row({ amount: taka(txn.amount) })}</span>
           {where !== '' && <span style={AppText.caption}>{where}</span>}
         </Box>
       </Box>
@@ -152,18 +156,19 @@ function _PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
 }
 
 const _BalanceCards = memo(function BalanceCards({ balance, winning }: { balance: number; winning: number }) {
+  useLanguage();
   const taka = useTaka();
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>
       <_BalanceCard
-        name="Deposit balance"
-        label="DEPOSIT"
+        name={m.wallet_deposit_balance()}
+        label={m.wallet_deposit_label()}
         amount={taka(balance)}
         color={AppColors.secondary}
         icon={<AccountBalanceWalletRounded />}
         action={<HideBalancesButton />}
       />
-      <_BalanceCard name="Winning balance" label="WINNING" amount={taka(winning)} color={AppColors.gold} icon={<EmojiEventsRounded />} />
+      <_BalanceCard name={m.wallet_winning_balance()} label={m.wallet_winning_label()} amount={taka(winning)} color={AppColors.gold} icon={<EmojiEventsRounded />} />
     </Box>
   );
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors, AppGradients, AppText } from '../../../core/theme/app_theme';
+import { m } from '../../../paraglide/messages.js';
 
 /** The mobile wallets money comes in and goes out by, in the order they are offered. */
 export const PAYMENT_PROVIDERS = [
@@ -44,7 +45,7 @@ export const ProviderChips = memo(function ProviderChips({
   onSelect: (code: PaymentProvider) => void;
 }) {
   return (
-    <div role="group" aria-label="Payment method" style={{ display: 'flex', gap: 10 }}>
+    <div role="group" aria-label={m.wallet_payment_method()} style={{ display: 'flex', gap: 10 }}>
       {PAYMENT_PROVIDERS.map((p) => (
         <_ProviderChip key={p.code} label={p.label} selected={p.code === selected} onTap={() => onSelect(p.code)} />
       ))}
