@@ -33,12 +33,17 @@ import { homeKeys, homeProvider } from './queries';
 import { MatchTypeTile, MatchTypeVisual } from './widgets/match_type_icon';
 
 // Shown only around a joined match's start: its code comes in with the rows, never on the start path.
+import { Fmt } from '../../core/format';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
+
 const StartingSoonCard = lazy(() => import('../match_day/starting_soon_card'));
 
 /** How often the dashboard and the unread count refresh while the shell lives. */
 export const HOME_REFRESH_MS = 30_000;
 
 export function HomeScreen() {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   const home = useQuery(homeProvider(c));
@@ -64,19 +69,20 @@ export function HomeScreen() {
   } else if (home.data === undefined) {
     body = (
       <div style={{ paddingTop: '28vh' }}>
-        <QvLoader message="Loading arena…" />
+        <QvLoader message={m.home_loading()} />
       </div>
     );
   } else body = <_HomeBody data={home.data} unread={unread} offlineSince={offlineSince} />;
 
   return (
-    <QvPage name="Home" onRefresh={refresh} padding={0}>
+    <QvPage name={m.home_name()} onRefresh={refresh} padding={0}>
       {body}
     </QvPage>
   );
 }
 
 const _HomeBody = memo(function HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: number; offlineSince: number | null }) {
+  useLanguage();
   // The balances lead: the rows under them join a frame later, so a start shows the balances sooner.
   const rest = useAfterFirstFrame();
   return (
@@ -89,6 +95,7 @@ const _HomeBody = memo(function HomeBody({ data, unread, offlineSince }: { data:
 });
 
 const _Rows = memo(function Rows({ data }: { data: HomeData }) {
+  useLanguage();
   const bar = data.marquee !== '' ? data.marquee : data.notice;
   return (
     <>
@@ -99,7 +106,7 @@ const _Rows = memo(function Rows({ data }: { data: HomeData }) {
       <Suspense fallback={null}>
         <StartingSoonCard />
       </Suspense>
-      <SectionHeader title="Game Modes" />
+      <SectionHeader title={m.home_game_modes()} />
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
         {data.matchTypes.map((type, i) => (
           <_ModeCard key={`${type.code}-${i}`} type={type} />
@@ -110,6 +117,7 @@ const _Rows = memo(function Rows({ data }: { data: HomeData }) {
 });
 
 const _Header = memo(function Header({ data, unread }: { data: HomeData; unread: number }) {
+  useLanguage();
   const nav = useNav();
   const taka = useTaka();
   return (
@@ -117,16 +125,16 @@ const _Header = memo(function Header({ data, unread }: { data: HomeData; unread:
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <QvAvatar url={data.avatarUrl} size={48} border={`1.5px solid ${alpha(AppColors.primary, 0.6)}`} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <span style={AppText.caption}>Welcome back</span>
+          <span style={AppText.caption}>{m.home_welcome()}</span>
           <span style={{ ...AppText.headline, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{data.name}</span>
         </div>
-        <_IconBtn icon={<NotificationsNoneRounded />} label="Notifications" badge={unread} onTap={() => nav.push('/notifications')} />
+        <_IconBtn icon={<NotificationsNoneRounded />} label={m.home_notifications()} badge={unread} onTap={() => nav.push('/notifications')} />
       </div>
       <NeonCard glow borderColor={AppColors.primary} padding="16px 8px">
         <div style={{ display: 'flex', alignItems: 'stretch' }}>
-          <_Balance label="DEPOSIT BALANCE" amount={taka(data.balance)} color={AppColors.secondary} />
+          <_Balance label={m.home_deposit_balance()} amount={taka(data.balance)} color={AppColors.secondary} />
           <div aria-hidden style={{ width: 1, flexShrink: 0, background: AppColors.stroke, margin: '4px 0' }} />
-          <_Balance label="WINNING" amount={taka(data.winning)} color={AppColors.gold} />
+          <_Balance label={m.home_winning()} amount={taka(data.winning)} color={AppColors.gold} />
         </div>
         <div style={{ position: 'absolute', top: 2, right: 2 }}>
           <HideBalancesButton />
@@ -149,14 +157,14 @@ function _Balance({ label, amount, color }: { label: string; amount: string; col
 /** The bell's badge: the count below 10, else "9+". */
 function bellBadge(count: number): string | null {
   if (count <= 0) return null;
-  return count < 10 ? String(count) : '9+';
+  return count < 10 ? Fmt.digits(count) : `${Fmt.digits(9)}+`;
 }
 
 function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: string; badge: number; onTap: () => void }) {
   const text = bellBadge(badge);
   return (
     <ButtonBase
-      aria-label={text ? `${label}, ${text} unread` : label}
+      aria-label={text ? m.home_notifications_unread({ label, count: text }) : label}
       onClick={onTap}
       style={{
         position: 'relative',
@@ -230,6 +238,7 @@ function _NoticeBar({ text }: { text: string }) {
 }
 
 const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: readonly Slider[] }) {
+  useLanguage();
   // The carousel owns its pager: it is released when the carousel goes away and starts over when built anew.
   const [viewport, pager] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
   const [index, setIndex] = useState(0);
@@ -257,12 +266,12 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   }, [pager]);
 
   return (
-    <div aria-roledescription="carousel" aria-label="Promotions">
+    <div aria-roledescription="carousel" aria-label={m.home_promotions()}>
       <div ref={setShownViewport} style={{ overflow: 'hidden', borderRadius: 16 }}>
         <div style={{ display: 'flex', touchAction: 'pan-y pinch-zoom' }}>
           {sliders.map((slide, i) => (
-            <div key={i} aria-roledescription="slide" aria-label={`${i + 1} of ${sliders.length}`} style={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>
-              <_Slide slide={slide} name={slide.title || `Promotion ${i + 1}`} load={framed} />
+            <div key={i} aria-roledescription="slide" aria-label={m.home_slide_of({ index: Fmt.digits(i + 1), total: Fmt.digits(sliders.length) })} style={{ flex: '0 0 100%', minWidth: 0, height: 150 }}>
+              <_Slide slide={slide} name={slide.title || m.home_promotion({ index: Fmt.digits(i + 1) })} load={framed} />
             </div>
           ))}
         </div>
@@ -329,13 +338,14 @@ const _Slide = memo(function Slide({ slide, name, load }: { slide: Slider; name:
 });
 
 const QUICK_ACTIONS = [
-  { Icon: AddCardRounded, label: 'Deposit', route: '/deposit', color: AppColors.secondary },
-  { Icon: EmojiEventsRounded, label: 'Ranks', route: '/leaderboard', color: AppColors.gold },
-  { Icon: CardGiftcardRounded, label: 'Refer', route: '/refer', color: AppColors.success },
-  { Icon: ReceiptLongRounded, label: 'History', route: '/transactions', color: AppColors.accent },
+  { Icon: AddCardRounded, label: m.home_deposit, route: '/deposit', color: AppColors.secondary },
+  { Icon: EmojiEventsRounded, label: m.home_ranks, route: '/leaderboard', color: AppColors.gold },
+  { Icon: CardGiftcardRounded, label: m.home_refer, route: '/refer', color: AppColors.success },
+  { Icon: ReceiptLongRounded, label: m.home_history, route: '/transactions', color: AppColors.accent },
 ] as const;
 
 const _QuickActions = memo(function QuickActions() {
+  useLanguage();
   const nav = useNav();
   return (
     <div style={{ display: 'flex', gap: 8 }}>
@@ -361,7 +371,7 @@ const _QuickActions = memo(function QuickActions() {
           >
             <Icon />
           </div>
-          <span style={{ ...AppText.caption, color: AppColors.textSoft, fontWeight: 600 }}>{label}</span>
+          <span style={{ ...AppText.caption, color: AppColors.textSoft, fontWeight: 600 }}>{label()}</span>
         </ButtonBase>
       ))}
     </div>
@@ -369,6 +379,7 @@ const _QuickActions = memo(function QuickActions() {
 });
 
 const _ModeCard = memo(function ModeCard({ type }: { type: MatchType }) {
+  useLanguage();
   const nav = useNav();
   const visual = MatchTypeVisual.of(type.code);
   const live = type.liveCount >= 1;
@@ -399,7 +410,7 @@ const _ModeCard = memo(function ModeCard({ type }: { type: MatchType }) {
               style={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, background: live ? AppColors.success : AppColors.textFaint }}
             />
             <span style={{ ...AppText.caption, color: live ? AppColors.success : AppColors.textMuted }}>
-              {live ? `${type.liveCount} live` : 'No matches'}
+              {live ? m.home_live({ count: Fmt.count(type.liveCount) }) : m.home_no_matches()}
             </span>
           </div>
         </div>
