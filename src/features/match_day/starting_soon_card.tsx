@@ -16,13 +16,15 @@ import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { type GameMatch, roomReady } from '../../models/match';
 import { matchDayProvider } from './match_day';
 import { startOf, WATCH_FROM_MS } from './schedule';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 const NONE = createStore<readonly GameMatch[]>(() => []);
 
 /** The first joined match within half an hour of its start at `now`. */
 export function startingSoon(joined: readonly GameMatch[], now: number): GameMatch | undefined {
-  return joined.find((m) => {
-    const start = startOf(m);
+  return joined.find((match) => {
+    const start = startOf(match);
     return start !== null && start >= now && start - now <= WATCH_FROM_MS;
   });
 }
@@ -32,6 +34,7 @@ export function startingSoon(joined: readonly GameMatch[], now: number): GameMat
  * start, its countdown and, once the service has given them out, the room ID and password.
  */
 export default function StartingSoonCard() {
+  useLanguage();
   const c = useContainer();
   const nav = useNav();
   const shown = useShown();
@@ -45,35 +48,35 @@ export default function StartingSoonCard() {
   const room = next.room && roomReady(next.room) ? next.room : null;
   return (
     <NeonCard glow borderColor={alpha(AppColors.secondary, 0.6)}>
-      <section aria-label="Starting soon">
+      <section aria-label={m.home_soon_title()}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 0.75 }}>
           <TimerRounded sx={{ color: AppColors.secondary, fontSize: 20 }} />
-          <Box sx={{ ...AppText.label, color: AppColors.secondary, flex: 1 }}>Starting soon</Box>
+          <Box sx={{ ...AppText.label, color: AppColors.secondary, flex: 1 }}>{m.home_soon_title()}</Box>
           <Box sx={{ ...AppText.number, fontSize: 15, color: AppColors.secondary }}>{Fmt.countdown(next.startAt)}</Box>
         </Box>
         <Box sx={{ ...AppText.bodyStrong, overflowWrap: 'anywhere' }}>{next.title}</Box>
         {room ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, mt: 1.25 }}>
-            <_Code label="Room ID" value={room.id ?? ''} />
-            <_Code label="Password" value={room.password ?? '—'} />
+            <_Code label={m.home_soon_room_id()} copy={m.home_soon_copy_room_id()} copied={m.home_soon_room_id_copied()} value={room.id ?? ''} />
+            <_Code label={m.home_soon_password()} copy={m.home_soon_copy_password()} copied={m.home_soon_password_copied()} value={room.password ?? '—'} />
           </Box>
         ) : (
-          <Box sx={{ ...AppText.caption, mt: 0.5 }}>Room details will appear shortly before the match.</Box>
+          <Box sx={{ ...AppText.caption, mt: 0.5 }}>{m.home_soon_room_later()}</Box>
         )}
         <Box sx={{ mt: 1.25 }}>
-          <QvButton label="OPEN MATCH" kind="ghost" expand height={40} onPressed={() => nav.push(`/match/${encodeURIComponent(next.matchKey)}`)} />
+          <QvButton label={m.home_soon_open()} kind="ghost" expand height={40} onPressed={() => nav.push(`/match/${encodeURIComponent(next.matchKey)}`)} />
         </Box>
       </section>
     </NeonCard>
   );
 }
 
-function _Code({ label, value }: { label: string; value: string }) {
+function _Code({ label, copy, copied, value }: { label: string; copy: string; copied: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.25, borderRadius: '12px', background: AppColors.inset }}>
-      <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
+      <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{m.home_soon_code({ label })}</span>
       <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <QvCopyButton value={value} label={`Copy ${label}`} confirmation={`${label} copied`} small />
+      <QvCopyButton value={value} label={copy} confirmation={copied} small />
     </Box>
   );
 }
