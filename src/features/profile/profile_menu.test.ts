@@ -4,7 +4,7 @@ import type { JsonObject } from '../../models/json';
 import { outsideLinks, versionLine } from './profile_menu';
 
 const config = (links: JsonObject) => readAppConfig({ links });
-const labels = (links: JsonObject) => outsideLinks(config(links)).map((l) => `${l.label} ${l.url}`);
+const labels = (links: JsonObject) => outsideLinks(config(links)).map((l) => `${l.label()} ${l.url}`);
 
 describe('outsideLinks', () => {
   it('lists the links in menu order, whatever order the service sent', () => {

@@ -1,19 +1,21 @@
 import { AppInfo } from '../../core/platform/app_info';
 import { isAllowedLink } from '../../core/platform/links';
 import type { AppConfig } from '../../models/app_config';
+import { m } from '../../paraglide/messages.js';
 
 export type OutsideLinkKind = 'support' | 'telegram' | 'youtube';
 
 export interface OutsideLink {
   readonly kind: OutsideLinkKind;
-  readonly label: string;
+  /** Read at each draw, so the label follows the language. */
+  readonly label: () => string;
   readonly url: string;
 }
 
-const OUTSIDE_LINKS: readonly { kind: OutsideLinkKind; label: string }[] = [
-  { kind: 'support', label: 'Support' },
-  { kind: 'telegram', label: 'Telegram Channel' },
-  { kind: 'youtube', label: 'YouTube' },
+const OUTSIDE_LINKS: readonly { kind: OutsideLinkKind; label: () => string }[] = [
+  { kind: 'support', label: m.profile_support },
+  { kind: 'telegram', label: m.profile_telegram },
+  { kind: 'youtube', label: m.profile_youtube },
 ];
 
 /**
@@ -32,5 +34,5 @@ export function outsideLinks(config: AppConfig | null | undefined): OutsideLink[
 
 /** The version line at the foot of the profile: the version of the app the player runs. */
 export function versionLine(version: string = AppInfo.version): string {
-  return `v${version}  ·  POWERED BY MiRoTaL`;
+  return m.profile_version({ version });
 }

@@ -46,6 +46,7 @@ import { useSignOut } from '../auth/mutations';
 import { showInPlayTab } from '../matches/play_tab';
 import { useUploadAvatar } from './mutations';
 import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 import { profileKeys, profileStatsProvider } from './queries';
 
 // Only the phone apps have reminders: the switch's code loads by itself, after the tab.
@@ -66,6 +67,7 @@ const linkIcons: Record<OutsideLinkKind, ReactNode> = {
 
 // Named without the underscore inside, so that the hooks rules know it for a component.
 const _Profile = memo(function Profile({ user }: { user: AppUser }) {
+  useLanguage();
   const c = useContainer();
   const nav = useNav();
   const queryClient = useQueryClient();
@@ -87,9 +89,9 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
 
   return (
     <QvPage
-      title="Profile"
+      title={m.profile_title()}
       actions={
-        <IconButton aria-label="Notifications" onClick={() => nav.push('/notifications')} sx={{ color: AppColors.text }}>
+        <IconButton aria-label={m.profile_notifications()} onClick={() => nav.push('/notifications')} sx={{ color: AppColors.text }}>
           <NotificationsNoneRounded />
         </IconButton>
       }
@@ -104,9 +106,9 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
                 {user.name}
               </Box>
               <Box sx={{ ...AppText.body, ...oneLine, maxWidth: '100%' }}>{user.email}</Box>
-              <Pill text={`CODE ${user.referCode}`} color={AppColors.secondary} />
+              <Pill text={m.profile_code({ code: user.referCode })} color={AppColors.secondary} />
             </Box>
-            <IconButton aria-label="Edit profile" onClick={() => nav.push('/profile/edit')} sx={{ color: AppColors.text }}>
+            <IconButton aria-label={m.profile_edit()} onClick={() => nav.push('/profile/edit')} sx={{ color: AppColors.text }}>
               <EditRounded />
             </IconButton>
           </Box>
@@ -115,12 +117,12 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
         <_StatsRow />
 
         <_MenuGroup>
-          <_MenuItem icon={<ReceiptLongRounded />} label="Transaction History" onTap={() => nav.push('/transactions')} />
-          <_MenuItem icon={<EmojiEventsRounded />} label="Leaderboard" onTap={() => nav.push('/leaderboard')} />
-          <_MenuItem icon={<CardGiftcardRounded />} label="Refer & Earn" onTap={() => nav.push('/refer')} />
+          <_MenuItem icon={<ReceiptLongRounded />} label={m.profile_history()} onTap={() => nav.push('/transactions')} />
+          <_MenuItem icon={<EmojiEventsRounded />} label={m.profile_leaderboard()} onTap={() => nav.push('/leaderboard')} />
+          <_MenuItem icon={<CardGiftcardRounded />} label={m.profile_refer()} onTap={() => nav.push('/refer')} />
           <_MenuItem
             icon={<SportsEsportsRounded />}
-            label="My Matches"
+            label={m.profile_my_matches()}
             onTap={() => {
               showInPlayTab(c, 'mine-upcoming');
               nav.replace('/matches');
@@ -130,9 +132,9 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
 
         <_MenuGroup>
           {outsideLinks(config).map((link) => (
-            <_MenuItem key={link.kind} icon={linkIcons[link.kind]} label={link.label} onTap={() => open(link.url)} />
+            <_MenuItem key={link.kind} icon={linkIcons[link.kind]} label={link.label()} onTap={() => open(link.url)} />
           ))}
-          <_MenuItem icon={<CodeRounded />} label="Developer" onTap={() => nav.push('/developer')} />
+          <_MenuItem icon={<CodeRounded />} label={m.profile_developer()} onTap={() => nav.push('/developer')} />
         </_MenuGroup>
 
         <Suspense fallback={null}>
@@ -141,8 +143,8 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
 
         <_MenuGroup>
           <_MenuItem icon={<TranslateRounded />} label={m.language_title()} onTap={() => setChoosingLanguage(true)} />
-          <_MenuItem icon={<LockResetRounded />} label="Change Password" onTap={() => nav.push('/profile/edit')} />
-          <_MenuItem icon={<LogoutRounded />} label="Log Out" danger onTap={() => setConfirming(true)} />
+          <_MenuItem icon={<LockResetRounded />} label={m.profile_change_password()} onTap={() => nav.push('/profile/edit')} />
+          <_MenuItem icon={<LogoutRounded />} label={m.profile_log_out()} danger onTap={() => setConfirming(true)} />
         </_MenuGroup>
 
         <Box sx={{ ...AppText.caption, color: AppColors.textFaint, textAlign: 'center', whiteSpace: 'pre-wrap', letterSpacing: 1 }}>
@@ -156,14 +158,14 @@ const _Profile = memo(function Profile({ user }: { user: AppUser }) {
         aria-labelledby="qv-logout-title"
         slotProps={{ paper: { sx: { backgroundColor: AppColors.raised, backgroundImage: 'none', borderRadius: '20px' } } }}
       >
-        <DialogTitle id="qv-logout-title">Log out?</DialogTitle>
-        <DialogContent sx={{ ...AppText.body }}>You will need to sign in again.</DialogContent>
+        <DialogTitle id="qv-logout-title">{m.profile_logout_title()}</DialogTitle>
+        <DialogContent sx={{ ...AppText.body }}>{m.profile_logout_text()}</DialogContent>
         <DialogActions>
           <Button onClick={closeConfirm} sx={{ color: AppColors.text }}>
-            Cancel
+            {m.profile_cancel()}
           </Button>
           <Button onClick={logout} sx={{ color: AppColors.error }}>
-            Log out
+            {m.profile_logout_confirm()}
           </Button>
         </DialogActions>
       </Dialog>
@@ -177,26 +179,28 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 /** A statistic as the service sent it; "0" when it is missing. */
 function statText(stats: JsonObject, key: string): string {
   const value = stats[key];
-  return value === undefined || value === null ? '0' : textOf(value);
+  if (value === undefined || value === null) return Fmt.count(0);
+  return typeof value === 'number' ? Fmt.count(value) : textOf(value);
 }
 
 const _StatsRow = memo(function StatsRow() {
+  useLanguage();
   const stats = useQuery(profileStatsProvider(useContainer()));
   // A failed request hides the row; pulling down tries again.
   if (stats.isError) return null;
   if (!stats.data) {
     return (
       <Box sx={{ height: 86, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress size={22} thickness={4.5} sx={{ color: AppColors.primary }} aria-label="Loading statistics" />
+        <CircularProgress size={22} thickness={4.5} sx={{ color: AppColors.primary }} aria-label={m.profile_loading_stats()} />
       </Box>
     );
   }
   const data = stats.data;
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: '10px' }}>
-      <_StatBox label="PLAYED" value={statText(data, 'matches_played')} />
-      <_StatBox label="KILLS" value={statText(data, 'total_kills')} />
-      <_StatBox label="WON" value={Fmt.takaShort(data.prize_won ?? 0)} color={AppColors.gold} />
+      <_StatBox label={m.profile_played()} value={statText(data, 'matches_played')} />
+      <_StatBox label={m.profile_kills()} value={statText(data, 'total_kills')} />
+      <_StatBox label={m.profile_won()} value={Fmt.takaShort(data.prize_won ?? 0)} color={AppColors.gold} />
     </Box>
   );
 });
@@ -266,6 +270,7 @@ const AVATAR_SIZE = 72;
 
 /** The player's photo; a tap picks a new one from the gallery and uploads it. */
 const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }) {
+  useLanguage();
   const c = useContainer();
   const snack = useSnack();
   const shown = useStillShown();
@@ -278,20 +283,20 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
       // Started straight from the tap: the browser's file chooser needs its gesture.
       dataUrl = await c.platform.imagePicker.pick();
     } catch {
-      if (shown()) showSnack(snack, 'Upload failed', SnackKind.error);
+      if (shown()) showSnack(snack, m.profile_upload_failed(), SnackKind.error);
       return;
     }
     // Nothing is uploaded for a screen the player has left while choosing.
     if (dataUrl === null || !shown()) return;
     upload.submit(dataUrl, {
-      onSuccess: () => showSnack(snack, 'Profile photo updated', SnackKind.success),
-      onError: () => showSnack(snack, 'Upload failed', SnackKind.error),
+      onSuccess: () => showSnack(snack, m.profile_photo_updated(), SnackKind.success),
+      onError: () => showSnack(snack, m.profile_upload_failed(), SnackKind.error),
     });
   };
 
   return (
     <ButtonBase
-      aria-label="Change profile photo"
+      aria-label={m.profile_change_photo()}
       aria-busy={uploading || undefined}
       onClick={uploading ? undefined : () => void pick()}
       sx={{ position: 'relative', flexShrink: 0, width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: '50%' }}
@@ -300,8 +305,8 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
         url={avatarUrl}
         size={AVATAR_SIZE}
         border={`2px solid ${AppColors.primary}`}
-        alt="Profile photo"
-        placeholderLabel="No profile photo"
+        alt={m.profile_photo()}
+        placeholderLabel={m.profile_no_photo()}
       />
       <Box
         sx={{
@@ -320,7 +325,7 @@ const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }
         }}
       >
         {uploading ? (
-          <CircularProgress size={12} thickness={6} color="inherit" aria-label="Uploading photo" />
+          <CircularProgress size={12} thickness={6} color="inherit" aria-label={m.profile_uploading()} />
         ) : (
           <CameraAltRounded sx={{ fontSize: 14 }} />
         )}
