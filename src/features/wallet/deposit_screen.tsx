@@ -21,11 +21,14 @@ import type { DepositInfo } from '../../models/wallet';
 import { useDeposit } from './mutations';
 import { depositInfoProvider, walletKeys } from './queries';
 import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 const trxIdFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(40)];
 
 /** Add Balance: the player reports a "Send Money" transfer by its transaction ID. */
 export function DepositScreen() {
+  useLanguage();
   const c = useContainer();
   const snack = useSnack();
   const queryClient = useQueryClient();
@@ -38,7 +41,7 @@ export function DepositScreen() {
     if (deposit.isPending) return;
     const id = trxId.trim();
     if (id.length <= 3) {
-      showSnack(snack, 'Enter the Transaction ID from your payment SMS', SnackKind.error);
+      showSnack(snack, m.deposit_trx_short(), SnackKind.error);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -47,9 +50,9 @@ export function DepositScreen() {
       {
         onSuccess: (answer) => {
           setTrxId('');
-          showSnack(snack, `Deposit successful — ${Fmt.taka(answer.deposited)} added!`, SnackKind.success);
+          showSnack(snack, m.deposit_success({ amount: Fmt.taka(answer.deposited) }), SnackKind.success);
         },
-        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : 'Deposit failed. Try again.', SnackKind.error),
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : m.deposit_failed(), SnackKind.error),
       },
     );
   };
@@ -72,7 +75,7 @@ export function DepositScreen() {
   );
 
   return (
-    <QvPage title="Add Balance" back padding="16px">
+    <QvPage title={m.deposit_title()} back padding="16px">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
     </QvPage>
   );
@@ -96,41 +99,41 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
 
   return (
     <>
-      <SectionHeader title="1 · Choose method" />
+      <SectionHeader title={m.deposit_step_method()} />
       <ProviderChips selected={provider} onSelect={onProvider} />
-      <SectionHeader title="2 · Send Money" />
+      <SectionHeader title={m.deposit_step_send()} />
       <NeonCard borderColor={AppColors.primary}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <span style={AppText.caption}>Send Money to this {providerLabel(provider)} number:</span>
+          <span style={AppText.caption}>{m.deposit_send_to({ provider: providerLabel(provider) })}</span>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Box sx={{ ...AppText.bigNumber, ...codeFace, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-              {number === '' ? 'Not configured' : number}
+              {number === '' ? m.deposit_not_configured() : number}
             </Box>
             {number !== '' && (
-              <QvCopyButton value={number} label="Copy number" confirmation="Number copied" />
+              <QvCopyButton value={number} label={m.deposit_copy_number()} confirmation={m.deposit_number_copied()} />
             )}
           </Box>
           <span style={AppText.caption}>
-            Minimum {Fmt.taka(info.minDeposit)} · Maximum {Fmt.taka(info.maxDeposit)}
+            {m.deposit_limits({ min: Fmt.taka(info.minDeposit), max: Fmt.taka(info.maxDeposit) })}
           </span>
           {helpLink !== null && (
             <ButtonBase
               onClick={() => onOpenHelp(helpLink)}
               sx={{ ...AppText.caption, color: AppColors.accent, alignSelf: 'flex-start', borderRadius: 1 }}
             >
-              How to deposit? →
+              {m.deposit_how()}
             </ButtonBase>
           )}
         </Box>
       </NeonCard>
-      <SectionHeader title="3 · Submit Transaction ID" />
+      <SectionHeader title={m.deposit_step_submit()} />
       <QvForm>
         {/* Sent as typed: the service alone decides what a valid ID looks like. */}
         <QvField
           value={trxId}
           onChange={onTrxId}
-          label="Transaction ID (TrxID)"
-          hint="Transaction ID from the SMS"
+          label={m.deposit_trx_label()}
+          hint={m.deposit_trx_hint()}
           icon={<TagRounded />}
           formatters={trxIdFormatters}
           capitalization="characters"
@@ -138,7 +141,7 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
         />
         <span style={AppText.caption}>{info.instructions}</span>
         <QvButton
-          label="VERIFY & ADD BALANCE"
+          label={m.deposit_submit()}
           icon={<VerifiedRounded />}
           expand
           loading={submitting}
