@@ -27,6 +27,8 @@ import { authControllerProvider } from '../auth/auth_controller';
 import { useWithdraw } from './mutations';
 import { walletKeys, withdrawInfoProvider } from './queries';
 import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
 const accountFormatters = [phoneNumberBD, maxLength(11)];
 const amountFormatters = [wholeTaka];
@@ -34,12 +36,12 @@ const amountFormatters = [wholeTaka];
 /** The success message; the reference is left out when the service sent none. */
 export function withdrawSuccessMessage(ref: unknown): string {
   const text = textOf(ref);
-  return text === '' ? 'Withdraw request submitted. Paid within 24h.' : `Withdraw request submitted (${text}). Paid within 24h.`;
+  return text === '' ? m.withdraw_submitted() : m.withdraw_submitted_ref({ ref: text });
 }
 
 /** The question asked before a withdraw is sent: "Send ৳1,000 to bKash 01812349876?". */
 export function withdrawQuestion(amount: number, provider: PaymentProvider, account: string): string {
-  return `Send ${Fmt.takaShort(amount)} to ${providerLabel(provider)} ${account}?`;
+  return m.withdraw_question({ amount: Fmt.takaShort(amount), provider: providerLabel(provider), account });
 }
 
 interface _Pending {
@@ -50,6 +52,7 @@ interface _Pending {
 
 /** A payout request from the winning balance to a mobile-wallet account. */
 export function WithdrawScreen() {
+  useLanguage();
   const c = useContainer();
   const nav = useNav();
   const snack = useSnack();
@@ -87,7 +90,7 @@ export function WithdrawScreen() {
           showSnack(snack, withdrawSuccessMessage(answer.ref), SnackKind.success);
           nav.pop();
         },
-        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : 'Withdraw failed. Try again.', SnackKind.error),
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : m.withdraw_failed(), SnackKind.error),
       },
     );
   };
@@ -113,7 +116,7 @@ export function WithdrawScreen() {
   );
 
   return (
-    <QvPage title="Withdraw" back padding="16px">
+    <QvPage title={m.withdraw_title()} back padding="16px">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, minHeight: '100%' }}>{body}</Box>
       <Dialog
         open={confirming !== null}
@@ -126,10 +129,10 @@ export function WithdrawScreen() {
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, p: 1 }}>
           <Button onClick={cancel} sx={{ color: AppColors.text }}>
-            Cancel
+            {m.withdraw_cancel()}
           </Button>
           <Button onClick={send} sx={{ color: AppColors.accent }}>
-            Confirm
+            {m.withdraw_confirm()}
           </Button>
         </Box>
       </Dialog>
@@ -154,8 +157,8 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
   return (
     <>
       <NeonCard glow borderColor={AppColors.gold}>
-        <Box role="group" aria-label="Winning balance" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
-          <span style={AppText.label}>WINNING BALANCE</span>
+        <Box role="group" aria-label={m.withdraw_winning_balance()} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+          <span style={AppText.label}>{m.withdraw_winning_label()}</span>
           <span style={{ ...AppText.bigNumber, color: AppColors.gold }}>{Fmt.taka(info.winning)}</span>
         </Box>
       </NeonCard>
@@ -164,17 +167,17 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <InfoRounded sx={{ color: AppColors.warning, flexShrink: 0 }} />
             <span style={AppText.bodyStrong}>
-              You have used today&apos;s withdraw ({info.perDay}/day). Try again tomorrow.
+              {m.withdraw_limit_used({ perDay: Fmt.count(info.perDay) })}
             </span>
           </Box>
         </NeonCard>
       )}
-      <SectionHeader title="Payment method" />
+      <SectionHeader title={m.withdraw_payment_method()} />
       <ProviderChips selected={provider} onSelect={onProvider} />
       <QvField
         value={account}
         onChange={onAccount}
-        label="Account number"
+        label={m.withdraw_account()}
         hint="01XXXXXXXXX"
         icon={<PhoneIphoneRounded />}
         keyboardType="phone"
@@ -184,8 +187,8 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
       <QvField
         value={amount}
         onChange={onAmount}
-        label="Amount (৳)"
-        hint={`Min ${Math.round(info.minWithdraw)}`}
+        label={m.withdraw_amount()}
+        hint={m.withdraw_min({ amount: Fmt.count(Math.round(info.minWithdraw)) })}
         icon={<PaymentsRounded />}
         keyboardType="number"
         formatters={amountFormatters}
@@ -196,7 +199,7 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
         Min {Fmt.taka(info.minWithdraw)} · Max {Fmt.taka(info.maxWithdraw)} · {info.perDay} withdraw/day
       </span>
       <QvButton
-        label="REQUEST WITHDRAW"
+        label={m.withdraw_submit()}
         icon={<ArrowOutwardRounded />}
         expand
         loading={submitting}
