@@ -9,11 +9,15 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { matchDayProvider } from './match_day';
 import { remindersAvailable, remindersOn, setRemindersOn } from './reminders';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
 
-export const REMINDERS_BLOCKED = 'Notifications are off for QUELVAN. Turn them on in the phone’s settings.';
+/** Said when the phone refuses the notifications the reminders need. */
+export const remindersBlocked = m.profile_reminders_blocked;
 
 /** The profile's "Match reminders" switch; shown only where reminders exist (the phone apps). */
 export default function RemindersSwitch() {
+  useLanguage();
   const c = useContainer();
   const snack = useSnack();
   const shown = useStillShown();
@@ -36,7 +40,7 @@ export default function RemindersSwitch() {
     await c.read(matchDayProvider).getState()?.syncReminders().catch(() => {});
     if (!shown()) return;
     setState({ available: true, on });
-    if (want && !on) showSnack(snack, REMINDERS_BLOCKED, SnackKind.error);
+    if (want && !on) showSnack(snack, remindersBlocked(), SnackKind.error);
   };
 
   return (
@@ -46,7 +50,7 @@ export default function RemindersSwitch() {
           <NotificationsActiveRounded />
         </Box>
         <Box id={labelId} sx={{ ...AppText.bodyStrong, flex: 1, minWidth: 0 }}>
-          Match reminders
+          {m.profile_reminders()}
         </Box>
         <ButtonBase
           role="switch"
