@@ -14,6 +14,9 @@ import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { useAuthState } from '../auth/auth_controller';
 import { useSignOut } from '../auth/mutations';
 import { useChangePassword, useUpdateName } from './mutations';
+import { m } from '../../paraglide/messages.js';
+import { useLanguage } from '../../core/i18n/use_language';
+import { Fmt } from '../../core/format';
 
 const MIN_NAME = 2;
 const MIN_PASSWORD = 8;
@@ -23,13 +26,13 @@ const length = (text: string) => Array.from(text).length;
 /** The name to send, or the message that stops the save. */
 export function checkName(typed: string): { name: string } | { error: string } {
   const name = typed.trim();
-  return length(name) < MIN_NAME ? { error: 'Name too short' } : { name };
+  return length(name) < MIN_NAME ? { error: m.edit_profile_name_short() } : { name };
 }
 
 /** The first failing check of a password change, in the order the player is told; null when it may be sent. */
 export function checkNewPassword(next: string, confirm: string): string | null {
-  if (length(next) < MIN_PASSWORD) return 'New password must be at least 8 characters';
-  if (next !== confirm) return 'Passwords do not match';
+  if (length(next) < MIN_PASSWORD) return m.edit_profile_password_short({ min: Fmt.count(MIN_PASSWORD) });
+  if (next !== confirm) return m.edit_profile_password_mismatch();
   return null;
 }
 
@@ -44,6 +47,7 @@ function dropFocus(): void {
 
 /** Change the display name and the password (which then signs the player out). */
 export function EditProfileScreen() {
+  useLanguage();
   const user = useAuthState((s) => s.user);
   const nav = useNav();
   const snack = useSnack();
@@ -65,7 +69,7 @@ export function EditProfileScreen() {
     if ('error' in checked) return showSnack(snack, checked.error, SnackKind.error);
     dropFocus();
     updateName.submit(checked.name, {
-      onSuccess: () => showSnack(snack, 'Name updated', SnackKind.success),
+      onSuccess: () => showSnack(snack, m.edit_profile_name_updated(), SnackKind.success),
       onError: (e) => showSnack(snack, failureText(e), SnackKind.error),
     });
   };
@@ -81,7 +85,7 @@ export function EditProfileScreen() {
       {
         onSuccess: () => {
           // The message host lives at the root, so this stays visible on the sign-in screen.
-          showSnack(snack, 'Password changed. Please sign in again.', SnackKind.success);
+          showSnack(snack, m.edit_profile_password_changed(), SnackKind.success);
           signOut.submit(undefined, { onSuccess: () => nav.go('/login') });
         },
         onError: (e) => showSnack(snack, failureText(e), SnackKind.error),
@@ -90,23 +94,23 @@ export function EditProfileScreen() {
   };
 
   return (
-    <QvPage title="Edit Profile" back>
+    <QvPage title={m.edit_profile_title()} back>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', pb: '24px' }}>
-        <SectionHeader title="Account" />
+        <SectionHeader title={m.edit_profile_account()} />
         <QvForm>
-          <QvField value={name} onChange={setName} label="Display name" icon={<PersonOutlineRounded />} capitalization="words" autoComplete="name" maxLength={40} />
-          <_ReadOnly label="Email" value={user?.email ?? ''} />
-          <_ReadOnly label="Phone" value={user?.phone ?? ''} />
-          <QvButton label="SAVE NAME" kind="primary" expand loading={updateName.isPending} submit onPressed={saveName} />
+          <QvField value={name} onChange={setName} label={m.edit_profile_display_name()} icon={<PersonOutlineRounded />} capitalization="words" autoComplete="name" maxLength={40} />
+          <_ReadOnly label={m.field_email()} value={user?.email ?? ''} />
+          <_ReadOnly label={m.edit_profile_phone()} value={user?.phone ?? ''} />
+          <QvButton label={m.edit_profile_save_name()} kind="primary" expand loading={updateName.isPending} submit onPressed={saveName} />
         </QvForm>
 
         <Box sx={{ height: 8 }} />
-        <SectionHeader title="Change password" />
+        <SectionHeader title={m.edit_profile_change_password()} />
         <QvForm>
           <QvField
             value={current}
             onChange={setCurrent}
-            label="Current password"
+            label={m.edit_profile_current_password()}
             icon={<LockOutlineRounded />}
             obscure={hideCurrent}
             onToggleObscure={() => setHideCurrent((h) => !h)}
@@ -116,7 +120,7 @@ export function EditProfileScreen() {
           <QvField
             value={next}
             onChange={setNext}
-            label="New password"
+            label={m.edit_profile_new_password()}
             icon={<LockRounded />}
             obscure={hideNew}
             onToggleObscure={() => setHideNew((h) => !h)}
@@ -126,14 +130,14 @@ export function EditProfileScreen() {
           <QvField
             value={confirm}
             onChange={setConfirm}
-            label="Confirm new password"
+            label={m.edit_profile_confirm_password()}
             icon={<LockRounded />}
             obscure={hideNew}
             autoComplete="new-password"
             maxLength={128}
           />
           <span style={AppText.caption}>For your security, changing the password logs out all devices.</span>
-          <QvButton label="CHANGE PASSWORD" kind="ghost" expand loading={savingPassword} submit onPressed={savePass} />
+          <QvButton label={m.edit_profile_change_password_button()} kind="ghost" expand loading={savingPassword} submit onPressed={savePass} />
         </QvForm>
       </Box>
     </QvPage>
