@@ -37,7 +37,7 @@ test('বাংলা from the profile: the converted screens in Bangla, kept ac
   await expect(page).toHaveURL(/\/profile$/);
 
   const asked: Promise<Request> = page.waitForRequest((r) => r.url().includes('/api/user/leaderboard'));
-  await page.getByRole('button', { name: 'Leaderboard', exact: true }).click();
+  await page.getByRole('button', { name: 'লিডারবোর্ড', exact: true }).click();
   expect((await asked).headers()['accept-language']).toBe('bn-BD');
   const board = topScreen(page);
   await expect(board.getByRole('heading', { name: 'লিডারবোর্ড' })).toBeVisible();
@@ -47,9 +47,9 @@ test('বাংলা from the profile: the converted screens in Bangla, kept ac
   expect(await englishLeft(page)).toEqual([]);
   await board.getByRole('button', { name: 'পিছনে' }).click();
 
-  await visit(page, 'Refer & Earn', 'রেফার করে আয়');
-  await visit(page, 'Transaction History', 'লেনদেন');
-  await visit(page, 'Developer', 'ডেভেলপার');
+  await visit(page, 'রেফার করে আয়', 'রেফার করে আয়');
+  await visit(page, 'লেনদেনের ইতিহাস', 'লেনদেন');
+  await visit(page, 'ডেভেলপার', 'ডেভেলপার');
 
   // A reload starts in Bangla; the result screen writes its figures in Bengali digits.
   await page.goto('/match/FF0990/result');
@@ -60,8 +60,8 @@ test('বাংলা from the profile: the converted screens in Bangla, kept ac
 
   // Signed out, the sign-in screen is in Bangla too, and its button signs in.
   await page.goto('/profile');
-  await page.getByRole('button', { name: 'Log Out' }).click();
-  await page.getByRole('dialog', { name: 'Log out?' }).getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'লগ আউট' }).click();
+  await page.getByRole('dialog', { name: 'লগ আউট করবেন?' }).getByRole('button', { name: 'লগ আউট' }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('heading', { name: 'আবার স্বাগতম' })).toBeVisible();
   await expect(page).toHaveTitle('সাইন ইন · QUELVAN');

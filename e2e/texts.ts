@@ -5,11 +5,12 @@ import { topScreen } from './fixtures';
 const TEXTS = Object.entries(english).flatMap(([key, text]) => (key === '$schema' || typeof text !== 'string' ? [] : [text]));
 
 // Texts that read the same in both languages (names, marks).
-const BOTH = new Set(['ভাষা / Language', 'English', 'বাংলা', '{kills}K']);
+const BOTH = new Set(['ভাষা / Language', 'English', 'বাংলা', '{kills}K', 'YouTube']);
 
 /** A line of the screen that is one of the English catalogue's texts, parameters matching anything. */
 const englishLine = (() => {
-  const patterns = TEXTS.filter((text) => !BOTH.has(text)).map((text) =>
+  // A text of only parameters and marks says nothing about the language.
+  const patterns = TEXTS.filter((text) => !BOTH.has(text) && /[A-Za-z]/.test(text.replace(/\{\w+\}/g, ''))).map((text) =>
     text
       .trim()
       .split(/\{\w+\}/)

@@ -136,7 +136,7 @@ export function EditProfileScreen() {
             autoComplete="new-password"
             maxLength={128}
           />
-          <span style={AppText.caption}>For your security, changing the password logs out all devices.</span>
+          <span style={AppText.caption}>{m.edit_profile_password_note()}</span>
           <QvButton label={m.edit_profile_change_password_button()} kind="ghost" expand loading={savingPassword} submit onPressed={savePass} />
         </QvForm>
       </Box>

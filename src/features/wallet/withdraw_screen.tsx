@@ -196,7 +196,7 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
         validator={(v) => QvValidators.amount(v, bounds)}
       />
       <span style={AppText.caption}>
-        Min {Fmt.taka(info.minWithdraw)} · Max {Fmt.taka(info.maxWithdraw)} · {info.perDay} withdraw/day
+        {m.withdraw_limits({ min: Fmt.taka(info.minWithdraw), max: Fmt.taka(info.maxWithdraw), perDay: Fmt.count(info.perDay) })}
       </span>
       <QvButton
         label={m.withdraw_submit()}
