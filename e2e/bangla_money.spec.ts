@@ -25,6 +25,8 @@ const SCREENS: readonly { path: string; ready: (page: Page, bn: boolean) => Prom
 
 test.describe('money, home and profile in Bangla', () => {
   test('every screen reads Bangla, with Bengali digits for amounts and codes as sent', async ({ page }) => {
+    // Six screens and two dialogs in one flow.
+    test.slow();
     await signIn(page);
     await startIn(page, 'bn');
     for (const { path, ready } of SCREENS) {

@@ -22,7 +22,7 @@ const en = catalogue(enFile);
 const bn = catalogue(bnFile);
 
 // Names and marks that read the same in both languages.
-const SAME_IN_BOTH = new Set(['language_title', 'language_en', 'language_bn', 'kills_short']);
+const SAME_IN_BOTH = new Set(['language_title', 'language_en', 'language_bn', 'kills_short', 'profile_youtube']);
 
 describe('the catalogues', () => {
   it('have the same keys', () => {

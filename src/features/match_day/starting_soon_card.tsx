@@ -74,7 +74,7 @@ export default function StartingSoonCard() {
 function _Code({ label, copy, copied, value }: { label: string; copy: string; copied: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.25, borderRadius: '12px', background: AppColors.inset }}>
-      <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{m.home_soon_code({ label })}</span>
+      <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
       <QvCopyButton value={value} label={copy} confirmation={copied} small />
     </Box>
