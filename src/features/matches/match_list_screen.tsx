@@ -21,15 +21,17 @@ import {
 import { playTabRequestProvider } from './play_tab';
 import { matchTypesProvider } from './queries';
 import { CARD_GAP, MatchCard } from './widgets/match_card';
+import { useLanguage } from '../../core/i18n/use_language';
+import { m } from '../../paraglide/messages.js';
 
 /** Within this distance (px) of the end, the next page is asked for. */
 const PAGING_DISTANCE = 400;
 
-const STATUS_TABS: readonly { label: string; value: MatchStatusTab }[] = [
-  { label: 'Upcoming', value: 'upcoming' },
-  { label: 'Results', value: 'completed' },
-  { label: 'My Matches', value: 'mine-upcoming' },
-  { label: 'My Results', value: 'mine-completed' },
+const STATUS_TABS: readonly { label: () => string; value: MatchStatusTab }[] = [
+  { label: m.matches_upcoming, value: 'upcoming' },
+  { label: m.matches_results, value: 'completed' },
+  { label: m.matches_mine, value: 'mine-upcoming' },
+  { label: m.matches_my_results, value: 'mine-completed' },
 ];
 
 /**
@@ -64,6 +66,7 @@ export function _prettyCode(code: string): string {
 
 /** The Play tab (no type code) and the list of one game mode (`/matches/:type`). */
 export function MatchListScreen({ typeCode }: { typeCode?: string }) {
+  useLanguage();
   const c = useContainer();
   const [selectedType, setSelectedType] = useState<string | null>(typeCode ?? null);
   const [status, setStatus] = usePlayStatus(typeCode == null);
@@ -72,21 +75,21 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
   const { state } = useMatchList(query);
 
   const fromShell = typeCode == null;
-  const title = fromShell ? 'Play' : (types.data?.find((t) => t.code === typeCode)?.name ?? _prettyCode(typeCode));
+  const title = fromShell ? m.matches_play() : (types.data?.find((t) => t.code === typeCode)?.name ?? _prettyCode(typeCode));
   const tabs = fromShell ? STATUS_TABS : STATUS_TABS.slice(0, 2);
   const showModes = fromShell && !status.startsWith('mine') && types.data != null;
 
   return (
     <QvPage title={title} back={!fromShell} padding={0}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <QvChipRow label="Status">
+        <QvChipRow label={m.matches_status()}>
           {tabs.map((tab) => (
-            <QvChip key={tab.value} label={tab.label} selected={status === tab.value} onTap={() => setStatus(tab.value)} />
+            <QvChip key={tab.value} label={tab.label()} selected={status === tab.value} onTap={() => setStatus(tab.value)} />
           ))}
         </QvChipRow>
         {showModes && (
-          <QvChipRow label="Game mode">
-            <QvChip compact label="All" selected={selectedType == null} onTap={() => setSelectedType(null)} />
+          <QvChipRow label={m.matches_game_mode()}>
+            <QvChip compact label={m.matches_all()} selected={selectedType == null} onTap={() => setSelectedType(null)} />
             {types.data.map((t) => (
               <QvChip key={t.code} compact label={t.name} selected={selectedType === t.code} onTap={() => setSelectedType(t.code)} />
             ))}
@@ -99,6 +102,7 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
 }
 
 const _Body = memo(function Body({ state, query }: { state: MatchListState; query: MatchQuery }) {
+  useLanguage();
   const registry = useProvider(matchListProvider);
   const controller = () => registry.controllerOf(query);
   const matches = usePagedInLater(state.matches);
@@ -112,8 +116,8 @@ const _Body = memo(function Body({ state, query }: { state: MatchListState; quer
     return (
       <_Panel>
         <QvEmpty
-          title="No matches here"
-          subtitle={mine ? "You haven't joined any matches yet." : 'New matches drop every day — check back soon.'}
+          title={m.matches_empty_title()}
+          subtitle={mine ? m.matches_empty_mine() : m.matches_empty_subtitle()}
           icon={<SportsEsportsRounded />}
           onRetry={() => void controller().load()}
         />
@@ -154,6 +158,7 @@ export function usePagedInLater(matches: readonly GameMatch[]): readonly GameMat
  * and the screen is shown: a turning spinner restyles the page in every frame, even out of sight.
  */
 const _MoreIndicator = memo(function MoreIndicator() {
+  useLanguage();
   const box = useRef<HTMLDivElement>(null);
   const shown = useShown();
   const [near, setNear] = useState(false);
@@ -167,7 +172,7 @@ const _MoreIndicator = memo(function MoreIndicator() {
       <CircularProgress
         size={26}
         thickness={4.5}
-        aria-label="Loading more"
+        aria-label={m.matches_loading_more()}
         // The circle's own class sets its animation, so the pause is named by that class to win whatever the rules' order.
         sx={{ color: AppColors.accent, [`&, & .${circularProgressClasses.circle}`]: { animationPlayState: shown && near ? 'running' : 'paused' } }}
       />

@@ -9,6 +9,8 @@ import { FillBar, Pill } from '../../../core/widgets/common';
 import { NeonCard } from '../../../core/widgets/neon_card';
 import type { GameMatch } from '../../../models/match';
 import { MatchTypeTile } from '../../home/widgets/match_type_icon';
+import { useLanguage } from '../../../core/i18n/use_language';
+import { m as t } from '../../../paraglide/messages.js';
 
 
 export interface MatchTag {
@@ -19,9 +21,9 @@ export interface MatchTag {
 
 /** The one status tag of a card, or null: joined first, then the finished states, then live. */
 export function matchTag(m: GameMatch): MatchTag | null {
-  if (m.joined) return { text: 'JOINED', color: AppColors.success, icon: 'check' };
-  if (m.status === 'completed') return { text: m.resultPublished ? 'RESULT' : 'ENDED', color: AppColors.textMuted, icon: null };
-  if (m.status === 'live') return { text: 'LIVE', color: AppColors.error, icon: 'dot' };
+  if (m.joined) return { text: t.match_tag_joined(), color: AppColors.success, icon: 'check' };
+  if (m.status === 'completed') return { text: m.resultPublished ? t.match_tag_result() : t.match_tag_ended(), color: AppColors.textMuted, icon: null };
+  if (m.status === 'live') return { text: t.match_tag_live(), color: AppColors.error, icon: 'dot' };
   return null;
 }
 
@@ -34,7 +36,8 @@ export function matchLocation(m: GameMatch): string {
 export const modeLabel = (m: GameMatch): string => m.typeName ?? m.typeCode ?? '';
 
 /** The name of a match's slot bar. */
-export const slotsLabel = (m: GameMatch): string => `${m.joinedSlots} of ${m.totalSlots} slots filled`;
+export const slotsLabel = (m: GameMatch): string => 
+  t.match_slots_filled({ joined: Fmt.count(m.joinedSlots), total: Fmt.count(m.totalSlots) });
 
 export const fillRatio = (m: GameMatch): number => (m.totalSlots === 0 ? 0 : m.joinedSlots / m.totalSlots);
 
@@ -45,6 +48,7 @@ export const CARD_GAP = 12;
 
 /** One match of a list. Memoised: a list that grows by a page renders only the new cards. */
 export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatch }) {
+  useLanguage();
   const nav = useNav();
   const tag = matchTag(m);
   return (
@@ -65,10 +69,10 @@ export const MatchCard = memo(function MatchCard({ match: m }: { match: GameMatc
           {tag && <Pill text={tag.text} color={tag.color} icon={tag.icon ? tagIcons[tag.icon] : undefined} />}
         </div>
         <div style={{ display: 'flex', margin: '14px 0 12px' }}>
-          <_Figure caption="ENTRY" value={m.entryFee === 0 ? 'FREE' : Fmt.takaShort(m.entryFee)} />
-          <_Figure caption="PRIZE" value={Fmt.takaShort(m.prizePool)} color={AppColors.gold} divider />
-          <_Figure caption="PER KILL" value={m.perKill === 0 ? '—' : Fmt.takaShort(m.perKill)} divider />
-          <_Figure caption="TYPE" value={m.mode} divider />
+          <_Figure caption={t.match_card_entry()} value={m.entryFee === 0 ? t.match_free() : Fmt.takaShort(m.entryFee)} />
+          <_Figure caption={t.match_card_prize()} value={Fmt.takaShort(m.prizePool)} color={AppColors.gold} divider />
+          <_Figure caption={t.match_per_kill()} value={m.perKill === 0 ? '—' : Fmt.takaShort(m.perKill)} divider />
+          <_Figure caption={t.match_card_type()} value={m.mode} divider />
         </div>
         <_Footer match={m} />
       </NeonCard>
@@ -100,8 +104,8 @@ function _Footer({ match: m }: { match: GameMatch }): ReactNode {
     if (m.myPrize == null) return <div style={grey}>{Fmt.dayMonth(m.startAt)}</div>;
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span style={grey}>Your result:</span>
-        <span style={{ ...AppText.bodyStrong, fontSize: 13, flex: 1 }}>{`${m.myKills ?? 0} kills`}</span>
+        <span style={grey}>{t.match_card_your_result()}</span>
+        <span style={{ ...AppText.bodyStrong, fontSize: 13, flex: 1 }}>{t.result_kills({ kills: Fmt.count(m.myKills ?? 0) })}</span>
         <span style={{ ...AppText.number, fontSize: 14, color: AppColors.gold }}>{Fmt.taka(m.myPrize)}</span>
       </div>
     );
@@ -109,7 +113,7 @@ function _Footer({ match: m }: { match: GameMatch }): ReactNode {
   return (
     <div>
       <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, marginBottom: 6 }}>
-        <span style={grey}>{`${m.joinedSlots}/${m.totalSlots} joined`}</span>
+        <span style={grey}>{t.match_card_joined({ joined: Fmt.count(m.joinedSlots), total: Fmt.count(m.totalSlots) })}</span>
         <span style={grey}>{Fmt.matchTime(m.startAt)}</span>
       </div>
       <FillBar value={fillRatio(m)} height={6} label={slotsLabel(m)} />
