@@ -20,9 +20,9 @@ import { type GameMatch, teamSize } from '../../models/match';
 import { useAuthState } from '../auth/auth_controller';
 import { useJoinMatch } from './mutations';
 import { rememberedIgns } from './remembered_igns';
+import { useLanguage } from '../../core/i18n/use_language';
+import { m as t } from '../../paraglide/messages.js';
 
-export const JOINED_MESSAGE = 'Joined! Room details will appear before the match starts.';
-const FALLBACK_MESSAGE = 'Could not join. Try again.';
 
 /** What the sheet shows for a match against the player's balances. */
 export function joinAmounts(match: GameMatch, balance: number) {
@@ -31,7 +31,7 @@ export function joinAmounts(match: GameMatch, balance: number) {
   return {
     n,
     total,
-    entryText: match.entryFee === 0 ? 'FREE' : `${Fmt.taka(match.entryFee)} × ${n}`,
+    entryText: match.entryFee === 0 ? t.match_free() : t.join_entry_times({ fee: Fmt.taka(match.entryFee), count: Fmt.count(n) }),
     // A free match is never short, whatever the balance reads.
     short: total > 0 && total > balance,
     missing: total - balance,
@@ -45,14 +45,14 @@ export function joinAmounts(match: GameMatch, balance: number) {
 async function confirmJoin(c: Container, snack: SnackHandle): Promise<void> {
   const { askAtJoin, matchDayProvider, shouldAskAtJoin } = await import('../match_day/match_day');
   const ask = await shouldAskAtJoin(c).catch(() => false);
-  showSnack(snack, ask ? `${JOINED_MESSAGE} Allow notifications to be reminded before it starts.` : JOINED_MESSAGE, SnackKind.success);
+  showSnack(snack, ask ? t.join_joined_ask_notifications() : t.join_joined(), SnackKind.success);
   if (!ask) return;
   if (await askAtJoin(c).catch(() => false)) await c.read(matchDayProvider).getState()?.syncReminders().catch(() => {});
 }
 
 /** The label of name field `i` (from 1). */
 export function ignLabel(match: GameMatch, i: number): string {
-  return match.mode === 'Duo' || match.mode === 'Squad' ? `Player ${i} IGN` : 'Your in-game name (IGN)';
+  return match.mode === 'Duo' || match.mode === 'Squad' ? t.join_player_ign({ number: Fmt.digits(i) }) : t.join_your_ign();
 }
 
 interface _Open {
@@ -102,7 +102,7 @@ export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<t
         disableSwipeToOpen
         disableRestoreFocus
         slotProps={{
-          paper: { 'aria-label': 'Join match' },
+          paper: { 'aria-label': t.join_sheet_name() },
           transition: {
             onExited: () => {
               // A new sheet (new names, new idempotency key) for every opening, dropped once it has slid away.
@@ -147,6 +147,7 @@ function useKeyboardInset(active: boolean): number {
 }
 
 const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: GameMatch; open: boolean; onDone: (joined: true | undefined) => void }) {
+  useLanguage();
   const snack = useSnack();
   const form = useQvForm();
   const user = useAuthState((s) => s.user);
@@ -190,7 +191,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
           onDone(true);
           void confirmJoin(c, snack);
         },
-        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : FALLBACK_MESSAGE, SnackKind.error),
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : t.join_failed(), SnackKind.error),
       },
     );
   };
@@ -198,25 +199,25 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   return (
     <Box className="qv-join-sheet" sx={{ px: 2.5, pt: 1.25, pb: `calc(20px + env(safe-area-inset-bottom) + ${keyboard}px)`, maxHeight: '90vh', overflowY: 'auto' }}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, background: AppColors.stroke, mx: 'auto', mb: 2 }} />
-      <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{`JOIN ${match.mode.toUpperCase()} MATCH`}</Box>
+      <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{t.join_title({ mode: match.mode.toUpperCase() })}</Box>
       <Box
         sx={{ ...AppText.body, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {match.title}
       </Box>
       <Box sx={{ my: 2, p: 1.75, borderRadius: '14px', background: AppColors.surface, border: `1px solid ${AppColors.stroke}`, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <KeyValueRow label="Entry fee" value={amounts.entryText} />
+        <KeyValueRow label={t.join_entry_fee()} value={amounts.entryText} />
         <Divider />
-        <KeyValueRow label="Total to pay" value={Fmt.taka(amounts.total)} valueStyle={{ ...AppText.number, fontSize: 16, color: AppColors.gold }} />
+        <KeyValueRow label={t.join_total()} value={Fmt.taka(amounts.total)} valueStyle={{ ...AppText.number, fontSize: 16, color: AppColors.gold }} />
         <Divider />
-        <KeyValueRow label="Your balance" value={Fmt.taka(available)} />
+        <KeyValueRow label={t.join_your_balance()} value={Fmt.taka(available)} />
       </Box>
       <QvForm form={form}>
         {igns.map((value, i) => (
           <Box key={i} sx={{ mb: 1.5 }}>
             <QvField
               label={ignLabel(match, i + 1)}
-              hint="Exactly as in Free Fire"
+              hint={t.join_ign_hint()}
               icon={<PersonRounded />}
               value={value}
               onChange={(text) => setIgns((all) => all.map((old, j) => (j === i ? text : old)))}
@@ -228,13 +229,13 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
         ))}
         {amounts.short && (
           <Box sx={{ ...AppText.bodyStrong, color: AppColors.error, mb: 1.5 }}>
-            {`Not enough balance — deposit ${Fmt.taka(amounts.missing)} more.`}
+            {t.join_not_enough({ amount: Fmt.taka(amounts.missing) })}
           </Box>
         )}
         {amounts.short ? (
-          <QvButton label="INSUFFICIENT BALANCE" icon={<LockRounded />} expand height={52} />
+          <QvButton label={t.join_insufficient()} icon={<LockRounded />} expand height={52} />
         ) : (
-          <QvButton label="CONFIRM & JOIN" icon={<CheckCircleRounded />} expand height={52} loading={join.isPending} submit onPressed={_join} />
+          <QvButton label={t.join_confirm()} icon={<CheckCircleRounded />} expand height={52} loading={join.isPending} submit onPressed={_join} />
         )}
       </QvForm>
     </Box>

@@ -33,6 +33,8 @@ import { useJoinSheet } from './join_sheet';
 import { matchLink, matchShareText, roomShareText, useShareOrCopy } from './match_share';
 import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries';
 import { fillRatio, modeLabel, slotsLabel } from './widgets/match_card';
+import { useLanguage } from '../../core/i18n/use_language';
+import { m as t } from '../../paraglide/messages.js';
 
 const REFRESH_MS = 15_000;
 
@@ -50,17 +52,18 @@ export interface BottomBarAction {
 export function bottomBarAction(m: GameMatch): BottomBarAction {
   if (m.status === 'completed') {
     return m.resultPublished
-      ? { label: 'VIEW RESULT', kind: 'primary', icon: 'trophy', action: 'result' }
-      : { label: 'AWAITING RESULT', kind: 'primary', icon: 'trophy', action: null };
+      ? { label: t.match_view_result(), kind: 'primary', icon: 'trophy', action: 'result' }
+      : { label: t.match_awaiting_result(), kind: 'primary', icon: 'trophy', action: null };
   }
-  if (m.joined) return { label: 'YOU HAVE JOINED', kind: 'ghost', icon: 'check', action: null };
-  if (isFull(m)) return { label: 'MATCH FULL', kind: 'ghost', icon: null, action: null };
-  if (m.status === 'live') return { label: 'JOINING CLOSED', kind: 'ghost', icon: null, action: null };
-  const label = m.entryFee === 0 ? 'JOIN FREE' : `JOIN — ${Fmt.taka(m.entryFee * teamSize(m))}`;
+  if (m.joined) return { label: t.match_you_joined(), kind: 'ghost', icon: 'check', action: null };
+  if (isFull(m)) return { label: t.match_full(), kind: 'ghost', icon: null, action: null };
+  if (m.status === 'live') return { label: t.match_joining_closed(), kind: 'ghost', icon: null, action: null };
+  const label = m.entryFee === 0 ? t.match_join_free() : t.match_join_for({ amount: Fmt.taka(m.entryFee * teamSize(m)) });
   return { label, kind: 'primary', icon: 'bolt', action: 'join' };
 }
 
 export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   // An answer is rendered at low priority, in slices the browser can interleave with frames and taps.
@@ -80,7 +83,7 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
   const match = q.isError ? undefined : q.data;
   return (
     <QvPage
-      title="Match Details"
+      title={t.match_details_title()}
       back
       padding="16px"
       actions={match ? <_ShareAction match={match} /> : undefined}
@@ -95,9 +98,10 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 }
 
 const _ShareAction = memo(function ShareAction({ match }: { match: GameMatch }) {
+  useLanguage();
   const share = useShareOrCopy();
   return (
-    <IconButton aria-label="Share match" onClick={() => void share(matchShareText(match, matchLink(match.matchKey)), 'Match link copied')}>
+    <IconButton aria-label={t.match_share()} onClick={() => void share(matchShareText(match, matchLink(match.matchKey)), t.match_link_copied())}>
       <ShareRounded />
     </IconButton>
   );
@@ -118,6 +122,7 @@ const _AutoRefresh = memo(function AutoRefresh({ matchKey }: { matchKey: string 
 
 /** Rendered again only when the match changes, not when the page moves on or off the top. */
 const _Content = memo(function Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
+  useLanguage();
   const visual = MatchTypeVisual.of(m.typeCode ?? '');
   const prize = m.prizeDetails?.trim() ?? '';
   const rules = m.rules?.trim() ?? '';
@@ -143,12 +148,12 @@ const _Content = memo(function Content({ match: m, offlineSince }: { match: Game
       </Box>
       <NeonCard>
         <Box sx={{ display: 'flex', mb: 1.75 }}>
-          <_Big caption="PRIZE POOL" value={Fmt.taka(m.prizePool)} color={AppColors.gold} />
-          <_Big caption="ENTRY FEE" value={m.entryFee === 0 ? 'FREE' : Fmt.taka(m.entryFee)} color={AppColors.secondary} divider />
-          {m.perKill > 0 && <_Big caption="PER KILL" value={Fmt.taka(m.perKill)} color={AppColors.text} divider />}
+          <_Big caption={t.match_prize_pool()} value={Fmt.taka(m.prizePool)} color={AppColors.gold} />
+          <_Big caption={t.match_entry_fee_caption()} value={m.entryFee === 0 ? t.match_free() : Fmt.taka(m.entryFee)} color={AppColors.secondary} divider />
+          {m.perKill > 0 && <_Big caption={t.match_per_kill()} value={Fmt.taka(m.perKill)} color={AppColors.text} divider />}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-          <span style={{ ...AppText.caption, color: AppColors.textMuted }}>{`${m.joinedSlots}/${m.totalSlots} slots`}</span>
+          <span style={{ ...AppText.caption, color: AppColors.textMuted }}>{t.match_slots({ joined: Fmt.count(m.joinedSlots), total: Fmt.count(m.totalSlots) })}</span>
           {m.status === 'upcoming' ? (
             <span style={{ ...AppText.bodyStrong, fontSize: 13, color: AppColors.secondary }}>{Fmt.countdown(m.startAt)}</span>
           ) : (
@@ -158,8 +163,8 @@ const _Content = memo(function Content({ match: m, offlineSince }: { match: Game
         <FillBar value={fillRatio(m)} height={6} label={slotsLabel(m)} />
       </NeonCard>
       {m.joined && m.room != null && <_RoomCard match={m} room={m.room} />}
-      {prize !== '' && <_Expandable title="Prize Breakdown" icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
-      {rules !== '' && <_Expandable title="Match Rules" icon={<GavelRounded />} text={rules} initiallyOpen={false} />}
+      {prize !== '' && <_Expandable title={t.match_prize_breakdown()} icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
+      {rules !== '' && <_Expandable title={t.match_rules()} icon={<GavelRounded />} text={rules} initiallyOpen={false} />}
       <_PlayersSection matchKey={m.matchKey} />
     </Box>
   );
@@ -200,23 +205,24 @@ function _Big({ caption, value, color, divider = false }: { caption: string; val
 }
 
 const _RoomCard = memo(function RoomCard({ match, room }: { match: GameMatch; room: RoomInfo }) {
+  useLanguage();
   const share = useShareOrCopy();
   if (roomReady(room)) {
     return (
       <NeonCard glow borderColor={alpha(AppColors.success, 0.5)}>
-        <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>ROOM CREDENTIALS</Box>
+        <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>{t.match_room_credentials()}</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <_CopyRow label="Room ID" value={room.id ?? ''} />
-          <_CopyRow label="Password" value={room.password ?? '—'} />
+          <_CopyRow label={t.match_room_id()} value={room.id ?? ''} />
+          <_CopyRow label={t.field_password()} value={room.password ?? '—'} />
         </Box>
         <Box sx={{ mt: 1.5 }}>
           <QvButton
-            label="Share with team"
+            label={t.match_share_with_team()}
             kind="ghost"
             icon={<ShareRounded />}
             expand
             height={44}
-            onPressed={() => void share(roomShareText(match, room), 'Room details copied')}
+            onPressed={() => void share(roomShareText(match, room), t.match_room_copied())}
           />
         </Box>
       </NeonCard>
@@ -228,8 +234,8 @@ const _RoomCard = memo(function RoomCard({ match, room }: { match: GameMatch; ro
         <LockClockRounded sx={{ color: AppColors.warning }} />
         <span style={AppText.body}>
           {room.availableAt == null
-            ? 'Room details will appear shortly before the match.'
-            : `Room ID & Password unlock around ${Fmt.matchTime(room.availableAt)}`}
+            ? t.match_room_later()
+            : t.match_room_unlocks({ time: Fmt.matchTime(room.availableAt) })}
         </span>
       </Box>
     </NeonCard>
@@ -241,7 +247,7 @@ const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value:
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
       <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, ...codeFace, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <QvCopyButton value={value} label={`Copy ${label}`} confirmation={`${label} copied`} small />
+      <QvCopyButton value={value} label={t.match_copy_label({ label })} confirmation={t.match_label_copied({ label })} small />
     </Box>
   );
 });
@@ -280,10 +286,12 @@ const _Expandable = memo(function Expandable({ title, icon, text, initiallyOpen 
 });
 
 /** Rows are numbered by position: 01, 02, … 100. */
-export const slotNumber = (i: number) => String(i).padStart(2, '0');
+export const slotNumber = (i: number) => Fmt.digits(i).padStart(2, Fmt.digits(0));
 
 export function playersHeader(count: number, capacity: number): string {
-  return capacity >= 1 ? `Players (${count}/${capacity})` : `Players (${count})`;
+  return capacity >= 1
+    ? t.match_players_of({ count: Fmt.count(count), capacity: Fmt.count(capacity) })
+    : t.match_players({ count: Fmt.count(count) });
 }
 
 // A lobby has up to a hundred rows: their styles are made once, not for every row of every render.
@@ -299,13 +307,14 @@ const playerRow = {
 } satisfies Record<string, CSSProperties>;
 
 const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: string }) {
+  useLanguage();
   const c = useContainer();
   const q = useDeferredValue(useQuery(matchPlayersProvider(c, matchKey)));
   if (q.isError) return null;
   if (q.data == null) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label="Loading players" />
+        <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label={t.match_loading_players()} />
       </Box>
     );
   }
@@ -315,7 +324,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
       <NeonCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <GroupRounded sx={{ color: AppColors.accent }} />
-          <span style={AppText.body}>Join the match to see the player lobby.</span>
+          <span style={AppText.body}>{t.match_lobby_locked()}</span>
         </Box>
       </NeonCard>
     );
@@ -331,7 +340,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
             <div key={i} style={i === 0 ? playerRow.first : playerRow.next}>
               <span style={playerRow.slot}>{slotNumber(i + 1)}</span>
               <span style={playerRow.ign}>{p.ign}</span>
-              {p.kills > 0 && <span style={playerRow.kills}>{`${p.kills} K`}</span>}
+              {p.kills > 0 && <span style={playerRow.kills}>{t.match_player_kills({ kills: Fmt.count(p.kills) })}</span>}
             </div>
           ))}
         </NeonCard>
@@ -343,6 +352,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
 const barIcons = { trophy: <EmojiEventsRounded />, check: <CheckCircleRounded />, bolt: <BoltRounded /> } as const;
 
 const _BottomBar = memo(function BottomBar({ match, onJoin }: { match: GameMatch; onJoin: (match: GameMatch) => unknown }) {
+  useLanguage();
   const nav = useNav();
   const bar = bottomBarAction(match);
   const tap =

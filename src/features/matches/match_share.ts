@@ -5,6 +5,7 @@ import { APP_SCHEME } from '../../core/platform/app_links';
 import { useContainer } from '../../core/providers';
 import { useCopy } from '../../core/widgets/qv_copy';
 import type { GameMatch, RoomInfo } from '../../models/match';
+import { m as t } from '../../paraglide/messages.js';
 
 /**
  * The link that opens a match in the app: the app's own page on the web; on the phone, where the app has no
@@ -22,7 +23,7 @@ export function matchShareText(m: GameMatch, link: string): string {
 
 /** The room for the team, in one message: the match, its time, the room ID and the password. */
 export function roomShareText(m: GameMatch, room: RoomInfo): string {
-  return `${m.title}\n${Fmt.matchTime(m.startAt)}\nRoom ID: ${room.id ?? ''}\nPassword: ${room.password ?? '—'}`;
+  return t.match_share_room({ title: m.title, time: Fmt.matchTime(m.startAt), id: room.id ?? '', password: room.password ?? '—' });
 }
 
 /**
