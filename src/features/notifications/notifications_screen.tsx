@@ -18,8 +18,11 @@ import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
 import { notificationMatchKey } from './notification_target';
 import { notificationKeys, notificationsListProvider } from './queries';
+import { useLanguage } from '../../core/i18n/use_language';
+import { m } from '../../paraglide/messages.js';
 
 export function NotificationsScreen() {
+  useLanguage();
   const c = useContainer();
   const queryClient = useQueryClient();
   const listQuery = notificationsListProvider(c, useCounter(notificationsRefreshProvider));
@@ -53,8 +56,8 @@ export function NotificationsScreen() {
       isEmpty={(items) => items.length === 0}
       empty={
         <QvEmpty
-          title="No notifications yet"
-          subtitle="Match alerts, results and payouts will show up here."
+          title={m.notifications_empty_title()}
+          subtitle={m.notifications_empty_subtitle()}
           icon={<NotificationsNoneRounded />}
         />
       }
@@ -76,7 +79,7 @@ export function NotificationsScreen() {
 
   const hasList = list.data !== undefined && list.data.length > 0 && !list.isError;
   return (
-    <QvPage focusableBody title="Notifications" back onRefresh={hasList ? reload : undefined} padding={hasList ? '16px' : 0}>
+    <QvPage focusableBody title={m.notifications_title()} back onRefresh={hasList ? reload : undefined} padding={hasList ? '16px' : 0}>
       {body}
     </QvPage>
   );
@@ -95,6 +98,7 @@ interface _NotificationCardProps {
 }
 
 const _NotificationCard = memo(function _NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
+  useLanguage(); // the entry's age
   const matchKey = notificationMatchKey(n.data);
   return (
     <NeonCard
