@@ -12,6 +12,7 @@ import { matchDetailProvider, matchKeys } from '../matches/queries';
 import { remindersOn, syncReminders } from './reminders';
 
 export { askAtJoin, shouldAskAtJoin } from './reminders';
+import { m as t } from '../../paraglide/messages.js';
 import { isJoinedUpcoming, nextWatchIn, roomWatchList } from './schedule';
 
 /** setTimeout takes at most about 24 days; a longer wait is taken in steps. */
@@ -153,7 +154,7 @@ export function MatchDayHost() {
       onRoomOut: (m) => {
         // The match's own screen shows the room card already.
         if (nav.current?.location === `/match/${m.matchKey}`) return;
-        showSnack(snack, `Room details for ${m.title} are out.`, SnackKind.success, { label: 'VIEW', onPress: () => open(m.matchKey) });
+        showSnack(snack, t.match_day_room_out({ title: m.title }), SnackKind.success, { label: t.match_day_view(), onPress: () => open(m.matchKey) });
       },
     });
     holder.setState(controller, true);

@@ -1,4 +1,5 @@
 import { readInstant } from '../../core/format';
+import { m as t } from '../../paraglide/messages.js';
 import { type GameMatch, roomReady } from '../../models/match';
 
 const MINUTE = 60_000;
@@ -77,12 +78,10 @@ export function reminderSchedule(matches: readonly GameMatch[], now: number, ena
     const base = keyNumber(m.matchKey) * 2;
     const roomOut = m.room != null && roomReady(m.room);
     if (start - REMIND_BEFORE_MS > now) {
-      const body = roomOut
-        ? `${m.title} starts in 15 minutes. Room details are out: open the match to copy them.`
-        : `${m.title} starts in 15 minutes. Room details come soon.`;
-      out.push({ id: base, matchKey: m.matchKey, at: start - REMIND_BEFORE_MS, title: 'Match reminder', body });
+      const body = roomOut ? t.reminder_soon_room_out({ title: m.title }) : t.reminder_soon({ title: m.title });
+      out.push({ id: base, matchKey: m.matchKey, at: start - REMIND_BEFORE_MS, title: t.reminder_title(), body });
     }
-    out.push({ id: base + 1, matchKey: m.matchKey, at: start, title: 'Match starting', body: `${m.title} starts now.` });
+    out.push({ id: base + 1, matchKey: m.matchKey, at: start, title: t.reminder_starting_title(), body: t.reminder_starting({ title: m.title }) });
   }
   return out;
 }

@@ -31,7 +31,7 @@ export function joinAmounts(match: GameMatch, balance: number) {
   return {
     n,
     total,
-    entryText: match.entryFee === 0 ? t.match_free() : t.join_entry_times({ fee: Fmt.taka(match.entryFee), count: Fmt.count(n) }),
+    entryText: match.entryFee === 0 ? t.match_free() : `${Fmt.taka(match.entryFee)} × ${Fmt.count(n)}`,
     // A free match is never short, whatever the balance reads.
     short: total > 0 && total > balance,
     missing: total - balance,

@@ -340,7 +340,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
             <div key={i} style={i === 0 ? playerRow.first : playerRow.next}>
               <span style={playerRow.slot}>{slotNumber(i + 1)}</span>
               <span style={playerRow.ign}>{p.ign}</span>
-              {p.kills > 0 && <span style={playerRow.kills}>{t.match_player_kills({ kills: Fmt.count(p.kills) })}</span>}
+              {p.kills > 0 && <span style={playerRow.kills}>{`${Fmt.count(p.kills)} K`}</span>}
             </div>
           ))}
         </NeonCard>

@@ -97,7 +97,7 @@ interface _NotificationCardProps {
   onOpen: (matchKey: string) => void;
 }
 
-const _NotificationCard = memo(function _NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
+const _NotificationCard = memo(function NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
   useLanguage(); // the entry's age
   const matchKey = notificationMatchKey(n.data);
   return (
