@@ -7,7 +7,11 @@ const TEXTS = Object.entries(english).flatMap(([key, text]) => (key === '$schema
 // Texts that read the same in both languages (names, marks).
 const BOTH = new Set(['ভাষা / Language', 'English', 'বাংলা', '{kills}K', 'YouTube']);
 
-/** A line of the screen that is one of the English catalogue's texts, parameters matching anything. */
+/**
+ * A line of the screen that is one of the English catalogue's texts, each parameter matching up to 60
+ * characters: a value the app puts in (an amount, a name, a title), not a whole sentence of the service's
+ * that happens to hold a short text's words, as a notification's "… of …" holds "{index} of {total}".
+ */
 const englishLine = (() => {
   // A text of only parameters and marks says nothing about the language.
   const patterns = TEXTS.filter((text) => !BOTH.has(text) && /[A-Za-z]/.test(text.replace(/\{\w+\}/g, ''))).map((text) =>
@@ -15,7 +19,7 @@ const englishLine = (() => {
       .trim()
       .split(/\{\w+\}/)
       .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-      .join('.+'),
+      .join('.{1,60}'),
   );
   return new RegExp(`^(?:${patterns.join('|')})$`);
 })();
