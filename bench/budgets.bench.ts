@@ -231,6 +231,32 @@ test('no long task after the SIGN IN tap, during page transitions or when the jo
   expect(inp).toBeLessThanOrEqual(200);
 });
 
+test('switching the language answers its tap within 200 ms', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/profile');
+  const bn = catalogue('bn');
+  await page.getByRole('button', { name: catalogue('en').language_title }).click();
+  const choice = page.getByRole('radio', { name: bn.language_bn });
+  await expect(choice).toBeVisible({ timeout: 20_000 });
+  await throttle(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: number[] };
+    w.__events = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__events.push(e.duration))).observe({
+      type: 'event',
+      durationThreshold: 16,
+    } as PerformanceObserverInit);
+  });
+  await tap(page, choice);
+  await expect(page.getByText(bn.profile_title, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  const inp = await page.evaluate(async () => {
+    await new Promise((r) => setTimeout(r, 300));
+    return Math.max(0, ...(window as unknown as { __events: number[] }).__events);
+  });
+  report('language switch to Bangla: tap to next paint (INP)', `${Math.round(inp)} ms of 200 ms`);
+  expect(inp).toBeLessThanOrEqual(200);
+});
+
 test('a list of 500 match cards scrolls without long tasks over 50 ms', async ({ page, service }) => {
   await service.control('/matches/seed-many', { count: 500 });
   await signIn(page);
