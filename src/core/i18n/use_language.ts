@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { PreferenceStore } from '../platform/preferences';
 import { applyLanguage, currentLanguage, LANGUAGE_KEY, subscribeLanguage, type Language } from './language';
 
@@ -6,10 +6,19 @@ export const LANGUAGES: readonly Language[] = ['en', 'bn'];
 
 /**
  * The language the texts are written in. A component that writes texts calls it, so that it redraws in
- * place on a switch (its state, and the stack around it, stay).
+ * place on a switch (its state, and the stack around it, stay). The redraw is a transition: every mounted
+ * screen writes its texts again, which on a slow phone takes longer than a frame, and the tap that chose the
+ * language must be answered (its dialog closed) first.
  */
 export function useLanguage(): Language {
-  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+  const [language, setLanguage] = useState(currentLanguage);
+  useEffect(() => {
+    const follow = () => startTransition(() => setLanguage(currentLanguage()));
+    // A switch between this component's render and this effect is followed too.
+    follow();
+    return subscribeLanguage(follow);
+  }, []);
+  return language;
 }
 
 /** The player's choice: applied at once and kept for the next starts. */
