@@ -66,6 +66,25 @@ async function watchLongTasks(page: Page): Promise<{ stop: () => Promise<number>
   };
 }
 
+/** Collects the input events that took over 16 ms from now on; `stop` returns the longest, tap to next paint (INP). */
+async function watchEvents(page: Page): Promise<{ stop: () => Promise<number> }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __events: number[] };
+    w.__events = [];
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__events.push(e.duration))).observe({
+      type: 'event',
+      durationThreshold: 16,
+    } as PerformanceObserverInit);
+  });
+  return {
+    stop: () =>
+      page.evaluate(async () => {
+        await new Promise((r) => setTimeout(r, 300));
+        return Math.max(0, ...(window as unknown as { __events: number[] }).__events);
+      }),
+  };
+}
+
 /**
  * Taps as a finger does: the press and the release are tasks of their own, a frame apart. Playwright's
  * `click()` sends them in one go, with its own checks, in a task that alone often takes over 50 ms at 4x.
@@ -211,20 +230,10 @@ test('no long task after the SIGN IN tap, during page transitions or when the jo
   await page.goto('/match/FF1003');
   const join = page.getByRole('button', { name: /^JOIN — / });
   await expect(join).toBeVisible({ timeout: 20_000 });
-  await page.evaluate(() => {
-    const w = window as unknown as { __events: number[] };
-    w.__events = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__events.push(e.duration))).observe({
-      type: 'event',
-      durationThreshold: 16,
-    } as PerformanceObserverInit);
-  });
+  const events = await watchEvents(page);
   await tap(page, join);
   await expect(page.getByRole('dialog', { name: 'Join match' })).toBeVisible({ timeout: 20_000 });
-  const inp = await page.evaluate(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    return Math.max(0, ...(window as unknown as { __events: number[] }).__events);
-  });
+  const inp = await events.stop();
   report('join sheet: tap to next paint (INP)', `${Math.round(inp)} ms of 200 ms`);
 
   expect(Math.max(...pushes, ...pops)).toBeLessThanOrEqual(50);
@@ -239,20 +248,10 @@ test('switching the language answers its tap within 200 ms', async ({ page }) =>
   const choice = page.getByRole('radio', { name: bn.language_bn });
   await expect(choice).toBeVisible({ timeout: 20_000 });
   await throttle(page);
-  await page.evaluate(() => {
-    const w = window as unknown as { __events: number[] };
-    w.__events = [];
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => w.__events.push(e.duration))).observe({
-      type: 'event',
-      durationThreshold: 16,
-    } as PerformanceObserverInit);
-  });
+  const events = await watchEvents(page);
   await tap(page, choice);
   await expect(page.getByText(bn.profile_title, { exact: true }).first()).toBeVisible({ timeout: 20_000 });
-  const inp = await page.evaluate(async () => {
-    await new Promise((r) => setTimeout(r, 300));
-    return Math.max(0, ...(window as unknown as { __events: number[] }).__events);
-  });
+  const inp = await events.stop();
   report('language switch to Bangla: tap to next paint (INP)', `${Math.round(inp)} ms of 200 ms`);
   expect(inp).toBeLessThanOrEqual(200);
 });
