@@ -1,5 +1,6 @@
-// Accounts and sessions: registration, sign-in, token refresh with rotation bound to the device, sign-out,
-// the bearer guard of every other endpoint, and the user record the client reads.
+// Accounts and sessions: registration, sign-in (by e-mail, or by mobile number where offered), token refresh
+// with rotation bound to the device, sign-out, the bearer guard of every other endpoint, and the user record
+// the client reads.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
@@ -15,6 +16,7 @@ export const REFRESH_TTL_MS = 30 * DAY;
  */
 export const REFRESH_GRACE_MS = 60_000;
 export const PHONE_RE = /^01[3-9]\d{8}$/;
+export const PHONE_INVALID = 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).';
 
 /**
  * name@domain.tld: one @, no blanks, a dot inside the domain with at least two characters after it. Checked
@@ -30,6 +32,12 @@ export function isEmail(text: string): boolean {
 }
 
 export const MIN_PASSWORD = 8;
+
+/** The rule for a new password, at registration and at a reset. */
+export function checkNewPassword(password: string, errors: FieldErrors): void {
+  if (password === '') errors.add('password', 'Password is required.');
+  else if (password.length < MIN_PASSWORD) errors.add('password', `Password must be at least ${MIN_PASSWORD} characters.`);
+}
 
 export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
 const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
@@ -122,7 +130,7 @@ export function issueTokens(store: Store, session: Session) {
   };
 }
 
-function startSession(store: Store, user: User, deviceId: string, deviceName: string): Session {
+export function startSession(store: Store, user: User, deviceId: string, deviceName: string): Session {
   const session: Session = {
     id: store.nextId(),
     userId: user.id,
@@ -186,7 +194,7 @@ export function findByReferCode(store: Store, code: string): User | undefined {
   return store.users.find((u) => u.referCode.toUpperCase() === c);
 }
 
-function deviceOf(body: Record<string, unknown>, errors: FieldErrors) {
+export function deviceOf(body: Record<string, unknown>, errors: FieldErrors) {
   const deviceId = str(body, 'device_id') ?? '';
   if (deviceId === '') errors.add('device_id', 'Device ID is required.');
   return { deviceId, deviceName: (str(body, 'device_name') ?? '').slice(0, 80) };
@@ -213,11 +221,10 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     else if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
 
     if (phone === '') errors.add('phone', 'Phone number is required.');
-    else if (!PHONE_RE.test(phone)) errors.add('phone', 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).');
+    else if (!PHONE_RE.test(phone)) errors.add('phone', PHONE_INVALID);
     else if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
 
-    if (password === '') errors.add('password', 'Password is required.');
-    else if (password.length < MIN_PASSWORD) errors.add('password', `Password must be at least ${MIN_PASSWORD} characters.`);
+    checkNewPassword(password, errors);
 
     const referrer = referCode === '' ? undefined : findByReferCode(store, referCode);
     if (referCode !== '' && !referrer) errors.add('refer_code', 'Invalid referral code.');
@@ -264,20 +271,24 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const body = await readJson(c);
     const errors = new FieldErrors();
     const email = str(body, 'email') ?? '';
+    // Where the service offers it, a mobile number may stand in for the e-mail.
+    const phone = email === '' && store.offers('phone_login') ? (str(body, 'phone') ?? '') : '';
     const password = rawStr(body, 'password') ?? '';
-    if (email === '') errors.add('email', 'Email is required.');
+    if (phone !== '') {
+      if (!PHONE_RE.test(phone)) errors.add('phone', PHONE_INVALID);
+    } else if (email === '') errors.add('email', 'Email is required.');
     if (password === '') errors.add('password', 'Password is required.');
     const device = deviceOf(body, errors);
     errors.throwIfAny();
 
-    const user = store.userByEmail(email);
+    const refused = () =>
+      new ApiError(401, 'INVALID_CREDENTIALS', phone ? 'Invalid mobile number or password.' : 'Invalid email or password.');
+    const user = phone ? store.userByPhone(phone) : store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password, store.passwordParams);
-      throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
+      throw refused();
     }
-    if (!(await verifyPassword(password, user.passwordHash))) {
-      throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
-    }
+    if (!(await verifyPassword(password, user.passwordHash))) throw refused();
     if (user.status === 'banned') throw bannedError();
     if (needsRehash(user.passwordHash, store.passwordParams)) {
       user.passwordHash = await hashPassword(password, store.passwordParams);

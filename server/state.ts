@@ -2,7 +2,7 @@
 // Seeding lives in demo_data.ts; the rules live in the domain modules (auth, matches, wallet, hub).
 import { ApiError } from './envelope';
 import { SCRYPT, type ScryptParams } from './passwords';
-import type { Paisa } from './util';
+import { isRecord, type Paisa } from './util';
 
 export type UserStatus = 'active' | 'banned';
 
@@ -162,6 +162,28 @@ export interface Notification {
   data?: Record<string, string>;
 }
 
+/** The newest password-reset code asked for with one login (an e-mail or a mobile number). */
+export interface ResetCode {
+  /** A keyed hash of the code: the code itself is never kept. */
+  hash: string;
+  /** The account it resets; none for a login of no account, which gets the same answers and is sent nothing. */
+  userId?: number;
+  expiresAt: number;
+  /** Wrong codes still allowed; at 0 the code is void. */
+  triesLeft: number;
+}
+
+/** A message the service sent by SMS or e-mail; only kept (in the outbox) when the control API is on. */
+export interface OutboxMessage {
+  channel: 'sms' | 'email';
+  to: string;
+  text: string;
+  code: string;
+  at: number;
+}
+
+export type AuthFeature = 'password_reset' | 'phone_login';
+
 export interface IdempotentAnswer {
   /** What the key was first used for: `join <match key>` or `withdraw`. */
   scope: string;
@@ -216,6 +238,10 @@ export class Store {
   deposits: Deposit[] = [];
   withdraws: Withdraw[] = [];
   notifications: Notification[] = [];
+  /** By login (a lower-case e-mail or 01XXXXXXXXX). */
+  resetCodes = new Map<string, ResetCode>();
+  /** Messages sent, newest first: the demo's stand-in for an SMS and mail gateway. */
+  outbox: OutboxMessage[] = [];
   /** userId + "\n" + idempotency key → the answer given the first time. */
   idempotency = new Map<string, IdempotentAnswer>();
   config: Record<string, unknown> = {};
@@ -262,6 +288,8 @@ export class Store {
     this.withdraws = [];
     this.notifications = [];
     this.idempotency.clear();
+    this.resetCodes.clear();
+    this.outbox = [];
     this.config = {};
     this.home = { marquee: '', sliders: [] };
     this.media.clear();
@@ -275,6 +303,16 @@ export class Store {
   userByEmail(email: string): User | undefined {
     const e = email.trim().toLowerCase();
     return this.users.find((u) => u.email === e);
+  }
+
+  userByPhone(phone: string): User | undefined {
+    return this.users.find((u) => u.phone === phone);
+  }
+
+  /** Whether `/config` offers a feature of the sign-in extension: only a `true` in its `auth` does. */
+  offers(feature: AuthFeature): boolean {
+    const auth = this.config.auth;
+    return isRecord(auth) && auth[feature] === true;
   }
 
   userById(id: number): User | undefined {
