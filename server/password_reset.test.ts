@@ -200,6 +200,16 @@ describe('resetting the password with the code', () => {
     expect((await reset(t, DEMO_PHONE, otherThan(code))).body.error.details).toEqual({ attempts_left: 4 });
   });
 
+  it('counts tries against the sign-in limit of one login, from any address', async () => {
+    const t = testService();
+    await codeFor(t, DEMO_PHONE);
+    const attempt = (address: string) =>
+      t.call('POST', '/auth/password/reset', { body: { login: DEMO_PHONE, code: '12345', device_id: 'd' }, address });
+    for (let i = 0; i < 9; i++) expect((await attempt(`10.0.0.${i}`)).status).toBe(422);
+    const refused = await attempt('10.0.1.1');
+    expect([refused.status, refused.body.error.code]).toEqual([429, 'TOO_MANY_REQUESTS']);
+  });
+
   it('refuses a banned account after the right code, and leaves its password', async () => {
     const t = testService();
     const code = await codeFor(t, 'banned@quelvan.test');
