@@ -108,7 +108,7 @@ const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
 // An ISO 8601 calendar date ("2025-03-05", "20250305", "2025-03", "2025"), optionally with a time of day
-// ("T19:30", "T19:30:00.123456", "T193000"; the last unit may have a fraction) and then a zone ("Z",
+// ("T19", "T19:30", "T19:30:00.123456", "T193000"; a unit may have a decimal fraction) and then a zone ("Z",
 // "+06:00", "+0600", "+06"), or with "Z" alone.
 const UNIT = String.raw`(\d{2}(?:[.,]\d*)?)`;
 const INSTANT = new RegExp(String.raw`^(\d{4})(?:-?(\d{2})(?:-?(\d{2}))?)?(?:T${UNIT}(?::?${UNIT})?(?::?${UNIT})?(Z|[+-]\d{2}(?::?\d{2})?)?|(Z))?$`);
