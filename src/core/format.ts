@@ -60,10 +60,14 @@ function count(value: number): string {
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-const MONTHS = [
-  m.fmt_month_jan, m.fmt_month_feb, m.fmt_month_mar, m.fmt_month_apr, m.fmt_month_may, m.fmt_month_jun,
-  m.fmt_month_jul, m.fmt_month_aug, m.fmt_month_sep, m.fmt_month_oct, m.fmt_month_nov, m.fmt_month_dec,
-];
+/** The month's name: "Mar"; in Bangla in full, "মার্চ". */
+function monthName(instant: Date): string {
+  const months = [
+    m.fmt_month_jan, m.fmt_month_feb, m.fmt_month_mar, m.fmt_month_apr, m.fmt_month_may, m.fmt_month_jun,
+    m.fmt_month_jul, m.fmt_month_aug, m.fmt_month_sep, m.fmt_month_oct, m.fmt_month_nov, m.fmt_month_dec,
+  ];
+  return months[instant.getMonth()]();
+}
 
 /**
  * The word for the part of the day an hour (0–23) falls in. English has AM and PM; Bangla clocks name the
@@ -91,7 +95,7 @@ function timeOfDay(instant: Date): string {
 }
 
 /** "5 Mar"; in Bangla "৫ মার্চ", the month in full. */
-const dayOfMonth = (instant: Date) => `${digits(instant.getDate())} ${MONTHS[instant.getMonth()]()}`;
+const dayOfMonth = (instant: Date) => `${digits(instant.getDate())} ${monthName(instant)}`;
 
 /** "5 Mar, 07:30 PM"; in Bangla "৫ মার্চ, সন্ধ্যা ৭:৩০". */
 const dayAndTime = (instant: Date) => `${dayOfMonth(instant)}, ${timeOfDay(instant)}`;
@@ -183,7 +187,7 @@ function dayMonth(text: string | null | undefined): string {
   const instant = readInstant(text);
   if (instant == null) return text ?? '';
   const year = numerals(String(instant.getFullYear()).padStart(4, '0'));
-  return m.fmt_day_year({ day: digits(instant.getDate()), month: MONTHS[instant.getMonth()](), year });
+  return m.fmt_day_year({ day: digits(instant.getDate()), month: monthName(instant), year });
 }
 
 function countdown(text: string | null | undefined): string {
