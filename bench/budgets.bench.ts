@@ -244,6 +244,7 @@ for (const { language } of LANGUAGES) {
       }
     } finally {
       await withoutHint?.close();
+      rmSync(yardstickDir, { recursive: true, force: true });
     }
     // A goal, not a gate: the figure is reported for the team to follow.
     const ratio = (times: number[]) => `${(median(times) / median(yardsticks)).toFixed(2)}x (goal 2x)`;
