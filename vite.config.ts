@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
+import { compileHint } from './scripts/compile_hint.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
 import { splashColors } from './scripts/splash_colors.ts';
@@ -37,6 +38,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       splashColors(),
       policyMeta(apiOrigin),
+      compileHint(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,
