@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
+import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
@@ -36,6 +37,7 @@ export default defineConfig(({ command, mode }) => {
       messagesReadAppLanguage(),
       react(),
       splashColors(),
+      pageLanguage(),
       policyMeta(apiOrigin),
       VitePWA({
         registerType: 'autoUpdate',
