@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { entryNotPreloaded } from './scripts/entry_preload.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
 import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
@@ -38,6 +39,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       splashColors(),
       pageLanguage(),
+      entryNotPreloaded(),
       policyMeta(apiOrigin),
       VitePWA({
         registerType: 'autoUpdate',
