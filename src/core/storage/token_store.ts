@@ -64,9 +64,11 @@ export class TokenStore {
     return this.serial(async () => {
       if (generation !== this.gen) return 'other-session';
       const stored = await this.store.get(REFRESH);
-      // Signed out in another window: the session is not brought back.
-      if (stored === null) return 'other-session';
-      if (stored !== presented) return this.newerTokens();
+      if (stored !== presented) {
+        this.forget();
+        // Signed out in another window, which the answer does not undo; or renewed there since.
+        return stored === null ? 'other-session' : 'newer-tokens';
+      }
       await this.write(accessToken, expiresAt, refreshToken);
       if (user) await this.store.set(USER, JSON.stringify(user));
       return 'applied';
@@ -144,16 +146,14 @@ export class TokenStore {
     return this.serial(async () => {
       if (generation !== this.gen) return 'other-session';
       const stored = await this.store.get(REFRESH);
-      if (stored !== null && stored !== presented) return this.newerTokens();
+      if (stored !== null && stored !== presented) {
+        // Renewed in another window: the next reads see its tokens.
+        this.forget();
+        return 'newer-tokens';
+      }
       await this.wipe();
       return 'applied';
     });
-  }
-
-  /** The store holds tokens another window renewed: the in-memory copies go, so the next reads see them. */
-  private newerTokens(): RenewalFate {
-    this.forget();
-    return 'newer-tokens';
   }
 
   private async write(accessToken: string, expiresAt: number, refreshToken: string): Promise<void> {
