@@ -541,17 +541,19 @@ describe('transaction rows', () => {
 });
 
 describe('TransactionsScreen', () => {
-  const lists: Record<string, object[]> = {
-    deposit: [
-      { kind: 'deposit', provider: 'bkash', trx_id: 'BKX7M2Q9A1', amount: '500.00', status: 'Paid', created_at: new Date().toISOString() },
-    ],
-    withdraw: [{ kind: 'withdraw', provider: '', amount: 300, status: '' }],
-    match: [],
-  };
+  // Each answer made as it is sent, so the deposit is "just now" however long the file has been running.
+  const lists = (call: FakeCall) =>
+    ok({
+      transactions: {
+        deposit: [{ kind: 'deposit', provider: 'bkash', trx_id: 'BKX7M2Q9A1', amount: '500.00', status: 'Paid', created_at: new Date().toISOString() }],
+        withdraw: [{ kind: 'withdraw', provider: '', amount: 300, status: '' }],
+        match: [],
+      }[call.query.get('type') ?? ''],
+    });
 
   it('lists each kind under its tab, fetching a kind again when it is chosen again', async () => {
     const { container, walletCalls } = await setUp({
-      'GET /wallet/transactions': (call) => ok({ transactions: lists[call.query.get('type') ?? ''] }),
+      'GET /wallet/transactions': lists,
     });
     renderScreen(<TransactionsScreen />, container);
     const user = userEvent.setup();
@@ -576,7 +578,7 @@ describe('TransactionsScreen', () => {
 
   it('redraws in Bangla where it stands: the chosen tab kept, amounts in Bengali digits, the TrxID as the service sent it', async () => {
     const { container } = await setUp({
-      'GET /wallet/transactions': (call) => ok({ transactions: lists[call.query.get('type') ?? ''] }),
+      'GET /wallet/transactions': lists,
     });
     renderScreen(<TransactionsScreen />, container);
     const user = userEvent.setup();
