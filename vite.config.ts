@@ -5,7 +5,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { entryNotPreloaded } from './scripts/entry_preload.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
+import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
@@ -37,6 +39,8 @@ export default defineConfig(({ command, mode }) => {
       messagesReadAppLanguage(),
       react(),
       splashColors(),
+      pageLanguage(),
+      entryNotPreloaded(),
       policyMeta(apiOrigin),
       compileHint(),
       VitePWA({

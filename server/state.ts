@@ -46,6 +46,8 @@ export interface AccessToken {
   sessionId: number;
   userId: number;
   expiresAt: number;
+  /** Set by the first request made with it: the pair it belongs to is in use. */
+  used?: boolean;
 }
 
 export interface RefreshToken {
@@ -57,7 +59,7 @@ export interface RefreshToken {
   rotatedAt?: number;
   /**
    * The pair it was exchanged for, sealed with a key only this token gives, so that the same device asking
-   * again shortly after (its answer lost on the way) gets the same pair.
+   * again (its answer lost on the way) gets the same pair while that pair is not in use.
    */
   successor?: string;
   revoked: boolean;
