@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { BANNED_MESSAGE } from '../server/auth';
+import { say } from '../server/texts';
 import { DEMO_ACCOUNTS } from '../server/demo_data';
 import { DEMO, expect, signIn, test, topScreen } from './fixtures';
 
@@ -51,7 +51,7 @@ test.describe('sign-in', () => {
 
   test('a banned account shows the service message and stays on sign-in', async ({ page }) => {
     await tryToSignIn(page, DEMO_ACCOUNTS.banned.email, DEMO.password);
-    await expect(messageBar(page)).toHaveText(BANNED_MESSAGE);
+    await expect(messageBar(page)).toHaveText(say('en', 'account_banned'));
     await expect(page).toHaveURL(/\/login$/);
   });
 

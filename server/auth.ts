@@ -7,6 +7,7 @@ import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
 import type { AppEnv, RefreshToken, Session, Store, User } from './state';
 import { playerStats } from './results';
+import { languageOf, text } from './texts';
 import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
 
 export const REFRESH_TTL_MS = 30 * DAY;
@@ -17,7 +18,7 @@ export const REFRESH_TTL_MS = 30 * DAY;
  */
 export const REFRESH_GRACE_MS = 60_000;
 export const PHONE_RE = /^01[3-9]\d{8}$/;
-export const PHONE_INVALID = 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).';
+export const PHONE_INVALID = text('phone_invalid');
 
 /**
  * name@domain.tld: one @, no blanks, a dot inside the domain with at least two characters after it. Checked
@@ -36,14 +37,13 @@ export const MIN_PASSWORD = 8;
 
 /** The rule for a new password, at registration and at a reset. */
 export function checkNewPassword(password: string, errors: FieldErrors): void {
-  if (password === '') errors.add('password', 'Password is required.');
-  else if (password.length < MIN_PASSWORD) errors.add('password', `Password must be at least ${MIN_PASSWORD} characters.`);
+  if (password === '') errors.add('password', text('password_required'));
+  else if (password.length < MIN_PASSWORD) errors.add('password', text('password_too_short', { min: MIN_PASSWORD }));
 }
 
-export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
-const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
+const EXPIRED_MESSAGE = text('session_expired');
 
-export const bannedError = () => new ApiError(403, 'ACCOUNT_BANNED', BANNED_MESSAGE);
+export const bannedError = () => new ApiError(403, 'ACCOUNT_BANNED', text('account_banned'));
 
 export function mediaUrl(c: Context, path: string | undefined): string | null {
   return path ? new URL(path, c.req.url).toString() : null;
@@ -118,7 +118,7 @@ function answerRotated(store: Store, t: RefreshToken, token: string, deviceId: s
       return ok(c, { tokens, user: userJson(store, owner, c) });
     }
     if (store.now() - (t.rotatedAt ?? 0) < REFRESH_GRACE_MS) {
-      throw new ApiError(401, 'REFRESH_TOKEN_STALE', 'This sign-in was renewed already. Use the newer one.');
+      throw new ApiError(401, 'REFRESH_TOKEN_STALE', text('sign_in_renewed'));
     }
   }
   endSession(store, t.sessionId);
@@ -177,12 +177,12 @@ function bearer(c: Context): string | undefined {
 /** The session of a valid, unexpired access token, or the reason there is none. */
 function authenticate(store: Store, c: Context): { user: User; session: Session } | ApiError {
   const token = bearer(c);
-  if (!token) return new ApiError(401, 'UNAUTHORIZED', 'Please sign in to continue.');
+  if (!token) return new ApiError(401, 'UNAUTHORIZED', text('sign_in_required'));
   const t = store.accessTokens.get(sha256(token));
   const session = t ? store.sessions.get(t.sessionId) : undefined;
   const user = t ? store.userById(t.userId) : undefined;
   if (!t || !session || session.ended || !user) return new ApiError(401, 'UNAUTHORIZED', EXPIRED_MESSAGE);
-  if (store.now() >= t.expiresAt) return new ApiError(401, 'TOKEN_EXPIRED', 'Access token expired.');
+  if (store.now() >= t.expiresAt) return new ApiError(401, 'TOKEN_EXPIRED', text('access_token_expired'));
   t.used = true;
   return { user, session };
 }
@@ -193,6 +193,7 @@ export function requireAuth(store: Store): MiddlewareHandler<AppEnv> {
     const r = authenticate(store, c);
     if (r instanceof ApiError) throw r;
     if (r.user.status === 'banned') throw bannedError();
+    r.user.language = languageOf(c);
     c.set('user', r.user);
     c.set('session', r.session);
     await next();
@@ -215,7 +216,7 @@ export function findByReferCode(store: Store, code: string): User | undefined {
 
 export function deviceOf(body: Record<string, unknown>, errors: FieldErrors) {
   const deviceId = str(body, 'device_id') ?? '';
-  if (deviceId === '') errors.add('device_id', 'Device ID is required.');
+  if (deviceId === '') errors.add('device_id', text('device_id_required'));
   return { deviceId, deviceName: (str(body, 'device_name') ?? '').slice(0, 80) };
 }
 
@@ -231,30 +232,30 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const password = rawStr(body, 'password') ?? '';
     const referCode = str(body, 'refer_code') ?? '';
 
-    if (name === '') errors.add('name', 'Name is required.');
-    else if (name.length < 2) errors.add('name', 'Name must be at least 2 characters.');
-    else if (name.length > 40) errors.add('name', 'Name must be at most 40 characters.');
+    if (name === '') errors.add('name', text('name_required'));
+    else if (name.length < 2) errors.add('name', text('name_too_short'));
+    else if (name.length > 40) errors.add('name', text('name_too_long'));
 
-    if (email === '') errors.add('email', 'Email is required.');
-    else if (!isEmail(email)) errors.add('email', 'Enter a valid email address.');
-    else if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
+    if (email === '') errors.add('email', text('email_required'));
+    else if (!isEmail(email)) errors.add('email', text('email_invalid'));
+    else if (store.userByEmail(email)) errors.add('email', text('email_taken'));
 
-    if (phone === '') errors.add('phone', 'Phone number is required.');
+    if (phone === '') errors.add('phone', text('phone_required'));
     else if (!PHONE_RE.test(phone)) errors.add('phone', PHONE_INVALID);
-    else if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
+    else if (store.users.some((u) => u.phone === phone)) errors.add('phone', text('phone_taken'));
 
     checkNewPassword(password, errors);
 
     const referrer = referCode === '' ? undefined : findByReferCode(store, referCode);
-    if (referCode !== '' && !referrer) errors.add('refer_code', 'Invalid referral code.');
+    if (referCode !== '' && !referrer) errors.add('refer_code', text('refer_code_invalid'));
 
     const device = deviceOf(body, errors);
     errors.throwIfAny();
 
     const passwordHash = await hashPassword(password, store.passwordParams);
     // The e-mail or phone may have been taken while the hash was computed.
-    if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
-    if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
+    if (store.userByEmail(email)) errors.add('email', text('email_taken'));
+    if (store.users.some((u) => u.phone === phone)) errors.add('phone', text('phone_taken'));
     errors.throwIfAny();
 
     const user: User = {
@@ -272,16 +273,11 @@ export function authRoutes(store: Store): Hono<AppEnv> {
       status: 'active',
       createdAt: store.now(),
       ign: name.replace(/\s+/g, ''),
+      language: languageOf(c),
     };
     store.users.push(user);
-    store.notify(user.id, 'Welcome to QUELVAN!', 'Add balance, join a match and climb the leaderboard. Good luck!');
-    if (referrer) {
-      store.notify(
-        referrer.id,
-        'New referral',
-        `${name} signed up with your code. You get your bonus when they make their first deposit.`,
-      );
-    }
+    store.notify(user.id, text('welcome_title'), text('welcome'));
+    if (referrer) store.notify(referrer.id, text('new_referral_title'), text('new_referral', { name }));
     const session = startSession(store, user, device.deviceId, device.deviceName);
     return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) }, 201);
   });
@@ -295,13 +291,13 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const password = rawStr(body, 'password') ?? '';
     if (phone !== '') {
       if (!PHONE_RE.test(phone)) errors.add('phone', PHONE_INVALID);
-    } else if (email === '') errors.add('email', 'Email is required.');
-    if (password === '') errors.add('password', 'Password is required.');
+    } else if (email === '') errors.add('email', text('email_required'));
+    if (password === '') errors.add('password', text('password_required'));
     const device = deviceOf(body, errors);
     errors.throwIfAny();
 
     const refused = () =>
-      new ApiError(401, 'INVALID_CREDENTIALS', phone ? 'Invalid mobile number or password.' : 'Invalid email or password.');
+      new ApiError(401, 'INVALID_CREDENTIALS', text(phone ? 'wrong_phone_or_password' : 'wrong_email_or_password'));
     const user = phone ? store.userByPhone(phone) : store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password, store.passwordParams);
@@ -309,6 +305,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     }
     if (!(await verifyPassword(password, user.passwordHash))) throw refused();
     if (user.status === 'banned') throw bannedError();
+    user.language = languageOf(c);
     if (needsRehash(user.passwordHash, store.passwordParams)) {
       user.passwordHash = await hashPassword(password, store.passwordParams);
     }
@@ -320,9 +317,9 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const body = await readJson(c);
     const errors = new FieldErrors();
     const token = rawStr(body, 'refresh_token') ?? '';
-    if (token === '') errors.add('refresh_token', 'Refresh token is required.');
+    if (token === '') errors.add('refresh_token', text('refresh_token_required'));
     const deviceId = str(body, 'device_id') ?? '';
-    if (deviceId === '') errors.add('device_id', 'Device ID is required.');
+    if (deviceId === '') errors.add('device_id', text('device_id_required'));
     errors.throwIfAny();
 
     const t = store.refreshTokens.get(sha256(token));
@@ -332,7 +329,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     if (t.revoked || session.ended) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
     if (store.now() >= t.expiresAt) throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED', EXPIRED_MESSAGE);
     if (t.deviceId !== deviceId) {
-      throw new ApiError(401, 'DEVICE_MISMATCH', 'This session belongs to another device. Please sign in again.');
+      throw new ApiError(401, 'DEVICE_MISMATCH', text('other_device'));
     }
     const user = store.userById(t.userId);
     if (!user) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);

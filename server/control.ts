@@ -6,6 +6,7 @@ import { PROVIDERS, type Fault, type LogEntry, type Match, type MatchMode, type 
 import { addTransfer, makeMatch, seedManyMatches } from './demo_data';
 import { cancelMatch, matchJson, MATCH_STATUSES, publishResult, TEAM_SIZE, type ResultInput } from './matches';
 import { settleWithdraw } from './wallet';
+import { text } from './texts';
 import { isoDhaka, isRecord, MINUTE, moneyNum, sleep, taka } from './util';
 
 export const API_PREFIX = '/api/user';
@@ -442,7 +443,7 @@ export function controlRoutes(store: Store, reset: () => void): Hono {
     if (m.room.id && b.notify !== false) {
       for (const j of store.joinsOf(m.key)) {
         if (j.userId !== undefined) {
-          store.notify(j.userId, `Room is open: ${m.title}`, 'Room ID & password are out. Open the match to copy them.', undefined, {
+          store.notify(j.userId, text('room_open_title', { title: m.title }), text('room_open'), undefined, {
             match_key: m.key,
           });
         }

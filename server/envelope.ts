@@ -1,20 +1,25 @@
 // The response envelope of every answer: {ok:true, data} or {ok:false, error:{code, message, details?}}.
 import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { text, write, type Language, type Wording } from './texts';
 import { isRecord } from './util';
 
 /** Field messages of a VALIDATION refusal, or the figures of another (`retry_in`, `attempts_left`). */
-export type Details = Record<string, string | number>;
+export type Details = Record<string, Wording | number>;
 
-/** Thrown by a handler to answer with an error envelope; caught by the service's error handler. */
+/**
+ * Thrown by a handler to answer with an error envelope; caught by the service's error handler, which writes
+ * its message (and field messages) in the language of the request. Its code and figures are the same in
+ * every language.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: ContentfulStatusCode,
     readonly code: string,
-    message: string,
+    readonly wording: Wording,
     readonly details?: Details,
   ) {
-    super(message);
+    super(write('en', wording));
   }
 }
 
@@ -22,30 +27,32 @@ export function ok(c: Context, data: unknown, status: ContentfulStatusCode = 200
   return c.json({ ok: true, data }, status);
 }
 
-export function errorBody(code: string, message: string, details?: Details) {
+export function errorBody(code: string, message: string, details?: Record<string, string | number>) {
   return { ok: false as const, error: details ? { code, message, details } : { code, message } };
 }
 
-export function errorResponse(err: ApiError): Response {
-  return Response.json(errorBody(err.code, err.message, err.details), { status: err.status });
+export function errorResponse(err: ApiError, language: Language = 'en'): Response {
+  const details =
+    err.details && Object.fromEntries(Object.entries(err.details).map(([k, v]) => [k, typeof v === 'number' ? v : write(language, v)]));
+  return Response.json(errorBody(err.code, write(language, err.wording), details), { status: err.status });
 }
 
 /** 422 VALIDATION with one message per field; the first field's message is the envelope's message. */
-export function validation(details: Record<string, string>, message?: string): ApiError {
-  const first = Object.values(details)[0] ?? 'Please check the form.';
+export function validation(details: Record<string, Wording>, message?: Wording): ApiError {
+  const first = Object.values(details)[0] ?? text('check_form');
   return new ApiError(422, 'VALIDATION', message ?? first, details);
 }
 
 /** Collects field messages and throws one VALIDATION error when any were added. */
 export class FieldErrors {
-  readonly details: Record<string, string> = {};
-  add(field: string, message: string): void {
+  readonly details: Record<string, Wording> = {};
+  add(field: string, message: Wording): void {
     if (!(field in this.details)) this.details[field] = message;
   }
   get any(): boolean {
     return Object.keys(this.details).length > 0;
   }
-  throwIfAny(message?: string): void {
+  throwIfAny(message?: Wording): void {
     if (this.any) throw validation(this.details, message);
   }
 }
@@ -57,21 +64,21 @@ export async function readJson(c: Context): Promise<Record<string, unknown>> {
   if (type.includes('multipart/form-data')) {
     // A form without a boundary, or cut short, cannot be read: that is the sender's fault.
     const form = await c.req.parseBody().catch(() => {
-      throw new ApiError(400, 'VALIDATION', 'The form could not be read.');
+      throw new ApiError(400, 'VALIDATION', text('form_unreadable'));
     });
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(form)) if (typeof v === 'string') out[k] = v;
     return out;
   }
-  const text = await c.req.text();
-  if (text.trim() === '') return {};
+  const raw = await c.req.text();
+  if (raw.trim() === '') return {};
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(raw);
   } catch {
-    throw new ApiError(400, 'BAD_REQUEST', 'The request body is not valid JSON.');
+    throw new ApiError(400, 'BAD_REQUEST', text('body_not_json'));
   }
-  if (!isRecord(value)) throw new ApiError(400, 'BAD_REQUEST', 'The request body must be a JSON object.');
+  if (!isRecord(value)) throw new ApiError(400, 'BAD_REQUEST', text('body_not_object'));
   return value;
 }
 

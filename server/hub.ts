@@ -7,9 +7,11 @@ import type { AppEnv, Store, User } from './state';
 import { MIN_PASSWORD, endSession, mediaUrl, requireAuth, userJson } from './auth';
 import { allMatchTypesJson, originOf } from './matches';
 import { ownResult, playerStats } from './results';
-import { checkImageDataUrl, MAX_AVATAR_BYTES } from './media';
+import { AVATAR_TOO_LARGE } from './limits';
+import { checkImageDataUrl } from './media';
+import { languageOf, say, text } from './texts';
 import { REFERRAL_BONUS } from './wallet';
-import { DAY, isoDhaka, moneyNum, moneyText, randomRef } from './util';
+import { DAY, isoDhaka, moneyNum, randomRef } from './util';
 
 export const NOTIFICATION_PAGE_SIZE = 20;
 export const LEADERBOARD_SIZE = 50;
@@ -69,7 +71,7 @@ export function hubRoutes(store: Store): Hono<AppEnv> {
 
   r.get('/leaderboard', auth, (c) => {
     const period = c.req.query('period') ?? 'all';
-    if (!['all', 'month', 'week'].includes(period)) throw validation({ period: 'Use all, month or week.' });
+    if (!['all', 'month', 'week'].includes(period)) throw validation({ period: text('unknown_period') });
     const me = c.get('user');
     const { ranked, myRank } = leaderboard(store, period, me);
     return ok(c, {
@@ -89,12 +91,13 @@ export function hubRoutes(store: Store): Hono<AppEnv> {
 
   r.get('/refer', auth, (c) => {
     const me = c.get('user');
+    const language = languageOf(c);
     return ok(c, {
       refer_code: me.referCode,
       total_refer: store.users.filter((u) => u.referredBy === me.id).length,
       total_earned: moneyNum(me.referralEarned),
-      bonus_rule: `Invite friends with your code. When a friend who signed up with it makes their first deposit, you get ${moneyText(REFERRAL_BONUS)} in your deposit balance.`,
-      share_text: `Join me on QUELVAN, Free Fire tournaments with real prizes! Sign up with my code ${me.referCode} and get playing: ${APP_LINK}`,
+      bonus_rule: say(language, 'refer_rule', { bonus: REFERRAL_BONUS }),
+      share_text: say(language, 'refer_share', { code: me.referCode, link: APP_LINK }),
       app_link: APP_LINK,
     });
   });
@@ -168,7 +171,7 @@ export function hubRoutes(store: Store): Hono<AppEnv> {
   r.patch('/me', auth, async (c) => {
     const body = await readJson(c);
     const name = str(body, 'name') ?? '';
-    if (name.length < 2 || name.length > 40) throw validation({ name: 'Name must be 2 to 40 characters.' });
+    if (name.length < 2 || name.length > 40) throw validation({ name: text('name_length') });
     const me = c.get('user');
     me.name = name;
     return ok(c, { user: userJson(store, me, c) });
@@ -180,13 +183,13 @@ export function hubRoutes(store: Store): Hono<AppEnv> {
     const current = rawStr(body, 'current_password') ?? '';
     const next = rawStr(body, 'new_password') ?? '';
     const errors = new FieldErrors();
-    if (current === '') errors.add('current_password', 'Current password is required.');
-    if (next.length < MIN_PASSWORD) errors.add('new_password', `New password must be at least ${MIN_PASSWORD} characters.`);
+    if (current === '') errors.add('current_password', text('current_password_required'));
+    if (next.length < MIN_PASSWORD) errors.add('new_password', text('new_password_too_short', { min: MIN_PASSWORD }));
     errors.throwIfAny();
     if (!(await verifyPassword(current, me.passwordHash))) {
-      throw validation({ current_password: 'Current password is incorrect.' });
+      throw validation({ current_password: text('current_password_wrong') });
     }
-    if (next === current) throw validation({ new_password: 'Choose a password different from the current one.' });
+    if (next === current) throw validation({ new_password: text('new_password_same') });
     me.passwordHash = await hashPassword(next, store.passwordParams);
 
     // Every refresh token of the account dies, on every device. Other sessions end at once; this one
@@ -199,22 +202,18 @@ export function hubRoutes(store: Store): Hono<AppEnv> {
       devices++;
     }
     for (const t of store.refreshTokens.values()) if (t.userId === me.id) t.revoked = true;
-    store.notify(me.id, 'Password changed', 'Your password was changed and every device was signed out.');
+    store.notify(me.id, text('password_changed_title'), text('password_changed'));
     return ok(c, { changed: true, signed_out_devices: devices + 1 });
   });
 
   r.post('/me/avatar', auth, async (c) => {
     const body = await readJson(c);
-    const text = typeof body.image_base64 === 'string' ? body.image_base64 : '';
-    if (text === '') throw validation({ image_base64: 'Choose a photo to upload.' });
-    const check = checkImageDataUrl(text);
+    const image = typeof body.image_base64 === 'string' ? body.image_base64 : '';
+    if (image === '') throw validation({ image_base64: text('photo_required') });
+    const check = checkImageDataUrl(image);
     if (!check.ok) {
-      if (check.reason === 'size') {
-        throw new ApiError(413, 'IMAGE_TOO_LARGE', `The photo is larger than ${MAX_AVATAR_BYTES / 1024 / 1024} MB.`, {
-          image_base64: 'The photo is larger than 2 MB.',
-        });
-      }
-      throw validation({ image_base64: 'Only JPEG or PNG photos are accepted.' });
+      if (check.reason === 'size') throw new ApiError(413, 'IMAGE_TOO_LARGE', AVATAR_TOO_LARGE, { image_base64: AVATAR_TOO_LARGE });
+      throw validation({ image_base64: text('photo_type') });
     }
     const me = c.get('user');
     if (me.avatarPath) store.media.delete(me.avatarPath);

@@ -5,19 +5,20 @@ import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { ApiError, errorResponse, readJson, str } from './envelope';
 import { MAX_AVATAR_BYTES } from './media';
+import { languageOf, text, type Text, type Wording } from './texts';
 import { MINUTE } from './util';
 
 /** Every JSON body the app sends is far below this. */
 export const JSON_BODY_LIMIT = 8 * 1024;
 /** A photo at the largest accepted size as a base64 data URL, with room for the form around it. */
 export const AVATAR_BODY_LIMIT = Math.ceil(MAX_AVATAR_BYTES / 3) * 4 + 64 * 1024;
-export const AVATAR_TOO_LARGE = `The photo is larger than ${MAX_AVATAR_BYTES / 1024 / 1024} MB.`;
+export const AVATAR_TOO_LARGE = text('photo_too_large', { mb: MAX_AVATAR_BYTES / 1024 / 1024 });
 /** Scenarios for the control API may carry whole lists of matches or results. */
 export const CONTROL_BODY_LIMIT = 1024 * 1024;
 
 /** Answers 413 with the error envelope once a body grows past `maxSize` bytes, before it is read whole. */
-export function limitBody(maxSize: number, code = 'PAYLOAD_TOO_LARGE', message = 'The request is too large.'): MiddlewareHandler {
-  return bodyLimit({ maxSize, onError: () => errorResponse(new ApiError(413, code, message)) });
+export function limitBody(maxSize: number, code = 'PAYLOAD_TOO_LARGE', message: Wording = text('request_too_large')): MiddlewareHandler {
+  return bodyLimit({ maxSize, onError: (c) => errorResponse(new ApiError(413, code, message), languageOf(c)) });
 }
 
 /** The peer address of the connection; undefined where there is none (a request made in-process). */
@@ -99,7 +100,7 @@ export function limitAttempts(limiter: RateLimiter): MiddlewareHandler {
     const keys = [`address:${clientAddress(c) ?? 'unknown'}`];
     if (account !== '') keys.push(`account:${account}`);
     const r = limiter.take(keys);
-    if (!r.ok) return tooMany('TOO_MANY_REQUESTS', (wait) => `Too many attempts. Please try again in ${wait}.`, r.retryAfterMs);
+    if (!r.ok) return tooMany(c, 'TOO_MANY_REQUESTS', (seconds) => text('too_many_attempts', { seconds }), r.retryAfterMs);
     await next();
   };
 }
@@ -108,10 +109,10 @@ export function limitAttempts(limiter: RateLimiter): MiddlewareHandler {
  * A 429 refusal that tells how long to wait: in its message ("42 seconds"), in `Retry-After` and, when
  * asked, in `details.retry_in` (seconds).
  */
-export function tooMany(code: string, message: (wait: string) => string, waitMs: number, withRetryIn = false): Response {
+export function tooMany(c: Context, code: string, message: (seconds: number) => Text, waitMs: number, withRetryIn = false): Response {
   const seconds = Math.ceil(waitMs / 1000);
-  const wait = seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const res = errorResponse(new ApiError(429, code, message(wait), withRetryIn ? { retry_in: seconds } : undefined));
+  const err = new ApiError(429, code, message(seconds), withRetryIn ? { retry_in: seconds } : undefined);
+  const res = errorResponse(err, languageOf(c));
   res.headers.set('Retry-After', String(seconds));
   return res;
 }

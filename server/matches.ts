@@ -4,7 +4,8 @@ import { ApiError, FieldErrors, ok, readJson, validation } from './envelope';
 import type { AppEnv, Join, Match, MatchMode, ResultRow, Store, User } from './state';
 import { requireAuth } from './auth';
 import { ownResult } from './results';
-import { hashSeed, isoDhaka, moneyNum, moneyText, randomRef, seededRandom, taka, type Paisa } from './util';
+import { text } from './texts';
+import { hashSeed, isoDhaka, moneyNum, randomRef, seededRandom, taka, type Paisa } from './util';
 
 export const PAGE_SIZE = 10;
 export const TEAM_SIZE: Record<MatchMode, number> = { Solo: 1, Duo: 2, Squad: 4 };
@@ -108,7 +109,7 @@ function statusFilter(status: string | undefined): (m: Match) => boolean {
     case 'all':
       return () => true;
     default:
-      throw validation({ status: 'Unknown status. Use upcoming, live or completed.' });
+      throw validation({ status: text('unknown_match_status') });
   }
 }
 
@@ -134,7 +135,7 @@ export function myMatches(store: Store, user: User, filter: string | undefined) 
     case 'all':
       return mine.sort(byStartDesc);
     default:
-      throw validation({ filter: 'Unknown filter. Use upcoming or completed.' });
+      throw validation({ filter: text('unknown_my_filter') });
   }
 }
 
@@ -176,54 +177,41 @@ export function addLobbyEntry(store: Store, m: Match, igns: string[], userId: nu
 /** Every rule of a join, in order; the caller has checked the idempotency key. */
 export function joinMatch(store: Store, user: User, key: string, ignsInput: unknown): JoinAnswer {
   const m = store.mustMatch(key);
-  if (store.joinOf(key, user.id)) throw new ApiError(409, 'ALREADY_JOINED', 'You have already joined this match.');
-  if (m.status === 'live') throw new ApiError(409, 'JOINING_CLOSED', 'Joining is closed: this match is live.');
-  if (m.status === 'cancelled') throw new ApiError(409, 'MATCH_CANCELLED', 'This match was cancelled.');
-  if (m.status !== 'upcoming') throw new ApiError(409, 'JOINING_CLOSED', 'This match has ended.');
-  if (store.now() >= m.startAt) {
-    throw new ApiError(409, 'JOINING_CLOSED', 'Joining is closed: the match has already started.');
-  }
+  if (store.joinOf(key, user.id)) throw new ApiError(409, 'ALREADY_JOINED', text('already_joined'));
+  if (m.status === 'live') throw new ApiError(409, 'JOINING_CLOSED', text('closed_live'));
+  if (m.status === 'cancelled') throw new ApiError(409, 'MATCH_CANCELLED', text('match_cancelled'));
+  if (m.status !== 'upcoming') throw new ApiError(409, 'JOINING_CLOSED', text('closed_ended'));
+  if (store.now() >= m.startAt) throw new ApiError(409, 'JOINING_CLOSED', text('closed_started'));
 
   const size = TEAM_SIZE[m.mode];
   const errors = new FieldErrors();
   const igns: string[] = [];
   if (!Array.isArray(ignsInput) || ignsInput.some((v) => typeof v !== 'string')) {
-    errors.add('igns', `Send the in-game names as a list of ${size} text${size === 1 ? '' : 's'}.`);
+    errors.add('igns', text('igns_not_list', { size }));
   } else {
     for (const v of ignsInput as string[]) igns.push(v.trim());
-    const word = size === 1 ? 'name' : 'names';
     if (igns.length !== size) {
-      errors.add('igns', `A ${m.mode.toLowerCase()} match needs exactly ${size} in-game ${word}; got ${igns.length}.`);
+      errors.add('igns', text('igns_count', { mode: m.mode, size, got: igns.length }));
     } else if (igns.some((n) => n === '')) {
-      errors.add('igns', 'Every in-game name is required.');
+      errors.add('igns', text('ign_required'));
     } else if (igns.some((n) => n.length > MAX_IGN)) {
-      errors.add('igns', `An in-game name can have at most ${MAX_IGN} characters.`);
+      errors.add('igns', text('ign_too_long', { max: MAX_IGN }));
     } else if (new Set(igns.map((n) => n.toLowerCase())).size !== igns.length) {
-      errors.add('igns', 'Each team member needs a different in-game name.');
+      errors.add('igns', text('igns_repeated'));
     } else {
       const taken = new Set(lobby(store, m).map((p) => p.ign.toLowerCase()));
       const clash = igns.find((n) => taken.has(n.toLowerCase()));
-      if (clash) errors.add('igns', `The in-game name ${clash} is already in this match.`);
+      if (clash) errors.add('igns', text('ign_taken', { ign: clash }));
     }
   }
   errors.throwIfAny();
 
   const left = m.totalSlots - store.joinedSlots(key);
-  if (left < size) {
-    throw new ApiError(
-      409,
-      'MATCH_FULL',
-      left <= 0 ? 'This match is full.' : `Only ${left} slot${left === 1 ? '' : 's'} left: not enough for your team of ${size}.`,
-    );
-  }
+  if (left < size) throw new ApiError(409, 'MATCH_FULL', left <= 0 ? text('match_full') : text('slots_short', { left, size }));
 
   const total = m.entryFee * size;
   if (user.balance + user.winning < total) {
-    throw new ApiError(
-      402,
-      'INSUFFICIENT_BALANCE',
-      `Not enough balance. You need ${moneyText(total - user.balance - user.winning)} more to join.`,
-    );
+    throw new ApiError(402, 'INSUFFICIENT_BALANCE', text('join_short', { amount: total - user.balance - user.winning }));
   }
 
   // Deposit balance first, then the winning balance.
@@ -238,10 +226,8 @@ export function joinMatch(store: Store, user: User, key: string, ignsInput: unkn
 
   store.notify(
     user.id,
-    `Joined: ${m.title}`,
-    total > 0
-      ? `You paid ${moneyText(total)} and you're in. Room ID & password will appear before the match starts.`
-      : `You're in. Room ID & password will appear before the match starts.`,
+    text('joined_title', { title: m.title }),
+    total > 0 ? text('joined_paid', { amount: total }) : text('joined_free'),
     undefined,
     { match_key: m.key },
   );
@@ -324,13 +310,12 @@ export function publishResult(store: Store, m: Match, input?: ResultInput[], at 
     const own = ownResult(m, j);
     if (!user || !own) continue;
     user.winning += own.prize;
-    const place = own.position ? `#${own.position}` : 'unplaced';
     store.notify(
       user.id,
-      `Result published: ${m.title}`,
+      text('result_title', { title: m.title }),
       own.prize > 0
-        ? `You finished ${place} with ${own.kills} kills and won ${moneyText(own.prize)}. The prize is in your winning balance.`
-        : `You finished ${place} with ${own.kills} kills. Better luck next match!`,
+        ? text('result_won', { position: own.position, kills: own.kills, prize: own.prize })
+        : text('result_played', { position: own.position, kills: own.kills }),
       at,
       { match_key: m.key },
     );
@@ -349,8 +334,8 @@ export function cancelMatch(store: Store, m: Match): void {
     user.winning += j.fromWinning;
     store.notify(
       user.id,
-      `Match cancelled: ${m.title}`,
-      j.charged > 0 ? `Your entry fee of ${moneyText(j.charged)} has been refunded.` : 'This match will not take place.',
+      text('cancelled_title', { title: m.title }),
+      j.charged > 0 ? text('cancelled_refund', { amount: j.charged }) : text('cancelled_free'),
       undefined,
       { match_key: m.key },
     );
@@ -417,7 +402,7 @@ export function matchRoutes(store: Store): Hono<AppEnv> {
     const body = await readJson(c);
     const idem = body.idempotency_key;
     if (typeof idem !== 'string' || idem.trim() === '' || idem.length > 200) {
-      throw validation({ idempotency_key: 'An idempotency key (text, at most 200 characters) is required.' });
+      throw validation({ idempotency_key: text('join_key_required') });
     }
     store.mustMatch(key);
     // A repeated request is answered with the first answer and charged nothing.
@@ -425,7 +410,7 @@ export function matchRoutes(store: Store): Hono<AppEnv> {
     const seen = store.idempotency.get(idemKey);
     if (seen) {
       if (seen.scope !== `join ${key}`) {
-        throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was already used for another match.');
+        throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', text('join_key_reused'));
       }
       c.header('Idempotent-Replayed', 'true');
       return ok(c, seen.data, seen.status as 200 | 201);

@@ -10,6 +10,7 @@ import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
 import { bannedError, checkNewPassword, deviceOf, isEmail, issueTokens, PHONE_RE, startSession, userJson } from './auth';
 import { tooMany, RateLimiter } from './limits';
 import { hashPassword } from './passwords';
+import { languageOf, say, text, type Language } from './texts';
 import type { AppEnv, OutboxMessage, Store } from './state';
 import { HOUR } from './util';
 
@@ -43,29 +44,19 @@ export function outboxLine(m: OutboxMessage): string {
   return `${m.channel === 'sms' ? 'SMS' : 'E-mail'} to ${maskLogin(m.to)}: QUELVAN code ${m.code}`;
 }
 
-function messageText(channel: Channel, code: string): string {
-  const minutes = CODE_TTL_SECONDS / 60;
-  return channel === 'sms'
-    ? `QUELVAN code ${code}. Use it within ${minutes} minutes to reset your password. Never share it.`
-    : `Your QUELVAN password reset code is ${code}. It works for ${minutes} minutes. ` +
-        'If you did not ask for it, ignore this e-mail: your password stays as it is.';
+function messageText(channel: Channel, code: string, language: Language): string {
+  return say(language, channel === 'sms' ? 'code_sms' : 'code_email', { code, minutes: CODE_TTL_SECONDS / 60 });
 }
 
 function loginOf(body: Record<string, unknown>, errors: FieldErrors) {
-  const text = str(body, 'login') ?? '';
-  const target = readLogin(text);
-  if (text === '') errors.add('login', 'Enter your e-mail or mobile number.');
-  else if (!target) errors.add('login', 'Enter a valid e-mail address or mobile number (01XXXXXXXXX).');
+  const typed = str(body, 'login') ?? '';
+  const target = readLogin(typed);
+  if (typed === '') errors.add('login', text('login_required'));
+  else if (!target) errors.add('login', text('login_invalid'));
   return target;
 }
 
-const wrongCode = (left: number) =>
-  new ApiError(
-    422,
-    'CODE_INVALID',
-    left === 0 ? 'Wrong code. No tries left: ask for a new code.' : `Wrong code. ${left === 1 ? '1 try' : `${left} tries`} left.`,
-    { attempts_left: left },
-  );
+const wrongCode = (left: number) => new ApiError(422, 'CODE_INVALID', text('code_wrong', { left }), { attempts_left: left });
 
 /** The reset routes, and the reset of their limits for the seed reset. */
 export function passwordReset(store: Store, send: (message: OutboxMessage) => void) {
@@ -94,7 +85,7 @@ export function passwordReset(store: Store, send: (message: OutboxMessage) => vo
     const { login, channel } = target!;
 
     const wait = Math.max(resend.wait([login]), perLogin.wait([login]), perDevice.wait([deviceId]));
-    if (wait > 0) return tooMany('RATE_LIMITED', (w) => `Please wait ${w} before asking for another code.`, wait, true);
+    if (wait > 0) return tooMany(c, 'RATE_LIMITED', (seconds) => text('code_wait', { seconds }), wait, true);
     resend.count([login]);
     perLogin.count([login]);
     perDevice.count([deviceId]);
@@ -110,7 +101,7 @@ export function passwordReset(store: Store, send: (message: OutboxMessage) => vo
       expiresAt: now + CODE_TTL_SECONDS * 1000,
       triesLeft: CODE_TRIES,
     });
-    if (user) send({ channel, to: login, text: messageText(channel, code), code, at: now });
+    if (user) send({ channel, to: login, text: messageText(channel, code, languageOf(c)), code, at: now });
     return ok(c, { resend_in: RESEND_SECONDS, expires_in: CODE_TTL_SECONDS });
   });
 
@@ -119,7 +110,7 @@ export function passwordReset(store: Store, send: (message: OutboxMessage) => vo
     const errors = new FieldErrors();
     const target = loginOf(body, errors);
     const code = str(body, 'code') ?? '';
-    if (!/^[0-9]{6}$/.test(code)) errors.add('code', 'Enter the 6-digit code.');
+    if (!/^[0-9]{6}$/.test(code)) errors.add('code', text('code_format'));
     const password = rawStr(body, 'password') ?? '';
     checkNewPassword(password, errors);
     const device = deviceOf(body, errors);
@@ -128,9 +119,9 @@ export function passwordReset(store: Store, send: (message: OutboxMessage) => vo
 
     const kept = store.resetCodes.get(login);
     if (!kept || store.now() >= kept.expiresAt) {
-      throw new ApiError(422, 'CODE_EXPIRED', 'This code has expired or was already used. Ask for a new code.');
+      throw new ApiError(422, 'CODE_EXPIRED', text('code_expired'));
     }
-    if (kept.triesLeft === 0) throw new ApiError(429, 'TOO_MANY_ATTEMPTS', 'Too many wrong codes. Ask for a new code.');
+    if (kept.triesLeft === 0) throw new ApiError(429, 'TOO_MANY_ATTEMPTS', text('code_void'));
     const user = kept.userId === undefined ? undefined : store.userById(kept.userId);
     if (!timingSafeEqual(hashCode(login, code), Buffer.from(kept.hash, 'base64url')) || !user) {
       kept.triesLeft--;
@@ -142,7 +133,8 @@ export function passwordReset(store: Store, send: (message: OutboxMessage) => vo
     if (user.status === 'banned') throw bannedError();
     user.passwordHash = await hashPassword(password, store.passwordParams);
     store.endSessions(user.id);
-    store.notify(user.id, 'Password changed', 'Your password was reset with a code and every other device was signed out.');
+    user.language = languageOf(c);
+    store.notify(user.id, text('password_changed_title'), text('password_reset'));
     const session = startSession(store, user, device.deviceId, device.deviceName);
     return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) });
   });

@@ -3,7 +3,8 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ApiError, errorBody, errorResponse } from './envelope';
-import { Store, type OutboxMessage } from './state';
+import { Store, type AppEnv, type OutboxMessage } from './state';
+import { languageOf, requestLanguage, say } from './texts';
 import { seedDemo } from './demo_data';
 import { authRoutes } from './auth';
 import { passwordReset } from './password_reset';
@@ -58,7 +59,7 @@ export interface ServiceOptions {
 }
 
 export interface Service {
-  app: Hono;
+  app: Hono<AppEnv>;
   reset(): void;
   /** The in-memory state, for unit tests. */
   store: Store;
@@ -84,12 +85,12 @@ export function createService(options: ServiceOptions = {}): Service {
   };
   reset();
 
-  const app = new Hono();
+  const app = new Hono<AppEnv>();
 
-  app.onError((err) => {
-    if (err instanceof ApiError) return errorResponse(err);
+  app.onError((err, c) => {
+    if (err instanceof ApiError) return errorResponse(err, languageOf(c));
     console.error('[service] unexpected error:', err instanceof Error ? err.message : err);
-    return Response.json(errorBody('SERVER_ERROR', 'Something went wrong on our side. Please try again.'), {
+    return Response.json(errorBody('SERVER_ERROR', say(languageOf(c), 'server_error')), {
       status: 500,
     });
   });
@@ -97,7 +98,7 @@ export function createService(options: ServiceOptions = {}): Service {
   app.notFound((c) => {
     const path = new URL(c.req.url).pathname;
     if (path.startsWith(API_PREFIX) || path.startsWith('/__control')) {
-      return c.json(errorBody('NOT_FOUND', `No such endpoint: ${c.req.method} ${path}.`), 404);
+      return c.json(errorBody('NOT_FOUND', say(languageOf(c), 'no_such_endpoint', { method: c.req.method, path })), 404);
     }
     return c.text('Not found', 404);
   });
@@ -105,6 +106,11 @@ export function createService(options: ServiceOptions = {}): Service {
   // Browsers may call the API from the app's own origins only: the phone WebViews, the development server
   // and the configured web origin. The API carries no cookies.
   const origins = [...WEBVIEW_ORIGINS, ...(options.webOrigins ?? DEV_SERVER_ORIGINS)];
+  // The language the player reads, once per request: what the service writes for them is in it.
+  app.use(`${API_PREFIX}/*`, async (c, next) => {
+    c.set('language', requestLanguage(c.req.header('accept-language')));
+    await next();
+  });
   app.use(
     `${API_PREFIX}/*`,
     cors({ origin: origins, allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),

@@ -1,6 +1,7 @@
 // The service's in-memory store: every record type and the lookups that several domains share.
 // Seeding lives in demo_data.ts; the rules live in the domain modules (auth, matches, wallet, hub).
 import { ApiError } from './envelope';
+import { text, write, type Language, type Wording } from './texts';
 import { SCRYPT, type ScryptParams } from './passwords';
 import { isRecord, type Paisa } from './util';
 
@@ -27,6 +28,8 @@ export interface User {
   status: UserStatus;
   /** Path under /media of the uploaded photo. */
   avatarPath?: string;
+  /** The language of the player's latest request, which their notifications are written in; English until then. */
+  language?: Language;
   createdAt: number;
   /** The in-game name the demo data uses for this player. */
   ign: string;
@@ -333,7 +336,7 @@ export class Store {
 
   mustMatch(key: string): Match {
     const m = this.match(key);
-    if (!m) throw new ApiError(404, 'NOT_FOUND', 'Match not found.');
+    if (!m) throw new ApiError(404, 'NOT_FOUND', text('match_not_found'));
     return m;
   }
 
@@ -355,12 +358,14 @@ export class Store {
     return n;
   }
 
-  notify(userId: number, title: string, body: string, at?: number, data?: Record<string, string>): Notification {
+  /** A notification for a player, written in their language. */
+  notify(userId: number, title: Wording, body: Wording, at?: number, data?: Record<string, string>): Notification {
+    const language = this.userById(userId)?.language ?? 'en';
     const n: Notification = {
       id: this.nextId(),
       userId,
-      title,
-      body,
+      title: write(language, title),
+      body: write(language, body),
       isRead: false,
       createdAt: at ?? this.now(),
       data,
@@ -392,5 +397,6 @@ export interface AppEnv {
   Variables: {
     user: User;
     session: Session;
+    language: Language;
   };
 }

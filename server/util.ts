@@ -1,5 +1,6 @@
 // Small helpers shared by the service's domains: money in paisa, instants, ids, a seeded random source.
 import { createHash, randomBytes } from 'node:crypto';
+import type { Language } from './texts';
 
 /** Money is held in paisa (1 Taka = 100 paisa) so that sums never drift. */
 export type Paisa = number;
@@ -12,14 +13,19 @@ export const moneyNum = (p: Paisa): number => Math.round(p) / 100;
 /** A decimal string of Taka with two decimals: "1250.00". */
 export const moneyStr = (p: Paisa): string => (Math.round(p) / 100).toFixed(2);
 
-/** "৳1,250" for messages. */
-export const moneyText = (p: Paisa): string => {
+const LOCALE: Record<Language, string> = { en: 'en-US', bn: 'bn-BD' };
+
+/** "৳1,250", "৳12.50" for messages; in Bangla with Bengali digits and lakh grouping: "৳১,২৫০", "৳২৫,০০,০০০". */
+export const moneyText = (p: Paisa, language: Language = 'en'): string => {
   const v = Math.round(p) / 100;
   const text = Number.isInteger(v)
-    ? v.toLocaleString('en-US')
-    : v.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+    ? v.toLocaleString(LOCALE[language])
+    : v.toLocaleString(LOCALE[language], { minimumFractionDigits: 2, maximumFractionDigits: 2 });
   return `৳${text}`;
 };
+
+/** A count as the language writes it: "42", "৪২". */
+export const numberText = (n: number, language: Language): string => n.toLocaleString(LOCALE[language]);
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;

@@ -4,7 +4,8 @@ import { Hono } from 'hono';
 import { ApiError, FieldErrors, ok, readJson, str, validation } from './envelope';
 import { PROVIDERS, type AppEnv, type Provider, type Store, type Transfer, type User } from './state';
 import { PHONE_RE, requireAuth } from './auth';
-import { dhakaDay, isoDhaka, moneyNum, moneyStr, moneyText, randomRef, taka, type Paisa } from './util';
+import { languageOf, say, text } from './texts';
+import { dhakaDay, isoDhaka, moneyNum, moneyStr, randomRef, taka, type Paisa } from './util';
 
 export const DEPOSIT_LIMITS = { min: taka(50), max: taka(25000) };
 export const WITHDRAW_LIMITS = { min: taka(100), max: taka(5000), perDay: 2 };
@@ -42,35 +43,23 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
   const errors = new FieldErrors();
   const provider = str(body, 'provider');
   const trxId = (str(body, 'trx_id') ?? '').toUpperCase();
-  if (!isProvider(provider)) errors.add('provider', 'Choose bKash, Nagad or Rocket.');
-  if (trxId === '') errors.add('trx_id', 'Enter the Transaction ID from your payment SMS.');
-  else if (!/^[A-Z0-9]{4,40}$/.test(trxId)) errors.add('trx_id', 'A Transaction ID has 4 to 40 letters and digits.');
+  if (!isProvider(provider)) errors.add('provider', text('provider_required'));
+  if (trxId === '') errors.add('trx_id', text('trx_required'));
+  else if (!/^[A-Z0-9]{4,40}$/.test(trxId)) errors.add('trx_id', text('trx_format'));
   errors.throwIfAny();
 
   const t = store.transfers.get(trxId);
-  if (!t) {
-    throw new ApiError(
-      400,
-      'TRX_NOT_FOUND',
-      'Transaction ID not found. Check the TrxID in your payment SMS, or wait a minute and try again.',
-    );
-  }
-  if (t.usedBy !== undefined && t.usedBy !== user.id) {
-    throw new ApiError(409, 'TRX_ALREADY_USED', 'This Transaction ID has already been used. Check the TrxID in your latest payment SMS, or contact support if the money was not added.');
-  }
+  if (!t) throw new ApiError(400, 'TRX_NOT_FOUND', text('trx_not_found'));
+  if (t.usedBy !== undefined && t.usedBy !== user.id) throw new ApiError(409, 'TRX_ALREADY_USED', text('trx_already_used'));
   if (t.provider !== provider) {
     throw new ApiError(
       400,
       'TRX_PROVIDER_MISMATCH',
-      `This transaction was not made with ${PROVIDER_LABEL[provider as Provider]}. Choose ${PROVIDER_LABEL[t.provider]} and try again.`,
+      text('trx_other_provider', { chosen: PROVIDER_LABEL[provider as Provider], actual: PROVIDER_LABEL[t.provider] }),
     );
   }
   if (t.amount < DEPOSIT_LIMITS.min || t.amount > DEPOSIT_LIMITS.max) {
-    throw new ApiError(
-      400,
-      'AMOUNT_OUT_OF_RANGE',
-      `Deposits must be between ${moneyText(DEPOSIT_LIMITS.min)} and ${moneyText(DEPOSIT_LIMITS.max)}. Contact support about this transfer.`,
-    );
+    throw new ApiError(400, 'AMOUNT_OUT_OF_RANGE', text('deposit_out_of_range', DEPOSIT_LIMITS));
   }
 
   // The player's own claim again, most often because the first answer was lost: that answer again, with the
@@ -90,7 +79,7 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
     status: 'success',
     createdAt: now,
   });
-  store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[t.provider]} added to your deposit balance.`);
+  store.notify(user.id, text('deposit_title'), text('deposit_body', { amount: t.amount, provider: PROVIDER_LABEL[t.provider] }));
   payReferralBonus(store, user);
   return depositAnswer(t, user);
 }
@@ -111,7 +100,7 @@ function payReferralBonus(store: Store, user: User): void {
   user.referralPaid = true;
   referrer.balance += REFERRAL_BONUS;
   referrer.referralEarned += REFERRAL_BONUS;
-  store.notify(referrer.id, 'Referral bonus', `${user.name} made a first deposit: ${moneyText(REFERRAL_BONUS)} added to your balance.`);
+  store.notify(referrer.id, text('referral_bonus_title'), text('referral_bonus', { name: user.name, amount: REFERRAL_BONUS }));
 }
 
 export function withdraw(store: Store, user: User, body: Record<string, unknown>) {
@@ -120,31 +109,21 @@ export function withdraw(store: Store, user: User, body: Record<string, unknown>
   const account = str(body, 'account_number') ?? '';
   const rawAmount = body.amount;
   const amountNum = typeof rawAmount === 'number' ? rawAmount : typeof rawAmount === 'string' ? Number(rawAmount.trim()) : NaN;
-  if (!isProvider(provider)) errors.add('provider', 'Choose bKash, Nagad or Rocket.');
-  if (account === '') errors.add('account_number', 'Account number is required.');
-  else if (!PHONE_RE.test(account)) errors.add('account_number', 'Enter a valid mobile wallet number (01XXXXXXXXX).');
-  if (!Number.isFinite(amountNum) || amountNum <= 0) errors.add('amount', 'Enter a valid amount.');
-  else if (Math.abs(amountNum * 100 - Math.round(amountNum * 100)) > 1e-6) errors.add('amount', 'Use at most two decimals.');
+  if (!isProvider(provider)) errors.add('provider', text('provider_required'));
+  if (account === '') errors.add('account_number', text('account_required'));
+  else if (!PHONE_RE.test(account)) errors.add('account_number', text('account_invalid'));
+  if (!Number.isFinite(amountNum) || amountNum <= 0) errors.add('amount', text('amount_invalid'));
+  else if (Math.abs(amountNum * 100 - Math.round(amountNum * 100)) > 1e-6) errors.add('amount', text('amount_decimals'));
   errors.throwIfAny();
   const amount: Paisa = taka(amountNum);
 
   const used = withdrawsToday(store, user.id);
   if (used >= WITHDRAW_LIMITS.perDay) {
-    throw new ApiError(
-      429,
-      'DAILY_LIMIT_REACHED',
-      `You have used today's withdraw (${WITHDRAW_LIMITS.perDay}/day). Try again tomorrow.`,
-    );
+    throw new ApiError(429, 'DAILY_LIMIT_REACHED', text('withdraw_daily_limit', { perDay: WITHDRAW_LIMITS.perDay }));
   }
-  if (amount < WITHDRAW_LIMITS.min) throw validation({ amount: `Minimum withdraw is ${moneyText(WITHDRAW_LIMITS.min)}.` });
-  if (amount > WITHDRAW_LIMITS.max) throw validation({ amount: `Maximum withdraw is ${moneyText(WITHDRAW_LIMITS.max)}.` });
-  if (amount > user.winning) {
-    throw new ApiError(
-      402,
-      'INSUFFICIENT_BALANCE',
-      `Not enough winning balance: you can withdraw up to ${moneyText(user.winning)}.`,
-    );
-  }
+  if (amount < WITHDRAW_LIMITS.min) throw validation({ amount: text('withdraw_min', { amount: WITHDRAW_LIMITS.min }) });
+  if (amount > WITHDRAW_LIMITS.max) throw validation({ amount: text('withdraw_max', { amount: WITHDRAW_LIMITS.max }) });
+  if (amount > user.winning) throw new ApiError(402, 'INSUFFICIENT_BALANCE', text('withdraw_short', { amount: user.winning }));
 
   const now = store.now();
   user.winning -= amount;
@@ -162,8 +141,8 @@ export function withdraw(store: Store, user: User, body: Record<string, unknown>
   store.withdraws.push(w);
   store.notify(
     user.id,
-    'Withdraw requested',
-    `${moneyText(amount)} to ${PROVIDER_LABEL[w.provider]} ${account} (${w.ref}) is pending. Paid within 24h.`,
+    text('withdraw_requested_title'),
+    text('withdraw_requested', { amount, provider: PROVIDER_LABEL[w.provider], account, ref: w.ref }),
   );
   return {
     ref: w.ref,
@@ -186,10 +165,10 @@ export function settleWithdraw(store: Store, ref: string, status: unknown) {
   if (user) {
     store.notify(
       user.id,
-      status === 'paid' ? 'Withdraw paid' : 'Withdraw rejected',
+      text(status === 'paid' ? 'withdraw_paid_title' : 'withdraw_rejected_title'),
       status === 'paid'
-        ? `${moneyText(w.amount)} was sent to ${PROVIDER_LABEL[w.provider]} ${w.accountNumber} (${w.ref}).`
-        : `Your withdraw ${w.ref} was rejected; ${moneyText(w.amount)} is back in your winning balance.`,
+        ? text('withdraw_paid', { amount: w.amount, provider: PROVIDER_LABEL[w.provider], account: w.accountNumber, ref: w.ref })
+        : text('withdraw_rejected', { amount: w.amount, ref: w.ref }),
     );
   }
   return w;
@@ -201,7 +180,7 @@ export function transactions(store: Store, user: User, kind: string | undefined)
   const out: TxnJson[] = [];
   const want = (k: string) => kind === undefined || kind === '' || kind === 'all' || kind === k;
   if (kind !== undefined && !['', 'all', 'deposit', 'withdraw', 'match'].includes(kind)) {
-    throw validation({ type: 'Unknown type. Use deposit, withdraw or match.' });
+    throw validation({ type: text('unknown_txn_type') });
   }
   if (want('deposit')) {
     for (const d of store.deposits) {
@@ -272,9 +251,7 @@ export function walletRoutes(store: Store): Hono<AppEnv> {
       min_deposit: moneyNum(DEPOSIT_LIMITS.min),
       max_deposit: moneyNum(DEPOSIT_LIMITS.max),
       help_link: typeof links.deposit_help === 'string' ? links.deposit_help : null,
-      instructions:
-        'Use "Send Money" (not Cash Out) to the number above, then enter the TrxID from the confirmation SMS. ' +
-        'Each Transaction ID can be used once; the amount is added as soon as it is verified.',
+      instructions: say(languageOf(c), 'deposit_instructions'),
     });
   });
 
@@ -288,13 +265,13 @@ export function walletRoutes(store: Store): Hono<AppEnv> {
     // A key is optional; a repeated one is answered with the first answer and pays out nothing more.
     const idem = body.idempotency_key;
     if (idem !== undefined && (typeof idem !== 'string' || idem.trim() === '' || idem.length > 200)) {
-      throw validation({ idempotency_key: 'An idempotency key is text of at most 200 characters.' });
+      throw validation({ idempotency_key: text('withdraw_key_invalid') });
     }
     if (idem === undefined) return ok(c, withdraw(store, user, body), 201);
     const idemKey = `${user.id}\n${idem}`;
     const seen = store.idempotency.get(idemKey);
     if (seen) {
-      if (seen.scope !== 'withdraw') throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', 'This idempotency key was already used for another request.');
+      if (seen.scope !== 'withdraw') throw new ApiError(422, 'IDEMPOTENCY_CONFLICT', text('withdraw_key_reused'));
       c.header('Idempotent-Replayed', 'true');
       return ok(c, seen.data, 201);
     }
