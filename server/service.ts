@@ -103,14 +103,14 @@ export function createService(options: ServiceOptions = {}): Service {
     return c.text('Not found', 404);
   });
 
-  // Browsers may call the API from the app's own origins only: the phone WebViews, the development server
-  // and the configured web origin. The API carries no cookies.
-  const origins = [...WEBVIEW_ORIGINS, ...(options.webOrigins ?? DEV_SERVER_ORIGINS)];
   // The language the player reads, once per request: what the service writes for them is in it.
   app.use(`${API_PREFIX}/*`, async (c, next) => {
     c.set('language', requestLanguage(c.req.header('accept-language')));
     await next();
   });
+  // Browsers may call the API from the app's own origins only: the phone WebViews, the development server
+  // and the configured web origin. The API carries no cookies.
+  const origins = [...WEBVIEW_ORIGINS, ...(options.webOrigins ?? DEV_SERVER_ORIGINS)];
   app.use(
     `${API_PREFIX}/*`,
     cors({ origin: origins, allowHeaders: ['Authorization', 'Content-Type', 'Accept'], maxAge: 600 }),
