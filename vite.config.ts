@@ -4,7 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
-import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
+import { i18nCompilerOptions, messagesReadAppLanguage, textsTreeShaken } from './scripts/i18n.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
@@ -34,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       paraglideVitePlugin(i18nCompilerOptions),
       messagesReadAppLanguage(),
+      textsTreeShaken(),
       react(),
       splashColors(),
       policyMeta(apiOrigin),

@@ -10,7 +10,7 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { appConfigProvider, appConfigQueryKey, currentAppConfig } from '../app_config/queries';
 import { authControllerProvider } from './auth_controller';
 import { LogoDisc, PoweredBy, splashDisc } from './entry_widgets';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../../core/i18n/texts';
 
 /** The splash waits this long before it looks at the session at all. */
 export const SPLASH_FIRST_WAIT_MS = 900;
@@ -82,6 +82,7 @@ function staticRingStart(): number {
  * maintenance when the service is closed, else home or sign-in.
  */
 export function SplashScreen() {
+  const m = useTexts();
   const c = useContainer();
   const nav = useNav();
   // Shown at the start of the page, the player has seen this screen since its first paint (the static copy).

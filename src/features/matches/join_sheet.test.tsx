@@ -7,7 +7,7 @@ import { ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { authControllerProvider } from '../auth/auth_controller';
-import { ignLabel, joinAmounts } from './join_sheet';
+import { ignLabel, joinAmounts } from './match_labels';
 import { MatchDetailScreen } from './match_detail_screen';
 import { rememberedIgns, rememberIgns } from './remembered_igns';
 import { memoryPlatform } from '../../core/platform';

@@ -6,7 +6,8 @@ import { readGameMatch } from '../../models/match';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
-import { bottomBarAction, keepsRefreshing, MatchDetailScreen, playersHeader, slotNumber } from './match_detail_screen';
+import { keepsRefreshing, MatchDetailScreen, slotNumber } from './match_detail_screen';
+import { bottomBarAction, playersHeader } from './match_labels';
 
 const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
 

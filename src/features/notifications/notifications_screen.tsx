@@ -18,11 +18,10 @@ import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
 import { notificationMatchKey } from './notification_target';
 import { notificationKeys, notificationsListProvider } from './queries';
-import { useLanguage } from '../../core/i18n/use_language';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../../core/i18n/texts';
 
 export function NotificationsScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const listQuery = notificationsListProvider(c, useCounter(notificationsRefreshProvider));
@@ -98,7 +97,8 @@ interface _NotificationCardProps {
 }
 
 const _NotificationCard = memo(function NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
-  useLanguage(); // the entry's age
+  // The entry's age is written by Fmt.
+  useTexts();
   const matchKey = notificationMatchKey(n.data);
   return (
     <NeonCard
