@@ -4,7 +4,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
-import type { AppEnv, RefreshToken, Session, Store, User } from './state';
+import { OPENS, type AppEnv, type RefreshToken, type Session, type Store, type User } from './state';
 import { playerStats } from './results';
 import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
 
@@ -254,6 +254,8 @@ export function authRoutes(store: Store): Hono<AppEnv> {
         referrer.id,
         'New referral',
         `${name} signed up with your code. You get your bonus when they make their first deposit.`,
+        undefined,
+        OPENS.refer,
       );
     }
     const session = startSession(store, user, device.deviceId, device.deviceName);

@@ -2,7 +2,7 @@
 // count, and the transaction history per kind.
 import { Hono } from 'hono';
 import { ApiError, FieldErrors, ok, readJson, str, validation } from './envelope';
-import { PROVIDERS, type AppEnv, type Provider, type Store, type Transfer, type User } from './state';
+import { OPENS, PROVIDERS, type AppEnv, type Provider, type Store, type Transfer, type User } from './state';
 import { PHONE_RE, requireAuth } from './auth';
 import { dhakaDay, isoDhaka, moneyNum, moneyStr, moneyText, randomRef, taka, type Paisa } from './util';
 
@@ -90,7 +90,7 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
     status: 'success',
     createdAt: now,
   });
-  store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[t.provider]} added to your deposit balance.`);
+  store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[t.provider]} added to your deposit balance.`, undefined, OPENS.wallet);
   payReferralBonus(store, user);
   return depositAnswer(t, user);
 }
@@ -111,7 +111,7 @@ function payReferralBonus(store: Store, user: User): void {
   user.referralPaid = true;
   referrer.balance += REFERRAL_BONUS;
   referrer.referralEarned += REFERRAL_BONUS;
-  store.notify(referrer.id, 'Referral bonus', `${user.name} made a first deposit: ${moneyText(REFERRAL_BONUS)} added to your balance.`);
+  store.notify(referrer.id, 'Referral bonus', `${user.name} made a first deposit: ${moneyText(REFERRAL_BONUS)} added to your balance.`, undefined, OPENS.refer);
 }
 
 export function withdraw(store: Store, user: User, body: Record<string, unknown>) {
@@ -164,6 +164,8 @@ export function withdraw(store: Store, user: User, body: Record<string, unknown>
     user.id,
     'Withdraw requested',
     `${moneyText(amount)} to ${PROVIDER_LABEL[w.provider]} ${account} (${w.ref}) is pending. Paid within 24h.`,
+    undefined,
+    OPENS.wallet,
   );
   return {
     ref: w.ref,
@@ -190,6 +192,8 @@ export function settleWithdraw(store: Store, ref: string, status: unknown) {
       status === 'paid'
         ? `${moneyText(w.amount)} was sent to ${PROVIDER_LABEL[w.provider]} ${w.accountNumber} (${w.ref}).`
         : `Your withdraw ${w.ref} was rejected; ${moneyText(w.amount)} is back in your winning balance.`,
+      undefined,
+      OPENS.wallet,
     );
   }
   return w;

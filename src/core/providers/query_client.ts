@@ -97,6 +97,12 @@ export class SessionCache {
 /** How long a load started ahead of its screen waits for that screen to watch it. */
 export const PREFETCH_HOLD_MS = 10_000;
 
+/** A load started ahead of its screen: `settled` once it has an answer (or is let go of). */
+export interface Prefetch {
+  readonly settled: Promise<void>;
+  readonly release: () => void;
+}
+
 /**
  * Starts loading a value before the screen that shows it is up, e.g. while that screen's code loads. The
  * load is held until a screen watches it and then left to that screen; one nobody takes within `holdMs`,
@@ -106,14 +112,18 @@ export function prefetchUntilWatched<T, K extends QueryKey>(
   queryClient: QueryClient,
   options: QueryObserverOptions<T, Error, T, T, K>,
   holdMs = PREFETCH_HOLD_MS,
-): () => void {
+): Prefetch {
   const hold = new QueryObserver(queryClient, options);
-  const stopHolding = hold.subscribe(() => {});
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const stopHolding = hold.subscribe((result) => result.status !== 'pending' && settle());
+  if (hold.getCurrentResult().status !== 'pending') settle();
   const query = hold.getCurrentQuery();
   let held = true;
   const release = () => {
     if (!held) return;
     held = false;
+    settle();
     clearTimeout(timer);
     stopWatching();
     stopHolding();
@@ -123,5 +133,5 @@ export function prefetchUntilWatched<T, K extends QueryKey>(
     if (event.query !== query) return;
     if (event.type === 'removed' || (event.type === 'observerAdded' && event.observer !== hold)) release();
   });
-  return release;
+  return { settled, release };
 }

@@ -16,7 +16,7 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
-import { notificationMatchKey } from './notification_target';
+import { notificationTarget } from './notification_target';
 import { notificationKeys, notificationsListProvider } from './queries';
 import { useTexts } from '../../core/i18n/texts';
 
@@ -44,7 +44,8 @@ export function NotificationsScreen() {
     markAllRead(undefined);
   }, [markAllRead, firstListDone]);
 
-  const openMatch = useCallback((matchKey: string) => nav.push(`/match/${matchKey}`), [nav]);
+  // A tab (the wallet, the profile) opens in the frame beneath this page; any other place is pushed over it.
+  const open = useCallback((target: string) => nav.push(target), [nav]);
   const reload = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
 
   const body = (
@@ -67,7 +68,7 @@ export function NotificationsScreen() {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {items.map((n, i) => (
               <li key={i}>
-                <_NotificationCard notification={n} unread={!n.isRead || (unreadAtOpen?.has(identity(n)) ?? false)} onOpen={openMatch} />
+                <_NotificationCard notification={n} unread={!n.isRead || (unreadAtOpen?.has(identity(n)) ?? false)} onOpen={open} />
               </li>
             ))}
           </Box>
@@ -93,18 +94,19 @@ interface _NotificationCardProps {
   notification: AppNotification;
   /** Drawn as unread: unread now, or when the screen opened. */
   unread: boolean;
-  onOpen: (matchKey: string) => void;
+  /** Opens the place the notification leads to. */
+  onOpen: (target: string) => void;
 }
 
 const _NotificationCard = memo(function NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
   // The entry's age is written by Fmt.
   useTexts();
-  const matchKey = notificationMatchKey(n.data);
+  const target = notificationTarget(n.data);
   return (
     <NeonCard
       padding={14}
       borderColor={unread ? alpha(AppColors.primary, 0.5) : AppColors.stroke}
-      onTap={matchKey !== null ? () => onOpen(matchKey) : undefined}
+      onTap={target !== null ? () => onOpen(target) : undefined}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }} data-read={n.isRead} data-unread-mark={unread}>
         <Box
@@ -128,7 +130,7 @@ const _NotificationCard = memo(function NotificationCard({ notification: n, unre
           <span style={{ ...AppText.body, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{n.body}</span>
           <span style={AppText.caption}>{Fmt.relative(n.createdAt)}</span>
         </Box>
-        {matchKey !== null && <ChevronRightRounded aria-hidden sx={{ color: AppColors.textMuted, alignSelf: 'center' }} />}
+        {target !== null && <ChevronRightRounded aria-hidden sx={{ color: AppColors.textMuted, alignSelf: 'center' }} />}
       </Box>
     </NeonCard>
   );
