@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'zustand/vanilla';
 import { homeKeys } from './features/home/queries';
 import { AppRouter, beginNavigation, planStart, prepareStart, type StartInputs, type StartPlan } from './app_router';
-import { memoryPlatform } from './core/platform';
+import { memoryPlatform } from './test/memory_platform';
 import { MemoryNotifications } from './core/platform/memory_notifications';
 import { MemorySecureStore } from './core/platform/secure_store';
 import { Container, queryClientProvider, sessionCacheProvider } from './core/providers';

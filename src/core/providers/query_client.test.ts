@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { Container } from './container';
 import { sessionCacheProvider } from '.';
 import { prefetchUntilWatched, PREFETCH_HOLD_MS, queryClientProvider } from './query_client';

@@ -2,10 +2,15 @@ import { QueryClient, QueryObserver, type QueryKey, type QueryObserverOptions } 
 import { provider } from './container';
 
 /**
- * Asynchronous values: dropped as soon as no screen watches them, never retried or refetched by themselves;
+ * Asynchronous values: dropped as soon as no screen watches them (`gcTime: 0`), so a screen opened again
+ * fetches afresh and nothing outlives the screens that showed it; never retried or refetched by themselves;
  * only an invalidation or a new key (a raised counter) fetches again. Reads and writes go out whatever the
  * browser thinks of the network: without one they fail at once with the network message (and a read then
  * shows its last-known answer) instead of waiting, paused, for a connection.
+ *
+ * Under that rule a value asked for before its screen is up (home's dashboard while home's code loads) would
+ * be dropped the moment it came: `prefetchUntilWatched` holds it, as a watcher of its own, until the screen
+ * takes it over. Both stay: a longer `gcTime` would keep every answer past its screen to serve that one case.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({

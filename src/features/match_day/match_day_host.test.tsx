@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemoryNotifications } from '../../core/platform/memory_notifications';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';

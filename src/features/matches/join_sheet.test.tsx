@@ -10,7 +10,7 @@ import { authControllerProvider } from '../auth/auth_controller';
 import { ignLabel, joinAmounts } from './match_labels';
 import { MatchDetailScreen } from './match_detail_screen';
 import { rememberedIgns, rememberIgns } from './remembered_igns';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemoryNotifications } from '../../core/platform/memory_notifications';
 import type { Container } from '../../core/providers';
 import { shouldAskAtJoin } from '../match_day/reminders';

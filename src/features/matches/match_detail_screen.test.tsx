@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import type { JsonObject } from '../../models/json';
 import { readGameMatch } from '../../models/match';
 import { ok } from '../../test/fake_fetch';

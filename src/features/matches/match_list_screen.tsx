@@ -51,7 +51,7 @@ function usePlayStatus(playTab: boolean) {
 }
 
 /** The title of a mode that is not (yet) among the loaded modes: BATTLE_ROYAL → Battle Royal. */
-export function _prettyCode(code: string): string {
+export function prettyCode(code: string): string {
   return code
     .replaceAll('_', ' ')
     .split(' ')
@@ -70,7 +70,7 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
   const { state } = useMatchList(query);
 
   const fromShell = typeCode == null;
-  const title = fromShell ? m.matches_play() : (types.data?.find((t) => t.code === typeCode)?.name ?? _prettyCode(typeCode));
+  const title = fromShell ? m.matches_play() : (types.data?.find((t) => t.code === typeCode)?.name ?? prettyCode(typeCode));
   const tabs = fromShell ? STATUS_TABS : STATUS_TABS.slice(0, 2);
   const tabLabels = { upcoming: m.matches_upcoming(), completed: m.matches_results(), 'mine-upcoming': m.matches_mine(), 'mine-completed': m.matches_my_results() };
   const showModes = fromShell && !status.startsWith('mine') && types.data != null;

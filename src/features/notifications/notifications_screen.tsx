@@ -7,7 +7,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Fmt } from '../../core/format';
 import { useOfflineSince } from '../../core/offline/kept_query';
-import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
+import { useContainer, useCounter } from '../../core/providers';
+import { notificationsRefreshProvider, notificationKeys, notificationsListProvider } from './queries';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -17,7 +18,6 @@ import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_state
 import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
 import { notificationTarget } from './notification_target';
-import { notificationKeys, notificationsListProvider } from './queries';
 import { useTexts } from '../../core/i18n/texts';
 
 export function NotificationsScreen() {

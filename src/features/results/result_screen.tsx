@@ -12,7 +12,7 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView } from '../../core/widgets/qv_states';
 import type { MatchWinner } from '../../models/match';
-import type { _ResultData } from '../../models/result';
+import type { ResultData } from '../../models/result';
 import { resultKeys, _resultProvider } from './queries';
 import { useTexts } from '../../core/i18n/texts';
 
@@ -39,7 +39,7 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
   );
 }
 
-const _Published = memo(function Published({ result: r }: { result: _ResultData }) {
+const _Published = memo(function Published({ result: r }: { result: ResultData }) {
   const m = useTexts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>

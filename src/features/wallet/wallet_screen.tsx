@@ -11,7 +11,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
-import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { raise, useContainer, useCounter } from '../../core/providers';
+import { walletRefreshProvider, pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -24,7 +25,6 @@ import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
 import type { Txn } from '../../models/wallet';
 import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden, useTaka } from './balance_privacy';
-import { pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
 import { providerLabel, type PaymentProvider } from './widgets/provider_chips';
 import { useTexts } from '../../core/i18n/texts';
 

@@ -4,9 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../../core/i18n/language';
 import { watchReconnect } from '../../core/offline/reconnect';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { lastKnownProvider, raise, walletRefreshProvider } from '../../core/providers';
+import { raise } from '../../core/providers';
+import { lastKnownProvider } from '../../core/offline/last_known';
+import { walletRefreshProvider } from './queries';
 import { BranchShownContext, navigatorProvider } from '../../core/router/navigation_context';
 
 import { AppColors } from '../../core/theme/app_theme';
