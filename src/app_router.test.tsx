@@ -33,7 +33,7 @@ describe('planStart', () => {
     ['signed in at a pushed page: home beneath it', { ...signedIn, opened: '/leaderboard' }, overHome('/leaderboard')],
     ['signed in at a deep link: home beneath it', { ...signedIn, opened: '/match/FF1002' }, overHome('/match/FF1002')],
     ['signed in at a page of the wallet: its tab beneath it', { ...signedIn, opened: '/deposit' }, { first: '/splash', lands: ['/wallet', '/deposit'], splashMs: 0, loads: ['tab', 'otherTabs', 'amountFaces'] }],
-    ['signed in at maintenance: nothing beneath it', { ...signedIn, opened: '/maintenance' }, { first: '/splash', lands: ['/maintenance'], splashMs: 0, loads: ['tab', 'otherTabs', 'amountFaces'] }],
+    ['signed in at maintenance: nothing beneath it', { ...signedIn, opened: '/maintenance' }, { first: '/splash', lands: ['/maintenance'], splashMs: 0, loads: ['otherTabs', 'amountFaces'] }],
     ['signed in at an entry screen', { ...signedIn, opened: '/login' }, home],
     ['signed in at an unknown path', { ...signedIn, opened: '/no-such-page' }, home],
     // The place of the link the phone app was launched with is where the start opens.
@@ -128,7 +128,15 @@ describe('the navigation map', () => {
 });
 
 describe('a start and its splash', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    document.getElementById('root')?.remove();
+  });
+
+  /** The page's static splash, up until the app's first render takes over from it. */
+  const showStaticSplash = () => document.body.append(Object.assign(document.createElement('div'), { id: 'root', innerHTML: '<div class="boot"></div>' }));
 
   /** The app's start at `location`, with a session whose phase the test sets, behind a scripted configuration. */
   async function setup(config: () => FakeAnswer | Promise<FakeAnswer> = () => ok({ app_status: 'open' }), location = '/') {
@@ -171,35 +179,28 @@ describe('a start and its splash', () => {
 
   it('counts the wait from the first paint of the static splash; a sign-out later waits the whole 900 ms', async () => {
     const { begin, setPhase, at, advance } = await setup();
-    const root = Object.assign(document.createElement('div'), { id: 'root', innerHTML: '<div class="boot"></div>' });
-    document.body.append(root);
-    const paints = vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'first-paint', startTime: performance.now() - 600 } as PerformanceEntry]);
-    try {
-      await setPhase('unauthenticated');
-      await begin();
-      root.remove();
-      await advance(299);
-      expect(at()).toBe('/splash');
-      await advance(1);
-      expect(at()).toBe('/login');
-      await setPhase('authenticated');
-      expect(at()).toBe('/home');
-      await setPhase('unauthenticated');
-      expect(at()).toBe('/splash');
-      await advance(899);
-      expect(at()).toBe('/splash');
-      await advance(1);
-      expect(at()).toBe('/login');
-    } finally {
-      paints.mockRestore();
-      root.remove();
-    }
+    showStaticSplash();
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ name: 'first-paint', startTime: performance.now() - 600 } as PerformanceEntry]);
+    await setPhase('unauthenticated');
+    await begin();
+    document.getElementById('root')!.remove();
+    await advance(299);
+    expect(at()).toBe('/splash');
+    await advance(1);
+    expect(at()).toBe('/login');
+    await setPhase('authenticated');
+    expect(at()).toBe('/home');
+    await setPhase('unauthenticated');
+    expect(at()).toBe('/splash');
+    await advance(899);
+    expect(at()).toBe('/splash');
+    await advance(1);
+    expect(at()).toBe('/login');
   });
 
   it('waits for a first paint the browser reports late, and counts from it', async () => {
     const { begin, setPhase, at, advance } = await setup();
-    const root = Object.assign(document.createElement('div'), { id: 'root', innerHTML: '<div class="boot"></div>' });
-    document.body.append(root);
+    showStaticSplash();
     let report: ((entries: PerformanceEntry[]) => void) | null = null;
     class LatePaints {
       static supportedEntryTypes = ['paint'];
@@ -210,19 +211,14 @@ describe('a start and its splash', () => {
       disconnect() {}
     }
     vi.stubGlobal('PerformanceObserver', LatePaints);
-    try {
-      await setPhase('unauthenticated');
-      await begin();
-      await advance(50);
-      report!([{ name: 'first-paint', startTime: performance.now() - 650 } as PerformanceEntry]);
-      await advance(249);
-      expect(at()).toBe('/splash');
-      await advance(1);
-      expect(at()).toBe('/login');
-    } finally {
-      vi.unstubAllGlobals();
-      root.remove();
-    }
+    await setPhase('unauthenticated');
+    await begin();
+    await advance(50);
+    report!([{ name: 'first-paint', startTime: performance.now() - 650 } as PerformanceEntry]);
+    await advance(249);
+    expect(at()).toBe('/splash');
+    await advance(1);
+    expect(at()).toBe('/login');
   });
 
   it('lands as soon as a session read after the wait is known', async () => {

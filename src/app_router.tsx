@@ -123,10 +123,15 @@ export function planStart({ phase, opened, tap, closed, forceUpdate }: StartInpu
   if (phase === 'unauthenticated') return { first: '/splash', lands: ['/login'], splashMs: SPLASH_WAIT_MS, loads: ['signIn', 'faces'] };
   if (closed) return { first: '/splash', lands: ['/maintenance'], splashMs: 0, loads: ['amountFaces'] };
   const page = guard(phase, tap ?? (isKnownLocation(opened) ? opened : '/home'));
-  const lands = shellBranchOf(page) !== -1 || !hasHome(page) ? [page] : [findRoute(page)?.route.tab ?? '/home', page];
-  const loads: StartLoad[] = ['tab', 'otherTabs', ...(pathOf(lands[0]) === '/home' ? (['dashboard'] as const) : []), 'amountFaces'];
-  if (lands.length > 1 || shellBranchOf(page) === -1) return { first: '/splash', lands, splashMs: 0, loads };
-  return { first: page, lands, splashMs: 0, loads: [...loads, 'theme'] };
+  const atTab = shellBranchOf(page) !== -1;
+  const lands = atTab || !hasHome(page) ? [page] : [findRoute(page)?.route.tab ?? '/home', page];
+  const loads: StartLoad[] = [
+    ...(shellBranchOf(lands[0]) !== -1 ? (['tab'] as const) : []),
+    'otherTabs',
+    ...(pathOf(lands[0]) === '/home' ? (['dashboard'] as const) : []),
+    'amountFaces',
+  ];
+  return atTab ? { first: page, lands, splashMs: 0, loads: [...loads, 'theme'] } : { first: '/splash', lands, splashMs: 0, loads };
 }
 
 function startConfig(c: Container): Pick<StartInputs, 'closed' | 'forceUpdate'> {

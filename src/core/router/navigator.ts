@@ -85,7 +85,7 @@ export class Navigator {
 
   /**
    * Replaces the stack with the (guarded) location; the locations of `above` go on top of it, in order (a page
-   * over its tab frame). Should the guard send any of them elsewhere, the stack is only where it sends it.
+   * over its tab frame). Where the guard sends one of them elsewhere, the stack is that one place alone.
    */
   go(location: string, ...above: string[]): void {
     const locations = [location, ...above];

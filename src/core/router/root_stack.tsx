@@ -11,7 +11,7 @@ const SWIPE_POP_FRACTION = 0.35;
 
 export interface RootStackProps {
   nav: Navigator;
-  /** The screen of an entry; `top` is whether it is the page the player uses. */
+  /** The screen of an entry, with its error boundary; `top` is whether it is the page the player uses. */
   renderEntry: (entry: Entry, top: boolean) => ReactNode;
 }
 
