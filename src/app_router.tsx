@@ -156,25 +156,33 @@ export function runStartLoads(c: Container, plan: StartPlan, firstScreenMs: numb
   const code = has('tab') && tab ? tab.preload().catch(() => {}) : Promise.resolve();
   // Held until the home screen takes it over; into the session's own cache, which a session that ends takes with it.
   const dashboard = has('dashboard') ? prefetchHome(c) : null;
-  let idle: (() => void) | null = null;
-  if (has('otherTabs')) void code.then(() => (idle = released ? null : whenIdle(() => void Promise.all(SHELL_BRANCHES.map((b) => b.preload())).catch(() => {}))));
+  // The other tabs' code, once the first tab's is in and the app is idle, so a tab switch never waits for it.
+  let cancelIdle = () => {};
+  if (has('otherTabs')) {
+    void code.then(() => {
+      if (!released) cancelIdle = whenIdle(() => void Promise.all(SHELL_BRANCHES.map((b) => b.preload())).catch(() => {}));
+    });
+  }
   // Sign-in is rendered ahead, out of sight, so the splash hands over to it at once.
   if (has('signIn')) preloadLoginScreen().then(() => !released && pathOf(nav.current?.location ?? '') === '/splash' && nav.prepare('/login'), () => {});
   // The theme is built while the first tab loads, not in the first render: in a task of its own, once the requests have left.
   if (has('theme')) setTimeout(() => void AppTheme.dark);
   // A first render at the tab waits for its code (without it the frame would be empty), and for the dashboard a while.
   const ready = has('theme') ? Promise.all([code, dashboard && within(dashboard.settled, firstScreenMs)]).then(() => {}) : Promise.resolve();
-  // The first screen is written in the stored language already: in Bangla its faces come at once; the others are
-  // asked for once a prepared first screen's code and data are in, so they do not hold those up.
-  const faces = () => loadTextFaces({ amounts: has('amountFaces') || currentLanguage() === 'bn', bangla: currentLanguage() === 'bn' });
-  if (currentLanguage() === 'bn') faces();
-  else void ready.then(faces);
+  // The text faces. The first screen is written in the stored language already: Bangla's come at once; the others
+  // once a prepared first screen's code and data are in, so they do not hold those up.
+  if (has('faces') || has('amountFaces')) {
+    const bangla = currentLanguage() === 'bn';
+    const faces = () => loadTextFaces({ amounts: has('amountFaces') || bangla, bangla });
+    if (bangla) faces();
+    else void ready.then(faces);
+  }
   return {
     ready,
     release: () => {
       released = true;
       dashboard?.release();
-      idle?.();
+      cancelIdle();
     },
   };
 }
