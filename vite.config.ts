@@ -3,8 +3,11 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
+import { compileHint } from './scripts/compile_hint.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { entryNotPreloaded } from './scripts/entry_preload.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage, textsTreeShaken } from './scripts/i18n.ts';
+import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
@@ -37,7 +40,10 @@ export default defineConfig(({ command, mode }) => {
       textsTreeShaken(),
       react(),
       splashColors(),
+      pageLanguage(),
+      entryNotPreloaded(),
       policyMeta(apiOrigin),
+      compileHint(),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

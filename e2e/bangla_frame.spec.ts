@@ -21,12 +21,24 @@ test('বাংলা from the profile: the tab bar redraws in Bangla, and the n
   // The profile tab, still selected: the switch kept the place.
   await expect(tabs.getByRole('button', { name: /^প্রোফাইল/ })).toHaveAttribute('aria-current', 'page');
 
-  // The next start: the static splash stays while home's code is held, in the stored language.
+  // The next start: the static splash stays while home's code is held, in the stored language from the
+  // first frame that shows it (each frame's tagline noted just before the frame is drawn).
+  await page.addInitScript(() => {
+    const w = window as unknown as { __taglines: string[] };
+    w.__taglines = [];
+    const sample = () => {
+      const shown = [...document.querySelectorAll('.boot-tag')].find((tag) => tag.getClientRects().length > 0);
+      if (shown) w.__taglines.push(shown.textContent ?? '');
+      if (w.__taglines.length < 5) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
   await page.route(/home_screen[^/]*\.js$/, () => {});
   await page.goto('/');
   await expect(page.locator('.boot-tag:visible')).toHaveText('সেরা ই-স্পোর্টস অ্যারেনা');
   await expect(page.locator('.boot-tag', { hasText: 'ELITE ESPORTS ARENA' })).toBeHidden();
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __taglines: string[] }).__taglines)).toEqual(Array(5).fill('সেরা ই-স্পোর্টস অ্যারেনা'));
 });
 
 test.describe('signed out, on a phone in Bengali', () => {

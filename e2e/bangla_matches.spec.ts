@@ -24,6 +24,8 @@ test('the match screens and notifications in বাংলা: no English of the 
   await expect(list.getByRole('heading', { name: 'খেলুন' })).toBeVisible();
   await expect(list.getByRole('button', { name: 'আসন্ন' })).toBeVisible();
   await expect(list.getByText(/^[০-৯]+\/[০-৯]+ জয়েন করেছে$/).first()).toBeVisible();
+  // A Bangla clock: the part of the day before the time, no AM or PM.
+  await expect(list.getByText(/^[০-৯]{1,2} \S+, (ভোর|সকাল|দুপুর|বিকাল|সন্ধ্যা|রাত) [০-৯]{1,2}:[০-৯]{2}$/).first()).toBeVisible();
   expect(await englishLeft(page)).toEqual([]);
   expect(await overflowingTexts(page, list)).toEqual([]);
   await list.getByRole('button', { name: 'আমার ম্যাচ' }).click();

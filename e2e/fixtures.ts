@@ -57,9 +57,9 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
   baseURL: async ({ workerService }, use) => use(workerService.origin),
 });
 
-/** Signs in through the sign-in screen (in either language) and waits for the home tab. */
-export async function signIn(page: Page, email: string = DEMO.email, password: string = DEMO.password) {
-  await page.goto('/login');
+/** Signs in through the sign-in screen (in either language) and waits for the home tab; at `origin`, the test's service by default. */
+export async function signIn(page: Page, email: string = DEMO.email, password: string = DEMO.password, origin = '') {
+  await page.goto(`${origin}/login`);
   await page.getByLabel(/^(Email|ইমেইল)$/).fill(email);
   await page.getByLabel(/^(Password|পাসওয়ার্ড)$/).fill(password);
   await page.getByRole('button', { name: /^(SIGN IN|সাইন ইন)$/ }).click();

@@ -76,7 +76,7 @@ test.describe('session', () => {
     expect(new Set(refreshes.slice(0, -1))).toEqual(new Set([503]));
   });
 
-  test('a refresh whose answer is lost is asked again and the player stays signed in', async ({ page, service }) => {
+  test('a refresh whose answer is lost is asked again over a minute later and the player stays signed in', async ({ page, service }) => {
     await signIn(page);
     await homeLoaded(page);
     // The service rotates the tokens; its answer is replaced by a failure on the way.
@@ -86,6 +86,8 @@ test.describe('session', () => {
     await page.reload();
     await expect(page.getByText('ApiException(SERVER_ERROR, Server error. Please try again shortly.)')).toBeVisible();
 
+    // The network comes back a minute later.
+    await service.control('/clock', { advance_ms: 61_000 });
     await page.getByRole('button', { name: 'Retry' }).click();
     await homeLoaded(page);
     await expect(page).toHaveURL(/\/home$/);
@@ -97,6 +99,29 @@ test.describe('session', () => {
     await page.reload();
     await homeLoaded(page);
     await expect(page).toHaveURL(/\/home$/);
+  });
+
+  test('a late copy of an earlier refresh, held on the way while the app renewed, leaves the session alive', async ({ page, service }) => {
+    await signIn(page);
+    await homeLoaded(page);
+    await service.control('/faults', { path: '/auth/refresh', delay_ms: 5000, times: 1 });
+    await service.control('/log/clear', {});
+    await service.control('/tokens/expire', { email: DEMO.email });
+    const refreshes = async () => (await service.control<{ entries: LogEntry[] }>('/log?path=/auth/refresh')).entries.map((e) => e.status ?? null);
+    await page.reload();
+    // Its refresh is held on the way; the player starts again meanwhile, and the new start renews at once.
+    await expect.poll(refreshes).toEqual([null]);
+    await page.reload();
+    await homeLoaded(page);
+    // The held copy arrives after the tokens it gave were in use: refused alone.
+    await expect.poll(refreshes, { timeout: 10_000 }).toEqual([401, 200]);
+    await page.reload();
+    await homeLoaded(page);
+    await service.control('/tokens/expire', { email: DEMO.email });
+    await page.reload();
+    await homeLoaded(page);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await refreshes()).toEqual([401, 200, 200]);
   });
 
   test("a player who signs in after another never sees the other's home, even one still on its way", async ({ page, service }) => {

@@ -1,7 +1,8 @@
 // The short walk through the app in the other engines the phones use: WebKit (the engine of the iOS app, through
-// Debian's WebKitWebDriver under Xvfb) and Firefox ESR (over WebDriver BiDi). Signs in, opens home, a match and its
-// join sheet, the wallet and the deposit screen, and signs out, against the local service; fails on any uncaught
-// error, unhandled rejection, console error or Content-Security-Policy violation. The full suite runs in Chromium.
+// Debian's WebKitWebDriver under Xvfb) and Firefox ESR (over WebDriver BiDi). Signs in, opens home, starts again
+// there, opens a match and its join sheet, the wallet and the deposit screen, and signs out, against the local
+// service; fails on any uncaught error, unhandled rejection, console error, file that fails to load or
+// Content-Security-Policy violation. The full suite runs in Chromium.
 //
 // `npm run test:engines`; ENGINES=webkit or ENGINES=firefox runs one. Needs `webkit2gtk-driver`, `firefox-esr`
 // and `xvfb` (Debian), as `.ci/run` installs them.
@@ -29,6 +30,11 @@ const PROBE = `(() => {
   const errors = (window.__smokeErrors = []);
   const text = (value) => (value && value.stack ? String(value) + ' ' + value.stack : String(value));
   addEventListener('error', (e) => errors.push('uncaught: ' + text(e.error || e.message)));
+  // A file that fails to load (a script, a preload, a picture): its event reaches the window only on the way down.
+  addEventListener('error', (e) => {
+    const el = e.target;
+    if (el !== window) errors.push('failed to load: <' + el.localName + (el.rel ? ' rel=' + el.rel : '') + '> ' + (el.href || el.src) + ' at ' + location.pathname);
+  }, true);
   addEventListener('unhandledrejection', (e) => errors.push('unhandled rejection: ' + text(e.reason)));
   document.addEventListener('securitypolicyviolation', (e) => errors.push('CSP: ' + e.violatedDirective + ' ' + e.blockedURI));
   const consoleError = console.error.bind(console);
@@ -74,6 +80,13 @@ async function walk(b: Browser, origin: string, log: (step: string) => void): Pr
     await b.click(button('SIGN IN'));
   });
   await step('home', () => b.waitFor(text('Welcome back')));
+  await step('a reload at home', async () => {
+    // What went wrong so far would go with the page.
+    const before = await b.errors();
+    if (before.length > 0) throw new Error(before.join('\n  '));
+    await b.open(`${origin}/home`);
+    await b.waitFor(text('Welcome back'));
+  });
   await step('a match and its join sheet', async () => {
     await b.click(tab('Play'));
     await b.click(card('Clash Squad Friday'));
@@ -283,7 +296,7 @@ async function main(): Promise<void> {
       await walk(browser, origin, (step) => (at = step));
       const errors = await browser.errors();
       if (errors.length > 0) failures.push(`${name}: ${errors.join('\n  ')}`);
-      else console.log(`  ✓ ${name}: signed in, home, match and join sheet, wallet and deposit, signed out (${Date.now() - started} ms)`);
+      else console.log(`  ✓ ${name}: signed in, home and a start there, match and join sheet, wallet and deposit, signed out (${Date.now() - started} ms)`);
     } catch (e) {
       const seen = await browser?.errors().catch(() => []);
       const shot = await browser?.screenshot().catch(() => null);

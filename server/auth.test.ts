@@ -91,11 +91,11 @@ describe('access and refresh tokens', () => {
       for (const token of [first.refresh_token, second.refresh_token, second.access_token]) expect(kept).not.toContain(token);
     });
 
-    it('answers a rotated token sent again within a minute from its device with the same pair, and the session lives on', async () => {
+    it('answers a rotated token sent again from its device with the same pair for as long as that pair is unused', async () => {
       const t = testService();
       const first = await t.login();
       const lost = (await refresh(t, first.refresh_token)).body.data.tokens;
-      t.advance(59_000);
+      t.advance(65_000);
       const again = await refresh(t, first.refresh_token);
       expect(again.status).toBe(200);
       expect(again.body.data.tokens).toEqual(lost);
@@ -104,21 +104,51 @@ describe('access and refresh tokens', () => {
       expect((await refresh(t, lost.refresh_token)).status).toBe(200);
     });
 
-    it.each([
-      ['after the grace', 60_000, 'device-1', false],
-      ['from another device', 1_000, 'device-2', false],
-      ['once the pair it gave was renewed in turn', 1_000, 'device-1', true],
-    ])('ends the session when a rotated token comes back %s', async (_, wait, device, renewed) => {
+    type Session = { t: ReturnType<typeof testService>; first: Tokens; current: Tokens };
+    type Tokens = Awaited<ReturnType<ReturnType<typeof testService>['login']>>;
+    const rotated = async (): Promise<Session> => {
       const t = testService();
       const first = await t.login();
-      let current = (await refresh(t, first.refresh_token)).body.data.tokens;
-      if (renewed) current = (await refresh(t, current.refresh_token)).body.data.tokens;
-      t.advance(wait);
-      const reuse = await refresh(t, first.refresh_token, device);
+      return { t, first, current: (await refresh(t, first.refresh_token)).body.data.tokens };
+    };
+    const renew = async (s: Session) => ({ ...s, current: (await refresh(s.t, s.current.refresh_token)).body.data.tokens as Tokens });
+    const callWith = async (s: Session) => (await s.t.call('GET', '/wallet', { token: s.current.access_token }), s);
+
+    it.each<[string, (s: Session) => Promise<Session>]>([
+      ['renewed twice since', async (s) => renew(await renew(s))],
+      ['with a request made on the pair it gave', callWith],
+    ])('refuses alone a late copy of a rotated token from its device, %s, and the session lives', async (_, since) => {
+      const s = await since(await rotated());
+      s.t.advance(24_000);
+      const late = await refresh(s.t, s.first.refresh_token);
+      expect([late.status, late.body.error.code]).toEqual([401, 'REFRESH_TOKEN_STALE']);
+      expect((await s.t.call('GET', '/me', { token: s.current.access_token })).status).toBe(200);
+      expect((await refresh(s.t, s.current.refresh_token)).status).toBe(200);
+    });
+
+    it.each<[string, (s: Session) => Promise<Session>, number, string]>([
+      ['from another device', async (s) => s, 1_000, 'device-2'],
+      ['after the grace, its pair in use', callWith, 60_000, 'device-1'],
+      ['after the grace, its pair renewed', renew, 60_000, 'device-1'],
+      ['after a sign-out', async (s) => {
+        await s.t.call('POST', '/auth/logout', { body: { refresh_token: s.current.refresh_token } });
+        return s;
+      }, 1_000, 'device-1'],
+    ])('ends the session when a rotated token comes back %s', async (_, since, wait, device) => {
+      const s = await since(await rotated());
+      s.t.advance(wait);
+      const reuse = await refresh(s.t, s.first.refresh_token, device);
       expect([reuse.status, reuse.body.error.code]).toEqual([401, 'REFRESH_TOKEN_REUSED']);
       // The copy's holder and the owner are both out: the session is gone.
-      expect((await refresh(t, current.refresh_token)).status).toBe(401);
-      expect((await t.call('GET', '/me', { token: current.access_token })).status).toBe(401);
+      expect((await refresh(s.t, s.current.refresh_token)).status).toBe(401);
+      expect((await s.t.call('GET', '/me', { token: s.current.access_token })).status).toBe(401);
+    });
+
+    it("refuses a banned player's repeated refresh, whose pair is unused", async () => {
+      const { t, first } = await rotated();
+      await t.call('POST', '/__control/ban', { body: { email: DEMO_EMAIL } });
+      const again = await refresh(t, first.refresh_token);
+      expect([again.status, again.body.error.code, again.body.data]).toEqual([403, 'ACCOUNT_BANNED', undefined]);
     });
   });
 

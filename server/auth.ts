@@ -1,5 +1,6 @@
-// Accounts and sessions: registration, sign-in, token refresh with rotation bound to the device, sign-out,
-// the bearer guard of every other endpoint, and the user record the client reads.
+// Accounts and sessions: registration, sign-in (by e-mail, or by mobile number where offered), token refresh
+// with rotation bound to the device, sign-out, the bearer guard of every other endpoint, and the user record
+// the client reads.
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto';
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
@@ -10,11 +11,13 @@ import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } 
 
 export const REFRESH_TTL_MS = 30 * DAY;
 /**
- * For this long after a rotation, the rotated refresh token sent again from its device gets the same new
- * pair: on a mobile network the answer of a refresh is often lost after the service carried it out.
+ * For this long after a rotation, the rotated token coming back from its device while the pair it gave is
+ * already in use is taken for a late copy of that device's own request (held on the way by the network),
+ * and refused alone instead of ending the session.
  */
 export const REFRESH_GRACE_MS = 60_000;
 export const PHONE_RE = /^01[3-9]\d{8}$/;
+export const PHONE_INVALID = 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).';
 
 /**
  * name@domain.tld: one @, no blanks, a dot inside the domain with at least two characters after it. Checked
@@ -30,6 +33,12 @@ export function isEmail(text: string): boolean {
 }
 
 export const MIN_PASSWORD = 8;
+
+/** The rule for a new password, at registration and at a reset. */
+export function checkNewPassword(password: string, errors: FieldErrors): void {
+  if (password === '') errors.add('password', 'Password is required.');
+  else if (password.length < MIN_PASSWORD) errors.add('password', `Password must be at least ${MIN_PASSWORD} characters.`);
+}
 
 export const BANNED_MESSAGE = 'Your account has been banned. Contact support.';
 const EXPIRED_MESSAGE = 'Your session has expired. Please sign in again.';
@@ -85,18 +94,35 @@ function openSuccessor(token: string, sealed: string): Tokens | undefined {
   }
 }
 
+/** A pair is in use once a request was made with its access token or its refresh token was exchanged. */
+function inUse(store: Store, tokens: Tokens, next: RefreshToken): boolean {
+  return next.rotatedAt !== undefined || store.accessTokens.get(sha256(tokens.access_token))?.used === true;
+}
+
 /**
- * The pair a rotated token was exchanged for, when it is asked for again within the grace from the same
- * device and that pair is still the session's current one (not rotated or revoked since).
+ * The answer to a rotated refresh token sent again. From its own device, while the pair it was exchanged
+ * for is not in use, that same pair: the answer of the exchange was lost on the way, however long ago.
+ * Once the pair is in use, a copy arriving within the grace is the device's own request, late on the way:
+ * it is refused alone and the session lives. Anything else means someone else holds the token: the whole
+ * session ends.
  */
-function repeatedRotation(store: Store, t: RefreshToken, token: string, deviceId: string): Tokens | undefined {
-  if (t.successor === undefined || t.rotatedAt === undefined) return undefined;
-  if (store.now() - t.rotatedAt >= REFRESH_GRACE_MS || t.deviceId !== deviceId) return undefined;
-  const tokens = openSuccessor(token, t.successor);
+function answerRotated(store: Store, t: RefreshToken, token: string, deviceId: string, c: Context) {
+  const tokens = t.successor === undefined ? undefined : openSuccessor(token, t.successor);
   const next = tokens && store.refreshTokens.get(sha256(tokens.refresh_token));
   const session = store.sessions.get(t.sessionId);
-  if (!next || next.rotatedAt !== undefined || next.revoked || !session || session.ended) return undefined;
-  return tokens;
+  const owner = store.userById(t.userId);
+  if (t.deviceId === deviceId && tokens && next && !next.revoked && session && !session.ended && owner) {
+    if (owner.status === 'banned') throw bannedError();
+    if (!inUse(store, tokens, next)) {
+      if (store.now() >= next.expiresAt) throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED', EXPIRED_MESSAGE);
+      return ok(c, { tokens, user: userJson(store, owner, c) });
+    }
+    if (store.now() - (t.rotatedAt ?? 0) < REFRESH_GRACE_MS) {
+      throw new ApiError(401, 'REFRESH_TOKEN_STALE', 'This sign-in was renewed already. Use the newer one.');
+    }
+  }
+  endSession(store, t.sessionId);
+  throw new ApiError(401, 'REFRESH_TOKEN_REUSED', EXPIRED_MESSAGE);
 }
 
 /** A new access/refresh pair for a session; only the tokens' hashes are kept. */
@@ -122,7 +148,7 @@ export function issueTokens(store: Store, session: Session) {
   };
 }
 
-function startSession(store: Store, user: User, deviceId: string, deviceName: string): Session {
+export function startSession(store: Store, user: User, deviceId: string, deviceName: string): Session {
   const session: Session = {
     id: store.nextId(),
     userId: user.id,
@@ -157,6 +183,7 @@ function authenticate(store: Store, c: Context): { user: User; session: Session 
   const user = t ? store.userById(t.userId) : undefined;
   if (!t || !session || session.ended || !user) return new ApiError(401, 'UNAUTHORIZED', EXPIRED_MESSAGE);
   if (store.now() >= t.expiresAt) return new ApiError(401, 'TOKEN_EXPIRED', 'Access token expired.');
+  t.used = true;
   return { user, session };
 }
 
@@ -186,7 +213,7 @@ export function findByReferCode(store: Store, code: string): User | undefined {
   return store.users.find((u) => u.referCode.toUpperCase() === c);
 }
 
-function deviceOf(body: Record<string, unknown>, errors: FieldErrors) {
+export function deviceOf(body: Record<string, unknown>, errors: FieldErrors) {
   const deviceId = str(body, 'device_id') ?? '';
   if (deviceId === '') errors.add('device_id', 'Device ID is required.');
   return { deviceId, deviceName: (str(body, 'device_name') ?? '').slice(0, 80) };
@@ -213,11 +240,10 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     else if (store.userByEmail(email)) errors.add('email', 'This email is already registered.');
 
     if (phone === '') errors.add('phone', 'Phone number is required.');
-    else if (!PHONE_RE.test(phone)) errors.add('phone', 'Enter a valid Bangladeshi mobile number (01XXXXXXXXX).');
+    else if (!PHONE_RE.test(phone)) errors.add('phone', PHONE_INVALID);
     else if (store.users.some((u) => u.phone === phone)) errors.add('phone', 'This phone number is already registered.');
 
-    if (password === '') errors.add('password', 'Password is required.');
-    else if (password.length < MIN_PASSWORD) errors.add('password', `Password must be at least ${MIN_PASSWORD} characters.`);
+    checkNewPassword(password, errors);
 
     const referrer = referCode === '' ? undefined : findByReferCode(store, referCode);
     if (referCode !== '' && !referrer) errors.add('refer_code', 'Invalid referral code.');
@@ -266,20 +292,24 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const body = await readJson(c);
     const errors = new FieldErrors();
     const email = str(body, 'email') ?? '';
+    // Where the service offers it, a mobile number may stand in for the e-mail.
+    const phone = email === '' && store.offers('phone_login') ? (str(body, 'phone') ?? '') : '';
     const password = rawStr(body, 'password') ?? '';
-    if (email === '') errors.add('email', 'Email is required.');
+    if (phone !== '') {
+      if (!PHONE_RE.test(phone)) errors.add('phone', PHONE_INVALID);
+    } else if (email === '') errors.add('email', 'Email is required.');
     if (password === '') errors.add('password', 'Password is required.');
     const device = deviceOf(body, errors);
     errors.throwIfAny();
 
-    const user = store.userByEmail(email);
+    const refused = () =>
+      new ApiError(401, 'INVALID_CREDENTIALS', phone ? 'Invalid mobile number or password.' : 'Invalid email or password.');
+    const user = phone ? store.userByPhone(phone) : store.userByEmail(email);
     if (!user) {
       await burnPasswordCheck(password, store.passwordParams);
-      throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
+      throw refused();
     }
-    if (!(await verifyPassword(password, user.passwordHash))) {
-      throw new ApiError(401, 'INVALID_CREDENTIALS', 'Invalid email or password.');
-    }
+    if (!(await verifyPassword(password, user.passwordHash))) throw refused();
     if (user.status === 'banned') throw bannedError();
     if (needsRehash(user.passwordHash, store.passwordParams)) {
       user.passwordHash = await hashPassword(password, store.passwordParams);
@@ -300,18 +330,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     const t = store.refreshTokens.get(sha256(token));
     const session = t ? store.sessions.get(t.sessionId) : undefined;
     if (!t || !session) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
-    if (t.rotatedAt !== undefined) {
-      // The device whose answer was lost asks again: it gets that answer again.
-      const again = repeatedRotation(store, t, token, deviceId);
-      const owner = store.userById(t.userId);
-      if (again && owner) {
-        if (owner.status === 'banned') throw bannedError();
-        return ok(c, { tokens: again, user: userJson(store, owner, c) });
-      }
-      // Otherwise a rotated token came back: someone holds a copy. The whole session ends.
-      endSession(store, t.sessionId);
-      throw new ApiError(401, 'REFRESH_TOKEN_REUSED', EXPIRED_MESSAGE);
-    }
+    if (t.rotatedAt !== undefined) return answerRotated(store, t, token, deviceId, c);
     if (t.revoked || session.ended) throw new ApiError(401, 'INVALID_REFRESH_TOKEN', EXPIRED_MESSAGE);
     if (store.now() >= t.expiresAt) throw new ApiError(401, 'REFRESH_TOKEN_EXPIRED', EXPIRED_MESSAGE);
     if (t.deviceId !== deviceId) {

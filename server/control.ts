@@ -14,7 +14,8 @@ const MAX_LOG = 5000;
 // ---------------------------------------------------------------------------------------------------------
 // Request log
 
-const SECRET_KEY = /password|token|secret/i;
+/** Members never logged as sent: passwords, tokens, secrets and one-time codes. */
+const SECRET_KEY = /password|token|secret|^code$/i;
 
 /** The body as logged: secrets redacted, long texts (photos) shortened. */
 function redact(value: unknown): unknown {
@@ -512,6 +513,15 @@ export function controlRoutes(store: Store, reset: () => void): Hono {
     const id = Number(c.req.param('id'));
     store.faults = store.faults.filter((f) => f.id !== id);
     return ok(c, { cleared: id });
+  });
+
+  // The demo's stand-in for an SMS and mail gateway: what the service sent, newest first.
+  r.get('/outbox', (c) => {
+    const to = c.req.query('to')?.trim().toLowerCase() || undefined;
+    const messages = store.outbox
+      .filter((m) => to === undefined || m.to === to)
+      .map(({ channel, to, text, code, at }) => ({ channel, to, text, code, at: isoDhaka(at) }));
+    return ok(c, { messages });
   });
 
   // Log

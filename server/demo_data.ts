@@ -37,6 +37,8 @@ export function defaultConfig(): Record<string, unknown> {
     close_notice:
       'QUELVAN is under scheduled maintenance. We will be back shortly; your balance and matches are safe.',
     notice: 'Withdrawals are paid within 24 hours. Report cheaters to support with a screenshot.',
+    // Getting back in with a code by SMS or e-mail, and signing in with the mobile number.
+    auth: { password_reset: true, phone_login: true },
     links: {
       support: 'https://wa.me/8801711000111',
       deposit_help: 'https://quelvan.example/help/deposit',

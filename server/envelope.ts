@@ -3,7 +3,8 @@ import type { Context } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { isRecord } from './util';
 
-export type Details = Record<string, string>;
+/** Field messages of a VALIDATION refusal, or the figures of another (`retry_in`, `attempts_left`). */
+export type Details = Record<string, string | number>;
 
 /** Thrown by a handler to answer with an error envelope; caught by the service's error handler. */
 export class ApiError extends Error {
@@ -30,14 +31,14 @@ export function errorResponse(err: ApiError): Response {
 }
 
 /** 422 VALIDATION with one message per field; the first field's message is the envelope's message. */
-export function validation(details: Details, message?: string): ApiError {
+export function validation(details: Record<string, string>, message?: string): ApiError {
   const first = Object.values(details)[0] ?? 'Please check the form.';
   return new ApiError(422, 'VALIDATION', message ?? first, details);
 }
 
 /** Collects field messages and throws one VALIDATION error when any were added. */
 export class FieldErrors {
-  readonly details: Details = {};
+  readonly details: Record<string, string> = {};
   add(field: string, message: string): void {
     if (!(field in this.details)) this.details[field] = message;
   }

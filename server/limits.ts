@@ -1,5 +1,6 @@
 // What keeps the service standing when it is exposed: a size limit on every request body, a rate limit on
-// sign-in and registration, and the client's network address that both the limiter and the control API go by.
+// sign-in, registration and the password reset, and the client's network address that both the limiter and
+// the control API go by.
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { ApiError, errorResponse, readJson, str } from './envelope';
@@ -35,8 +36,9 @@ export function isLoopback(address: string | undefined): boolean {
 export const ATTEMPTS_PER_MINUTE = 10;
 
 /**
- * At most `limit` attempts per key in any window of one minute (a sliding window). Refused attempts do not
- * count, so a client that waits gets in again a minute after its oldest counted attempt.
+ * At most `limit` attempts per key in any window of `windowMs`, a minute unless told (a sliding window).
+ * Refused attempts do not count, so a client that waits gets in again a window after its oldest counted
+ * attempt.
  */
 export class RateLimiter {
   private readonly hits = new Map<string, number[]>();
@@ -49,21 +51,36 @@ export class RateLimiter {
 
   /** Counts one attempt under every key, or none and answers the milliseconds to wait. */
   take(keys: string[]): { ok: true } | { ok: false; retryAfterMs: number } {
+    const wait = this.wait(keys);
+    if (wait > 0) return { ok: false, retryAfterMs: wait };
+    this.count(keys);
+    return { ok: true };
+  }
+
+  /** The milliseconds until one more attempt is allowed under every key; 0 when it is now. */
+  wait(keys: string[]): number {
     const now = this.now();
     let wait = 0;
-    const lists = keys.map((key) => {
-      const recent = (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
+    for (const key of keys) {
+      const recent = this.recent(key, now);
       if (recent.length >= this.limit) wait = Math.max(wait, recent[recent.length - this.limit] + this.windowMs - now);
-      return recent;
-    });
-    if (wait > 0) return { ok: false, retryAfterMs: wait };
-    keys.forEach((key, i) => this.hits.set(key, [...lists[i], now]));
+    }
+    return wait;
+  }
+
+  /** Counts one attempt under every key. */
+  count(keys: string[]): void {
+    const now = this.now();
+    for (const key of keys) this.hits.set(key, [...this.recent(key, now), now]);
     if (this.hits.size > 10_000) this.sweep(now);
-    return { ok: true };
   }
 
   reset(): void {
     this.hits.clear();
+  }
+
+  private recent(key: string, now: number): number[] {
+    return (this.hits.get(key) ?? []).filter((at) => at > now - this.windowMs);
   }
 
   private sweep(now: number): void {
@@ -71,21 +88,30 @@ export class RateLimiter {
   }
 }
 
-/** Sign-in and registration: limited per client address and per account e-mail, answered 429 past it. */
+/**
+ * Sign-in, registration and the password reset: limited per client address and per account (the e-mail,
+ * mobile number or login sent), answered 429 past it.
+ */
 export function limitAttempts(limiter: RateLimiter): MiddlewareHandler {
   return async (c, next) => {
     const body = await readJson(c).catch(() => ({}) as Record<string, unknown>);
-    const email = (str(body, 'email') ?? '').toLowerCase();
+    const account = (str(body, 'email') || str(body, 'phone') || str(body, 'login') || '').toLowerCase();
     const keys = [`address:${clientAddress(c) ?? 'unknown'}`];
-    if (email !== '') keys.push(`account:${email}`);
+    if (account !== '') keys.push(`account:${account}`);
     const r = limiter.take(keys);
-    if (!r.ok) {
-      const seconds = Math.ceil(r.retryAfterMs / 1000);
-      const wait = seconds === 1 ? '1 second' : `${seconds} seconds`;
-      const res = errorResponse(new ApiError(429, 'TOO_MANY_REQUESTS', `Too many attempts. Please try again in ${wait}.`));
-      res.headers.set('Retry-After', String(seconds));
-      return res;
-    }
+    if (!r.ok) return tooMany('TOO_MANY_REQUESTS', (wait) => `Too many attempts. Please try again in ${wait}.`, r.retryAfterMs);
     await next();
   };
+}
+
+/**
+ * A 429 refusal that tells how long to wait: in its message ("42 seconds"), in `Retry-After` and, when
+ * asked, in `details.retry_in` (seconds).
+ */
+export function tooMany(code: string, message: (wait: string) => string, waitMs: number, withRetryIn = false): Response {
+  const seconds = Math.ceil(waitMs / 1000);
+  const wait = seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const res = errorResponse(new ApiError(429, code, message(wait), withRetryIn ? { retry_in: seconds } : undefined));
+  res.headers.set('Retry-After', String(seconds));
+  return res;
 }

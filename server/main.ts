@@ -7,6 +7,8 @@
 //   WEB_ORIGIN          more web origins that may call the API, comma-separated (https://play.example)
 import { serve } from '@hono/node-server';
 import { DEMO_PASSWORD } from './demo_data';
+import type { OutboxMessage } from './state';
+import { outboxLine } from './password_reset';
 import { createService } from './service';
 
 const port = Number(process.env.SERVICE_PORT ?? 8787);
@@ -33,7 +35,10 @@ for (const origin of (process.env.WEB_ORIGIN ?? '').split(',').map((o) => o.trim
 
 const control = process.env.QV_CONTROL === '1';
 const staticDir = process.env.STATIC_DIR || undefined;
-const { app } = createService({ control, accessTtlSeconds: ttl, staticDir, webOrigins });
+// With the control API, every code the service sends is printed too, so that a person trying the demo can
+// finish a password reset.
+const onMessage = control ? (m: OutboxMessage) => console.log(outboxLine(m)) : undefined;
+const { app } = createService({ control, accessTtlSeconds: ttl, staticDir, webOrigins, onMessage });
 
 const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info) => {
   const address = `http://127.0.0.1:${info.port}`;

@@ -3,9 +3,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { ApiError, errorBody, errorResponse } from './envelope';
-import { Store } from './state';
+import { Store, type OutboxMessage } from './state';
 import { seedDemo } from './demo_data';
 import { authRoutes } from './auth';
+import { passwordReset } from './password_reset';
 import { matchRoutes } from './matches';
 import { walletRoutes } from './wallet';
 import { hubRoutes, openRoutes } from './hub';
@@ -30,6 +31,9 @@ export const WEBVIEW_ORIGINS = ['capacitor://localhost', 'https://localhost', 'h
 /** The Vite development server at its default address. */
 export const DEV_SERVER_ORIGINS = ['http://127.0.0.1:5173', 'http://localhost:5173'];
 
+/** Messages the outbox keeps, newest first. */
+const OUTBOX_SIZE = 200;
+
 export interface ServiceOptions {
   /** Mount the test-only control API under /__control, for loopback clients only. Never set in production. */
   control?: boolean;
@@ -49,6 +53,8 @@ export interface ServiceOptions {
   staticDir?: string;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
+  /** Told of every SMS and e-mail the service sends, with `control` only (the demo prints them). */
+  onMessage?: (message: OutboxMessage) => void;
 }
 
 export interface Service {
@@ -62,10 +68,19 @@ export function createService(options: ServiceOptions = {}): Service {
   const store = new Store(options.now ?? Date.now, options.accessTtlSeconds ?? 900);
   if (options.passwordParams) store.passwordParams = options.passwordParams;
   const attempts = new RateLimiter(() => store.now());
+  // This service has no SMS or mail gateway: with the control API, what it sends goes to the outbox, which
+  // only the control API reads; without it, nowhere.
+  const resets = passwordReset(store, (message) => {
+    if (!options.control) return;
+    store.outbox.unshift(message);
+    store.outbox.length = Math.min(store.outbox.length, OUTBOX_SIZE);
+    options.onMessage?.(message);
+  });
   const reset = () => {
     store.clear();
     seedDemo(store);
     attempts.reset();
+    resets.reset();
   };
   reset();
 
@@ -101,10 +116,12 @@ export function createService(options: ServiceOptions = {}): Service {
   app.use(`${API_PREFIX}/*`, apiGate(store));
   app.use(`${API_PREFIX}/auth/login`, limitAttempts(attempts));
   app.use(`${API_PREFIX}/auth/register`, limitAttempts(attempts));
+  app.use(`${API_PREFIX}/auth/password/*`, limitAttempts(attempts));
 
   for (const routes of [openRoutes, authRoutes, matchRoutes, walletRoutes, hubRoutes]) {
     app.route(API_PREFIX, routes(store));
   }
+  app.route(API_PREFIX, resets.routes);
   app.route('/', mediaRoutes(store));
   if (options.control) {
     // For the test tools on this machine only: not from another address, and not from a web page of

@@ -2,7 +2,7 @@
 // Seeding lives in demo_data.ts; the rules live in the domain modules (auth, matches, wallet, hub).
 import { ApiError } from './envelope';
 import { SCRYPT, type ScryptParams } from './passwords';
-import type { Paisa } from './util';
+import { isRecord, type Paisa } from './util';
 
 export type UserStatus = 'active' | 'banned';
 
@@ -46,6 +46,8 @@ export interface AccessToken {
   sessionId: number;
   userId: number;
   expiresAt: number;
+  /** Set by the first request made with it: the pair it belongs to is in use. */
+  used?: boolean;
 }
 
 export interface RefreshToken {
@@ -57,7 +59,7 @@ export interface RefreshToken {
   rotatedAt?: number;
   /**
    * The pair it was exchanged for, sealed with a key only this token gives, so that the same device asking
-   * again shortly after (its answer lost on the way) gets the same pair.
+   * again (its answer lost on the way) gets the same pair while that pair is not in use.
    */
   successor?: string;
   revoked: boolean;
@@ -166,6 +168,28 @@ export interface Notification {
 /** The places of the app a notification about money or referrals opens, as its `data`. */
 export const OPENS = { wallet: { screen: 'wallet' }, refer: { screen: 'refer' } } as const;
 
+/** The newest password-reset code asked for with one login (an e-mail or a mobile number). */
+export interface ResetCode {
+  /** A keyed hash of the code: the code itself is never kept. */
+  hash: string;
+  /** The account it resets; none for a login of no account, which gets the same answers and is sent nothing. */
+  userId?: number;
+  expiresAt: number;
+  /** Wrong codes still allowed; at 0 the code is void. */
+  triesLeft: number;
+}
+
+/** A message the service sent by SMS or e-mail; only kept (in the outbox) when the control API is on. */
+export interface OutboxMessage {
+  channel: 'sms' | 'email';
+  to: string;
+  text: string;
+  code: string;
+  at: number;
+}
+
+export type AuthFeature = 'password_reset' | 'phone_login';
+
 export interface IdempotentAnswer {
   /** What the key was first used for: `join <match key>` or `withdraw`. */
   scope: string;
@@ -220,6 +244,10 @@ export class Store {
   deposits: Deposit[] = [];
   withdraws: Withdraw[] = [];
   notifications: Notification[] = [];
+  /** By login (a lower-case e-mail or 01XXXXXXXXX). */
+  resetCodes = new Map<string, ResetCode>();
+  /** Messages sent, newest first: the demo's stand-in for an SMS and mail gateway. */
+  outbox: OutboxMessage[] = [];
   /** userId + "\n" + idempotency key → the answer given the first time. */
   idempotency = new Map<string, IdempotentAnswer>();
   config: Record<string, unknown> = {};
@@ -266,6 +294,8 @@ export class Store {
     this.withdraws = [];
     this.notifications = [];
     this.idempotency.clear();
+    this.resetCodes.clear();
+    this.outbox = [];
     this.config = {};
     this.home = { marquee: '', sliders: [] };
     this.media.clear();
@@ -279,6 +309,16 @@ export class Store {
   userByEmail(email: string): User | undefined {
     const e = email.trim().toLowerCase();
     return this.users.find((u) => u.email === e);
+  }
+
+  userByPhone(phone: string): User | undefined {
+    return this.users.find((u) => u.phone === phone);
+  }
+
+  /** Whether `/config` offers a feature of the sign-in extension: only a `true` in its `auth` does. */
+  offers(feature: AuthFeature): boolean {
+    const auth = this.config.auth;
+    return isRecord(auth) && auth[feature] === true;
   }
 
   userById(id: number): User | undefined {

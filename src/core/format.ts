@@ -1,4 +1,3 @@
-import { format, parseISO } from 'date-fns';
 import { m } from '../paraglide/messages.js';
 import { parseDecimal } from '../models/json';
 import { currentLanguage } from './i18n/language';
@@ -28,12 +27,10 @@ function money(value: number, minDecimals: number): string {
   return `${sign}${whole.replace(/\B(?=(\d{3})+$)/g, ',')}${fraction ? `.${fraction}` : ''}`;
 }
 
-// Bangla forms, made on first use: Bengali digits, lakh grouping, Bangla month names. English never builds them.
+// Bangla money and counts, made on first use: Bengali digits, lakh grouping. English never builds them.
 let bnMoney: Intl.NumberFormat | undefined;
 let bnMoneyCompact: Intl.NumberFormat | undefined;
 let bnCount: Intl.NumberFormat | undefined;
-let bnDigits: Intl.NumberFormat | undefined;
-const bnDates = new Map<string, Intl.DateTimeFormat>();
 
 const isBangla = () => currentLanguage() === 'bn';
 
@@ -45,10 +42,14 @@ function bnTaka(value: number, minDecimals: number): string {
   return form.format(value);
 }
 
+/** `text` with its digits in the language's own: Bengali (০–৯) in Bangla. */
+function numerals(text: string): string {
+  return isBangla() ? text.replace(/\d/g, (d) => String.fromCharCode(0x09e6 + Number(d))) : text;
+}
+
 /** A whole number as the language writes it: Bengali digits in Bangla, else plain. */
 function digits(value: number): string {
-  if (!isBangla()) return String(value);
-  return (bnDigits ??= new Intl.NumberFormat('bn-BD', { useGrouping: false })).format(value);
+  return numerals(String(value));
 }
 
 /** A count: Bengali digits with lakh grouping in Bangla; plain digits in English, as the screens write them. */
@@ -57,20 +58,47 @@ function count(value: number): string {
   return (bnCount ??= new Intl.NumberFormat('bn-BD')).format(value);
 }
 
-const BN_DATE_FORMS = {
-  day: { day: 'numeric', month: 'short' },
-  dayTime: { day: 'numeric', month: 'short', hour: '2-digit', minute: '2-digit', hour12: true },
-  time: { hour: '2-digit', minute: '2-digit', hour12: true },
-  dayYear: { day: 'numeric', month: 'short', year: 'numeric' },
-} satisfies Record<string, Intl.DateTimeFormatOptions>;
+const pad2 = (value: number) => String(value).padStart(2, '0');
 
-/** `instant` in the English date-fns pattern, or in the matching Bangla form. */
-function dateText(instant: Date, pattern: string, bnForm: keyof typeof BN_DATE_FORMS): string {
-  if (!isBangla()) return format(instant, pattern);
-  let form = bnDates.get(bnForm);
-  if (!form) bnDates.set(bnForm, (form = new Intl.DateTimeFormat('bn-BD', BN_DATE_FORMS[bnForm])));
-  return form.format(instant);
+/** The month's name: "Mar"; in Bangla in full, "মার্চ". */
+function monthName(instant: Date): string {
+  const months = [
+    m.fmt_month_jan, m.fmt_month_feb, m.fmt_month_mar, m.fmt_month_apr, m.fmt_month_may, m.fmt_month_jun,
+    m.fmt_month_jul, m.fmt_month_aug, m.fmt_month_sep, m.fmt_month_oct, m.fmt_month_nov, m.fmt_month_dec,
+  ];
+  return months[instant.getMonth()]();
 }
+
+/**
+ * The word for the part of the day an hour (0–23) falls in. English has AM and PM; Bangla clocks name the
+ * part of the day, as Bangladeshi apps do: রাত until 4:00, ভোর 4:00–5:59, সকাল 6:00–11:59, দুপুর 12:00–14:59,
+ * বিকাল 15:00–17:59, সন্ধ্যা 18:00–19:59, রাত again from 20:00 (`messages/GLOSSARY.md` keeps the same table).
+ */
+function dayPart(hour: number): string {
+  if (hour < 4) return m.fmt_hours_0_4();
+  if (hour < 6) return m.fmt_hours_4_6();
+  if (hour < 12) return m.fmt_hours_6_12();
+  if (hour < 15) return m.fmt_hours_12_15();
+  if (hour < 18) return m.fmt_hours_15_18();
+  if (hour < 20) return m.fmt_hours_18_20();
+  return m.fmt_hours_20_24();
+}
+
+/** "07:30 PM"; in Bangla "সন্ধ্যা ৭:৩০": the part of the day first, and no leading zero. */
+function timeOfDay(instant: Date): string {
+  const hour = instant.getHours() % 12 || 12;
+  return m.fmt_clock({
+    hour: isBangla() ? digits(hour) : pad2(hour),
+    minute: numerals(pad2(instant.getMinutes())),
+    dayPart: dayPart(instant.getHours()),
+  });
+}
+
+/** "5 Mar"; in Bangla "৫ মার্চ", the month in full. */
+const dayOfMonth = (instant: Date) => `${digits(instant.getDate())} ${monthName(instant)}`;
+
+/** "5 Mar, 07:30 PM"; in Bangla "৫ মার্চ, সন্ধ্যা ৭:৩০". */
+const dayAndTime = (instant: Date) => `${dayOfMonth(instant)}, ${timeOfDay(instant)}`;
 
 function _toNum(value: unknown): number {
   // A NaN or infinite number would print as "NaN" or "∞" next to the Taka sign.
@@ -78,18 +106,54 @@ function _toNum(value: unknown): number {
   return parseDecimal(value == null ? '' : String(value)) ?? 0;
 }
 
-/** The instant, or null when the text is not an ISO 8601 date-time. */
-export function readInstant(text: string | null | undefined): Date | null {
-  if (text == null) return null;
-  // The service may send "2025-03-05 19:30:00": a blank stands for the "T".
-  const date = parseISO(text.replace(' ', 'T'));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+
+// An ISO 8601 calendar date ("2025-03-05", "20250305", "2025-03", "2025"), optionally with a time of day
+// ("T19", "T19:30", "T19:30:00.123456", "T193000"; a unit may have a decimal fraction) and then a zone ("Z",
+// "+06:00", "+0600", "+06"), or with "Z" alone.
+const UNIT = String.raw`(\d{2}(?:[.,]\d*)?)`;
+const INSTANT = new RegExp(String.raw`^(\d{4})(?:-?(\d{2})(?:-?(\d{2}))?)?(?:T${UNIT}(?::?${UNIT})?(?::?${UNIT})?(Z|[+-]\d{2}(?::?\d{2})?)?|(Z))?$`);
+
+const unit = (text: string | undefined) => (text ? Number.parseFloat(text.replace(',', '.')) : 0);
+
+/** Milliseconds to add to a zone's wall-clock time to get UTC; NaN for minutes past 59. */
+function zoneOffset(zone: string): number {
+  if (zone === 'Z') return 0;
+  const minutes = zone.length > 3 ? Number(zone.slice(-2)) : 0;
+  if (minutes > 59) return Number.NaN;
+  return (zone[0] === '+' ? -1 : 1) * (Number(zone.slice(1, 3)) * HOUR + minutes * MINUTE);
+}
+
+/**
+ * The instant, or null when the text is not an ISO 8601 date-time (or a day of a real calendar). Without a
+ * zone the text is the device's local time.
+ */
+export function readInstant(text: string | null | undefined): Date | null {
+  if (text == null) return null;
+  // The service may send "2025-03-05 19:30:00": a blank stands for the "T".
+  const parts = INSTANT.exec(text.replace(' ', 'T'));
+  if (!parts) return null;
+  const [, year, month = '1', day = '1', h, min, s, zone = parts[8]] = parts;
+  const [hours, minutes, seconds] = [unit(h), unit(min), unit(s)];
+  const midnight = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0–99 as written.
+  midnight.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  // A day past the month's end rolls over into the next: not a date that exists.
+  if (midnight.getUTCMonth() !== Number(month) - 1 || midnight.getUTCDate() !== Number(day)) return null;
+  if (hours === 24 ? minutes + seconds > 0 : hours > 24 || minutes >= 60 || seconds >= 60) return null;
+  const wallClock = new Date(midnight.getTime() + hours * HOUR + minutes * MINUTE + seconds * SECOND);
+  if (zone) {
+    const offset = zoneOffset(zone);
+    return Number.isNaN(offset) ? null : new Date(wallClock.getTime() + offset);
+  }
+  const local = new Date(0);
+  local.setFullYear(wallClock.getUTCFullYear(), wallClock.getUTCMonth(), wallClock.getUTCDate());
+  local.setHours(wallClock.getUTCHours(), wallClock.getUTCMinutes(), wallClock.getUTCSeconds(), wallClock.getUTCMilliseconds());
+  return local;
+}
 
 function relative(text: string | null | undefined): string {
   const instant = readInstant(text);
@@ -103,12 +167,12 @@ function relative(text: string | null | undefined): string {
   if (hours < 24) return m.fmt_hours_ago({ hours: digits(hours) });
   const days = Math.trunc(age / DAY);
   if (days < 7) return m.fmt_days_ago({ days: digits(days) });
-  return dateText(instant, 'd MMM', 'day');
+  return dayOfMonth(instant);
 }
 
 function matchTime(text: string | null | undefined): string {
   const instant = readInstant(text);
-  return instant == null ? (text ?? '') : dateText(instant, 'd MMM, hh:mm a', 'dayTime');
+  return instant == null ? (text ?? '') : dayAndTime(instant);
 }
 
 /** The time of day of an instant; with its day when that is not today. */
@@ -116,12 +180,14 @@ function clock(ms: number): string {
   const instant = new Date(ms);
   const today = new Date();
   const sameDay = instant.toDateString() === today.toDateString();
-  return sameDay ? dateText(instant, 'hh:mm a', 'time') : dateText(instant, 'd MMM, hh:mm a', 'dayTime');
+  return sameDay ? timeOfDay(instant) : dayAndTime(instant);
 }
 
 function dayMonth(text: string | null | undefined): string {
   const instant = readInstant(text);
-  return instant == null ? (text ?? '') : dateText(instant, 'd MMM yyyy', 'dayYear');
+  if (instant == null) return text ?? '';
+  const year = numerals(String(instant.getFullYear()).padStart(4, '0'));
+  return m.fmt_day_year({ day: digits(instant.getDate()), month: monthName(instant), year });
 }
 
 function countdown(text: string | null | undefined): string {
@@ -152,13 +218,13 @@ export const Fmt = Object.freeze({
   count,
   /** A whole number without grouping (a year, a place): "2025"; in Bangla "২০২৫". */
   digits,
-  /** "just now", "5m ago", "3h ago", "2d ago", else "5 Mar". */
+  /** "just now", "5m ago", "3h ago", "2d ago", else "5 Mar" (in Bangla "৫ মার্চ"). */
   relative,
-  /** "5 Mar, 07:30 PM". */
+  /** "5 Mar, 07:30 PM"; in Bangla "৫ মার্চ, সন্ধ্যা ৭:৩০". */
   matchTime,
-  /** "07:30 PM" today, else "5 Mar, 07:30 PM"; from milliseconds since the epoch. */
+  /** "07:30 PM" today, else "5 Mar, 07:30 PM" (in Bangla "সন্ধ্যা ৭:৩০"); from milliseconds since the epoch. */
   clock,
-  /** "5 Mar 2025". */
+  /** "5 Mar 2025"; in Bangla "৫ মার্চ, ২০২৫". */
   dayMonth,
   /** "in 2d 3h", "in 1h 5m", "in 12m", "in 45s", or "Starting…" once passed; "" for an unreadable instant. */
   countdown,

@@ -1,12 +1,14 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * "Still shown": a screen checks this after every await before it sets state, shows a message or
- * navigates, so nothing happens on behalf of a screen that is gone.
+ * navigates, so nothing happens on behalf of a screen that is gone. Shown from the moment its elements are
+ * in the page (a layout effect), not from its passive effects, which a busy page runs later: a tap on a
+ * button just drawn is answered.
  */
 export function useStillShown(): () => boolean {
   const shown = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences, type PreferenceStore } from '../platform/preferences';
-import { acceptLanguage, applyLanguage, currentLanguage, deviceLanguage, LANGUAGE_KEY, loadLanguage } from './language';
+import { acceptLanguage, applyLanguage, currentLanguage, deviceLanguage, LANGUAGE_KEY, loadLanguage, PAGE_LANGUAGE_KEY } from './language';
 import { chooseLanguage } from './use_language';
 
 describe('the language of a first start', () => {
@@ -27,6 +27,18 @@ describe('the stored language', () => {
     expect(await loadLanguage(prefs, ['bn-BD'])).toBe('bn');
     const broken: PreferenceStore = { get: () => Promise.reject(new Error('locked')), set: async () => {} };
     expect(await loadLanguage(broken, ['en-GB'])).toBe('en');
+  });
+
+  it('leaves a copy where the page reads it before its first paint, made again at a start, and none without a choice', async () => {
+    const prefs = new MemoryPreferences();
+    await chooseLanguage(prefs, 'bn');
+    expect(localStorage.getItem(PAGE_LANGUAGE_KEY)).toBe('bn');
+    // Chosen before there was a copy, or on a phone whose preferences the page cannot read.
+    localStorage.removeItem(PAGE_LANGUAGE_KEY);
+    expect(await loadLanguage(prefs, ['en-US'])).toBe('bn');
+    expect(localStorage.getItem(PAGE_LANGUAGE_KEY)).toBe('bn');
+    expect(await loadLanguage(new MemoryPreferences(), ['bn-BD'])).toBe('bn');
+    expect(localStorage.getItem(PAGE_LANGUAGE_KEY)).toBeNull();
   });
 
   it('is kept when chosen, and the page and the requests follow at once', async () => {

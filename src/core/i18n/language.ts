@@ -9,6 +9,11 @@ export type Language = 'en' | 'bn';
 
 /** The player's choice, kept in the plain preferences; absent until the player has chosen. */
 export const LANGUAGE_KEY = 'qv_language';
+/**
+ * A copy of the choice in the one store the page can read before its first paint (on the phones the
+ * preferences are native), for the script that sets the page's `lang` then (scripts/page_language.ts).
+ */
+export const PAGE_LANGUAGE_KEY = 'qv_page_language';
 
 let current: Language = 'en';
 const listeners = new Set<() => void>();
@@ -45,7 +50,19 @@ export async function loadLanguage(
 ): Promise<Language> {
   // An unreadable store falls back to the device's language.
   const stored = await preferences.get(LANGUAGE_KEY).catch(() => null);
-  return stored === 'en' || stored === 'bn' ? stored : deviceLanguage(preferred);
+  const choice = stored === 'en' || stored === 'bn' ? stored : null;
+  keepPageCopy(choice);
+  return choice ?? deviceLanguage(preferred);
+}
+
+/** Keeps the page's copy of the player's choice (none: the device's language is the page's own default). */
+export function keepPageCopy(choice: Language | null): void {
+  try {
+    if (choice === null) localStorage.removeItem(PAGE_LANGUAGE_KEY);
+    else if (localStorage.getItem(PAGE_LANGUAGE_KEY) !== choice) localStorage.setItem(PAGE_LANGUAGE_KEY, choice);
+  } catch {
+    // A page without storage starts in English and switches once the choice is read.
+  }
 }
 
 /** Calls `listener` on every switch; returns the unsubscribe. */

@@ -1,6 +1,6 @@
 import { startTransition, useEffect, useState } from 'react';
 import type { PreferenceStore } from '../platform/preferences';
-import { applyLanguage, currentLanguage, LANGUAGE_KEY, subscribeLanguage, type Language } from './language';
+import { applyLanguage, currentLanguage, keepPageCopy, LANGUAGE_KEY, subscribeLanguage, type Language } from './language';
 
 export const LANGUAGES: readonly Language[] = ['en', 'bn'];
 
@@ -25,4 +25,5 @@ export function useLanguage(): Language {
 export async function chooseLanguage(preferences: PreferenceStore, language: Language): Promise<void> {
   applyLanguage(language);
   await preferences.set(LANGUAGE_KEY, language);
+  keepPageCopy(language);
 }

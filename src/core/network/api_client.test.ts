@@ -388,6 +388,48 @@ describe('ApiClient in two windows', () => {
     expect(await second.api.get('/me')).toBe(1);
     expect(refreshes).toBe(1);
   });
+  // Without a lock the windows share (a browser without Web Locks), a window may renew while another's
+  // refresh of the same token is still on its way.
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', fail(401, 'REFRESH_TOKEN_STALE', 'Renewed already')],
+    ['the pair it gave', refreshed('A2', 'R2')],
+  ])('takes a late answer to a refresh another window has moved past, %s, as no verdict on the newer tokens', async (_, late) => {
+    const secure = new MemorySecureStore();
+    const signedIn = (c: FakeCall): FakeAnswer => (c.headers.get('Authorization') === 'Bearer A3' ? ok('Bearer A3') : fail(401, 'TOKEN_EXPIRED'));
+    let answerLate: () => void = () => {};
+    const slowRefresh = new Promise<void>((r) => (answerLate = r));
+    let sent: () => void = () => {};
+    const refreshSent = new Promise<void>((r) => (sent = r));
+    const slow = setup(
+      (c) => {
+        if (c.path !== '/auth/refresh') return signedIn(c);
+        sent();
+        return slowRefresh.then(() => late);
+      },
+      { secure },
+    );
+    const renewing = { R1: ['A2', 'R2'], R2: ['A3', 'R3'] } as Record<string, [string, string]>;
+    const quick = setup(
+      (c) => {
+        if (c.path !== '/auth/refresh') return ok(null);
+        const [access, refresh] = renewing[(c.body as { refresh_token: string }).refresh_token];
+        return ok({ tokens: { access_token: access, refresh_token: refresh, expires_at: nowSec + 10 } });
+      },
+      { secure },
+    );
+    await slow.tokens.save('A1', nowSec + 10, 'R1');
+    const call = slow.api.get('/me');
+    await refreshSent;
+    // The other window renews twice meanwhile.
+    await quick.api.get('/a');
+    await quick.api.get('/b');
+    expect(await secure.get('qv_refresh')).toBe('R3');
+
+    answerLate();
+    expect(await call).toBe('Bearer A3');
+    expect(slow.expired).not.toHaveBeenCalled();
+    expect([await secure.get('qv_access'), await secure.get('qv_refresh')]).toEqual(['A3', 'R3']);
+  });
 });
 
 describe('ApiClient time bounds', () => {

@@ -1,5 +1,5 @@
 import { DeviceInfo } from '../storage/device_info';
-import { tokenStoreProvider, type TokenStore } from '../storage/token_store';
+import { tokenStoreProvider, type RenewalFate, type TokenStore } from '../storage/token_store';
 import { lastKnownProvider } from '../offline/last_known';
 import { counterProvider, provider, raise } from '../providers/container';
 import type { Platform } from '../platform';
@@ -225,11 +225,11 @@ export class ApiClient {
 
     if (isObject(body) && body.ok === true) {
       const renewal = readRenewal(body.data, this.now());
-      if (renewal === null) return (await store.discard(sent.generation)) ? REFUSED : SUPERSEDED;
+      if (renewal === null) return outcomeOf(await store.discard(sent.generation, refreshToken), REFUSED);
       const { access, expiresAt, refresh, user } = renewal;
-      return (await store.renew(sent.generation, access, expiresAt, refresh, user)) ? RENEWED : SUPERSEDED;
+      return outcomeOf(await store.renew(sent.generation, refreshToken, access, expiresAt, refresh, user), RENEWED);
     }
-    if (isRefusal(status, body)) return (await store.discard(sent.generation)) ? REFUSED : SUPERSEDED;
+    if (isRefusal(status, body)) return outcomeOf(await store.discard(sent.generation, refreshToken), REFUSED);
     // A gateway failure, a busy service or a page that is not the service's (a captive portal, say).
     return { kind: 'failed', error: new ApiException('SERVER_ERROR', m.api_server_error(), status) };
   }
@@ -274,6 +274,16 @@ export class ApiClient {
     if (isObject(decoded)) this.options.onAnswer?.();
     return { status: response.status || 0, body: decoded };
   }
+}
+
+/**
+ * A refresh's outcome once the store took its answer: `applied` as answered; for a session that is gone,
+ * superseded; and where the store holds newer tokens (renewed in another window meanwhile), renewed, as the
+ * answer is older than those tokens and says nothing of them.
+ */
+function outcomeOf(fate: RenewalFate, applied: RefreshOutcome): RefreshOutcome {
+  if (fate === 'applied') return applied;
+  return fate === 'newer-tokens' ? RENEWED : SUPERSEDED;
 }
 
 /** `work`, or a network failure (with the request aborted) when it takes longer than `ms`. */

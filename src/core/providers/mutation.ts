@@ -4,6 +4,8 @@ import { useCallback, useRef } from 'react';
 export type SubmitMutation<TData, TVariables> = UseMutationResult<TData, unknown, TVariables> & {
   /** Sends the write unless one of this hook is still pending; the callbacks are the screen's. */
   submit: (variables: TVariables, callbacks?: MutateOptions<TData, unknown, TVariables>) => void;
+  /** Whether a write is on its way: true from `submit` on, before the pending state has been drawn. */
+  sending: () => boolean;
 };
 
 /**
@@ -32,5 +34,6 @@ export function useSubmitMutation<TData, TVariables>(
     },
     [mutate],
   );
-  return { ...mutation, submit };
+  const sending = useCallback(() => pending.current, []);
+  return { ...mutation, submit, sending };
 }

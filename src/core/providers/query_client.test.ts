@@ -87,6 +87,21 @@ describe('SessionCache', () => {
     expect(sessions.client.getQueryData(['home'])).toBeUndefined();
   });
 
+  it("keeps the current session's client when its last page goes: a load on its way and the answers stay", async () => {
+    const { sessions } = setup();
+    sessions.begin();
+    const client = sessions.client;
+    client.setQueryData(['wallet'], 120);
+    let answer: (name: string) => void = () => {};
+    const load = client.fetchQuery({ queryKey: ['home'], queryFn: () => new Promise<string>((resolve) => (answer = resolve)) });
+    // The last page of the stack gives way to the next (a tab's first page, say), within the same session.
+    sessions.hold(client)();
+    expect(client.getQueryData(['wallet'])).toBe(120);
+    answer('Rafi');
+    expect(await load).toBe('Rafi');
+    expect(sessions.client).toBe(client);
+  });
+
   it('keeps an ended session for the pages still leaving, and clears it when the last has gone', () => {
     const { sessions } = setup();
     sessions.begin();

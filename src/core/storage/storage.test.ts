@@ -38,19 +38,32 @@ describe('TokenStore', () => {
     const store = new TokenStore(secure);
     await store.save('A1', 100, 'R1');
     const first = store.generation;
-    expect(await store.renew(first, 'A2', 200, 'R2', { id: 1 })).toBe(true);
+    expect(await store.renew(first, 'R1', 'A2', 200, 'R2', { id: 1 })).toBe('applied');
     expect(store.generation).toBe(first);
     expect([await store.accessToken(), await store.refreshToken(), await store.readUser()]).toEqual(['A2', 'R2', { id: 1 }]);
 
     await store.clear();
-    expect(await store.renew(first, 'A3', 300, 'R3')).toBe(false);
+    expect(await store.renew(first, 'R2', 'A3', 300, 'R3')).toBe('other-session');
     expect([...secure.values.keys()]).toEqual([]);
 
     await store.save('B1', 100, 'RB');
-    expect(await store.discard(first)).toBe(false);
+    expect(await store.discard(first, 'RB')).toBe('other-session');
     expect(await store.refreshToken()).toBe('RB');
-    expect(await store.discard(store.generation)).toBe(true);
+    expect(await store.discard(store.generation, 'RB')).toBe('applied');
     expect(await store.hasSession()).toBe(false);
+  });
+
+  it('keeps the tokens another window renewed over an answer to the refresh token they replaced', async () => {
+    const secure = new MemorySecureStore();
+    const here = new TokenStore(secure);
+    await here.save('A1', 100, 'R1');
+    const other = new TokenStore(secure);
+    await other.renew(other.generation, 'R1', 'A2', 200, 'R2');
+    await other.renew(other.generation, 'R2', 'A3', 300, 'R3');
+    // Late answers to R1 here: a refusal and a renewal, both older than what the store holds.
+    expect(await here.discard(here.generation, 'R1')).toBe('newer-tokens');
+    expect(await here.renew(here.generation, 'R1', 'A2', 200, 'R2')).toBe('newer-tokens');
+    expect([await here.accessToken(), await here.refreshToken(), secure.values.get('qv_access_exp')]).toEqual(['A3', 'R3', '300']);
   });
 
   it('runs a sign-out after a renewal already writing, so no token is left behind', async () => {
@@ -63,10 +76,10 @@ describe('TokenStore', () => {
     })();
     const store = new TokenStore(secure);
     await store.save('A1', 100, 'R1');
-    const renewing = store.renew(store.generation, 'A2', 200, 'R2', { id: 1 });
+    const renewing = store.renew(store.generation, 'R1', 'A2', 200, 'R2', { id: 1 });
     await vi.waitUntil(() => secure.values.get('qv_access') === 'A2');
     await store.clear();
-    expect(await renewing).toBe(true);
+    expect(await renewing).toBe('applied');
     expect([...secure.values.keys()]).toEqual([]);
     expect(await store.accessToken()).toBeNull();
   });

@@ -12,6 +12,12 @@ export const PLAYER_NOTES_KEY = 'qv_player';
 export const SESSION_KEYS: readonly string[] = [ACCESS, REFRESH, ACCESS_EXP, USER];
 
 /**
+ * What became of the answer to a token refresh: stored (`applied`), or dropped because a sign-in or
+ * sign-out came since (`other-session`) or because the store holds tokens renewed since (`newer-tokens`).
+ */
+export type RenewalFate = 'applied' | 'other-session' | 'newer-tokens';
+
+/**
  * The session's tokens and the cached user, in the encrypted store. The tokens and the expiry are also kept
  * in memory because every request reads them: the first read loads all three at once, so the requests of a
  * start take them from memory. `reload` forgets them, to see what another window stored; the user is read
@@ -43,15 +49,30 @@ export class TokenStore {
   }
 
   /**
-   * Renewed tokens of the session of `generation`, and the user that came with them; nothing is written
-   * when a sign-in or sign-out happened since. Tells whether they were stored.
+   * Stores the tokens a refresh that presented `presented` in the session of `generation` got, and the user
+   * that came with them; nothing is written when a sign-in or sign-out came since, or when the encrypted
+   * store holds newer tokens than `presented` (another window renewed meanwhile, so the answer is older
+   * than what it would replace).
    */
-  renew(generation: number, accessToken: string, expiresAt: number, refreshToken: string, user?: JsonObject): Promise<boolean> {
+  renew(
+    generation: number,
+    presented: string,
+    accessToken: string,
+    expiresAt: number,
+    refreshToken: string,
+    user?: JsonObject,
+  ): Promise<RenewalFate> {
     return this.serial(async () => {
-      if (generation !== this.gen) return false;
+      if (generation !== this.gen) return 'other-session';
+      const stored = await this.store.get(REFRESH);
+      if (stored !== presented) {
+        this.forget();
+        // Signed out in another window, which the answer does not undo; or renewed there since.
+        return stored === null ? 'other-session' : 'newer-tokens';
+      }
       await this.write(accessToken, expiresAt, refreshToken);
       if (user) await this.store.set(USER, JSON.stringify(user));
-      return true;
+      return 'applied';
     });
   }
 
@@ -117,12 +138,22 @@ export class TokenStore {
     return this.serial(() => this.wipe());
   }
 
-  /** A refused refresh of the session of `generation` ends it, unless a sign-in or sign-out came first. */
-  discard(generation: number): Promise<boolean> {
+  /**
+   * A refused refresh ends the session, unless a sign-in or sign-out came first, or the encrypted store
+   * holds newer tokens than the refused `presented`: a refusal of a token the app has moved past says
+   * nothing of the tokens it holds now.
+   */
+  discard(generation: number, presented: string): Promise<RenewalFate> {
     return this.serial(async () => {
-      if (generation !== this.gen) return false;
+      if (generation !== this.gen) return 'other-session';
+      const stored = await this.store.get(REFRESH);
+      if (stored !== null && stored !== presented) {
+        // Renewed in another window: the next reads see its tokens.
+        this.forget();
+        return 'newer-tokens';
+      }
       await this.wipe();
-      return true;
+      return 'applied';
     });
   }
 

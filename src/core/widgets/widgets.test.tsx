@@ -377,7 +377,7 @@ describe('QvEmpty and QvError', () => {
 describe('the shared widgets in Bangla', () => {
   afterEach(() => applyLanguage('en'));
 
-  it('writes their own texts in Bangla, and the offline bar redraws in place with its time in Bengali digits', () => {
+  it('writes their own texts in Bangla, and the offline bar redraws in place with its time as a Bangla clock', () => {
     const at = new Date(2025, 2, 5, 19, 30).getTime();
     vi.useFakeTimers({ now: new Date(2025, 2, 5, 21, 0), toFake: ['Date'] });
     try {
@@ -389,7 +389,7 @@ describe('the shared widgets in Bangla', () => {
       );
       expect(screen.getByRole('status').textContent).toBe('Offline · showing what we had at 07:30 PM');
       act(() => applyLanguage('bn'));
-      expect(screen.getByRole('status').textContent).toMatch(/^অফলাইন · [০-৯]{2}:[০-৯]{2} .+-এর তথ্য দেখানো হচ্ছে$/);
+      expect(screen.getByRole('status').textContent).toBe('অফলাইন · সন্ধ্যা ৭:৩০-এর তথ্য দেখানো হচ্ছে');
       expect(screen.getByText('কিছু একটা সমস্যা হয়েছে')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeTruthy();
     } finally {

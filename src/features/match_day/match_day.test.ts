@@ -145,11 +145,11 @@ describe('the match day of a session', () => {
   beforeEach(() => vi.useFakeTimers({ now: NOW }));
   afterEach(() => vi.useRealTimers());
 
-  function session(answer: (call: FakeCall) => object, phone?: MemoryNotifications) {
+  function session(answer: (call: FakeCall) => object, phone?: MemoryNotifications, visible = () => true) {
     const platform = memoryPlatform(phone ? { notifications: async () => phone } : {});
     const { container, calls } = testContainer((call) => ok(answer(call) as JsonObject), platform);
     const rooms: string[] = [];
-    const day = new MatchDayController(container, { onRoomOut: (m) => rooms.push(m.title), visible: () => true });
+    const day = new MatchDayController(container, { onRoomOut: (m) => rooms.push(m.title), visible });
     return { day, calls, rooms, container, details: () => calls.filter((c) => c.path.startsWith('/matches/')).length };
   }
 
@@ -190,6 +190,42 @@ describe('the match day of a session', () => {
     await vi.advanceTimersByTimeAsync(10 * MIN);
     expect(details()).toBe(1);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks nothing while the app is in the background, and looks again once it is back', async () => {
+    let visible = false;
+    const showing = (now: boolean) => {
+      visible = now;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const answer = { match_key: 'A', title: 'Night Rush', start_at: at(20), status: 'upcoming', joined: true };
+    const { day, details } = session((call) => (call.path === '/my/matches' ? { matches: [answer] } : { match: answer }), undefined, () => visible);
+    const stop = day.start();
+    await vi.advanceTimersByTimeAsync(5 * WATCH_EVERY_MS);
+    expect(details()).toBe(0);
+    showing(true);
+    await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS);
+    expect(details()).toBe(1);
+    showing(false);
+    await vi.advanceTimersByTimeAsync(5 * WATCH_EVERY_MS);
+    expect(details()).toBe(1);
+    stop();
+  });
+
+  it('tells of a room only as it comes out for a watched match: not of one out long ago, nor of a match not watched', async () => {
+    const out = { id: '7710452', password: 'fire' };
+    const { day, rooms, container } = session((call) =>
+      call.path === '/my/matches'
+        ? { matches: [{ match_key: 'A', title: 'Night Rush', start_at: at(20), status: 'upcoming', joined: true, room: out }] }
+        : { match: { match_key: 'B', title: 'Late Cup', start_at: at(45), status: 'upcoming', joined: true, room: out } },
+    );
+    const stop = day.start();
+    await vi.advanceTimersByTimeAsync(0);
+    // A screen of the later match loads it, its room out early.
+    await container.read(queryClientProvider).fetchQuery(matchDetailProvider(container, 'B'));
+    await vi.advanceTimersByTimeAsync(WATCH_EVERY_MS);
+    expect([day.joined.getState().map((m) => m.matchKey), rooms]).toEqual([['A', 'B'], []]);
+    stop();
   });
 
   it('leaves a match whose own screen is open to that screen', async () => {

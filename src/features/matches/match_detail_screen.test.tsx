@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryPlatform } from '../../test/memory_platform';
 import type { JsonObject } from '../../models/json';
@@ -61,10 +62,31 @@ describe('room credentials', () => {
     expect(platform.copied).toEqual(['—']);
   });
 
+  it('answers a copy tapped the moment the room card is drawn, before the page has settled', async () => {
+    const platform = memoryPlatform();
+    let tapped = false;
+    // Taps in the same turn as the button lands in the page, before anything else the page runs.
+    const finger = new MutationObserver(() => {
+      const button = tapped ? null : screen.queryByRole('button', { name: 'Copy Room ID' });
+      if (button) fireEvent.click(button);
+      tapped ||= button !== null;
+    });
+    finger.observe(document.body, { subtree: true, childList: true });
+    try {
+      await show(platform);
+      await screen.findByText('Room ID copied');
+    } finally {
+      finger.disconnect();
+    }
+    expect([tapped, platform.copied]).toEqual([true, ['7710452']]);
+  });
+
   it('confirms nothing when the clipboard write fails, and says so', async () => {
     const copy = vi.fn(() => Promise.reject(new Error('denied')));
     await show(memoryPlatform({ clipboard: { copy } }));
-    fireEvent.click(screen.getByRole('button', { name: 'Copy Room ID' }));
+    // A tap as a finger makes it, which takes the focus: the page, once shown, leaves a focused control alone
+    // rather than move the focus (and the selection with it) to its heading.
+    await userEvent.click(screen.getByRole('button', { name: 'Copy Room ID' }));
     await screen.findByText('Could not copy. Try again.');
     expect(copy).toHaveBeenCalledWith('7710452');
     expect(screen.queryByText('Room ID copied')).toBeNull();

@@ -409,6 +409,25 @@ describe('WithdrawScreen', () => {
     expect(counter.getState()).toBe(1);
   });
 
+  it('asks nothing while a withdraw is being sent, however soon after Confirm the request is tapped again', async () => {
+    const answer = held(ok({ ref: 'WD-1' }));
+    const { amount, request, user, walletCalls } = await openWithdraw({ 'POST /wallet/withdraw': () => answer.promise });
+    await user.type(amount, '150');
+    await user.click(request);
+    const confirmButton = await screen.findByRole('button', { name: 'Confirm' });
+    // In one go, before the screen has drawn the request as busy.
+    act(() => {
+      confirmButton.click();
+      request.click();
+    });
+    await user.type(amount, '{Enter}');
+    expect(screen.queryByText('Send ৳150 to bKash 01712345678?')).toBeNull();
+    expect(request.getAttribute('aria-busy')).toBe('true');
+    await answer.release();
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-1). Paid within 24h.'));
+    expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1);
+  });
+
   it('sends a typed "1000.50" as 1000, never 100050, and a pasted "+880" number in its local form', async () => {
     const { account, amount, request, user, walletCalls, confirm } = await openWithdraw(
       { 'POST /wallet/withdraw': () => ok({ ref: 'WD-1' }) },
@@ -525,17 +544,19 @@ describe('transaction rows', () => {
 });
 
 describe('TransactionsScreen', () => {
-  const lists: Record<string, object[]> = {
-    deposit: [
-      { kind: 'deposit', provider: 'bkash', trx_id: 'BKX7M2Q9A1', amount: '500.00', status: 'Paid', created_at: new Date().toISOString() },
-    ],
-    withdraw: [{ kind: 'withdraw', provider: '', amount: 300, status: '' }],
-    match: [],
-  };
+  // Each answer made as it is sent, so the deposit is "just now" however long the file has been running.
+  const lists = (call: FakeCall) =>
+    ok({
+      transactions: {
+        deposit: [{ kind: 'deposit', provider: 'bkash', trx_id: 'BKX7M2Q9A1', amount: '500.00', status: 'Paid', created_at: new Date().toISOString() }],
+        withdraw: [{ kind: 'withdraw', provider: '', amount: 300, status: '' }],
+        match: [],
+      }[call.query.get('type') ?? ''],
+    });
 
   it('lists each kind under its tab, fetching a kind again when it is chosen again', async () => {
     const { container, walletCalls } = await setUp({
-      'GET /wallet/transactions': (call) => ok({ transactions: lists[call.query.get('type') ?? ''] }),
+      'GET /wallet/transactions': lists,
     });
     renderScreen(<TransactionsScreen />, container);
     const user = userEvent.setup();
@@ -560,7 +581,7 @@ describe('TransactionsScreen', () => {
 
   it('redraws in Bangla where it stands: the chosen tab kept, amounts in Bengali digits, the TrxID as the service sent it', async () => {
     const { container } = await setUp({
-      'GET /wallet/transactions': (call) => ok({ transactions: lists[call.query.get('type') ?? ''] }),
+      'GET /wallet/transactions': lists,
     });
     renderScreen(<TransactionsScreen />, container);
     const user = userEvent.setup();

@@ -61,7 +61,8 @@ export function WithdrawScreen() {
   useBackHandler(confirming !== null, cancel);
 
   const submit = () => {
-    if (withdraw.isPending || !form.validate()) return;
+    // Not `isPending`: a tap right after Confirm can come before the pending state is drawn.
+    if (withdraw.sending() || !form.validate()) return;
     const value = parseDecimal(amount);
     if (value === null) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
