@@ -51,6 +51,25 @@ export default tseslint.config(
     },
   },
   {
+    // A component takes its texts from `const m = useTexts()`, which also redraws it when the language changes;
+    // the compiled messages themselves are for the i18n module and for plain modules that write texts when called.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/core/i18n/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/paraglide/messages', '**/paraglide/messages.js', '**/paraglide/messages/**'],
+              message: 'A component gets its texts from `const m = useTexts()` (src/core/i18n/texts.ts), so that a language switch redraws it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call their `use` callback, which is no React hook.
     files: ['e2e/**', 'server/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

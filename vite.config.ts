@@ -6,7 +6,7 @@ import { checkApiOrigin } from './scripts/api_origin.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
 import { entryNotPreloaded } from './scripts/entry_preload.ts';
-import { i18nCompilerOptions, messagesReadAppLanguage } from './scripts/i18n.ts';
+import { i18nCompilerOptions, messagesReadAppLanguage, textsTreeShaken } from './scripts/i18n.ts';
 import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 
@@ -37,6 +37,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       paraglideVitePlugin(i18nCompilerOptions),
       messagesReadAppLanguage(),
+      textsTreeShaken(),
       react(),
       splashColors(),
       pageLanguage(),

@@ -143,7 +143,7 @@ test.describe('notifications', () => {
     await expect(page.getByText('Room is open: Bermuda Night Rush')).toBeVisible();
     await expect(page.locator('[data-read=false]')).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(tab(page, 'Profile')).toBeVisible();
     await expect(page.getByTestId('tab-badge')).toHaveCount(0);

@@ -37,14 +37,25 @@ test.describe('match day', () => {
     await expect(topScreen(page).getByText('5550123')).toBeVisible();
   });
 
-  test('a room notification opens its match; one about money is not tappable', async ({ page }) => {
+  test('a room notification opens its match', async ({ page }) => {
     await signIn(page);
     await page.getByRole('button', { name: 'Notifications' }).first().click();
     await expect(page).toHaveURL(/\/notifications$/);
-    await expect(topScreen(page).getByRole('button', { name: /Withdraw paid/ })).toHaveCount(0);
     await topScreen(page).getByRole('button', { name: /Room is open: Bermuda Night Rush/ }).click();
     await expect(page).toHaveURL(/\/match\/FF1001$/);
     await expect(topScreen(page).getByText('ROOM CREDENTIALS')).toBeVisible();
+  });
+
+  test('a money notification opens the Wallet tab, with one tab bar; the welcome is not tappable', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('button', { name: 'Notifications' }).first().click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(topScreen(page).getByRole('button', { name: /Welcome to QUELVAN!/ })).toHaveCount(0);
+    await topScreen(page).getByRole('button', { name: /Withdraw paid/ }).click();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(page.getByRole('navigation').getByRole('button', { name: 'Wallet', exact: true })).toHaveAttribute('aria-current', 'page');
+    await expect(page.locator('nav[aria-label="Main"]')).toHaveCount(1);
+    await expect(page.locator('.qv-entry')).toHaveCount(1);
   });
 
   test('without a share sheet, "Share with team" copies the room ID and password with the match', async ({ page, context }) => {

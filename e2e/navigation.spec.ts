@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, topScreen } from './fixtures';
 
 const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 /** A tab by its label; the Profile tab's name also tells the unread count ("Profile, 3 unread"). */
@@ -45,6 +45,29 @@ test.describe('guard', () => {
     await signIn(page);
     await page.goto('/leaderboard');
     await expect(page).toHaveURL(/\/leaderboard$/);
+  });
+});
+
+test.describe('a start at a page', () => {
+  test('a reload on a match, then Back, shows home with its tab bar', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/match/FF1001');
+    await expect(topScreen(page).getByText('Bermuda Night Rush').first()).toBeVisible();
+    await page.reload();
+    await expect(topScreen(page).getByText('Bermuda Night Rush').first()).toBeVisible();
+    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test("a page of the wallet opened at a start has the Wallet tab beneath it, and the browser's back leads there", async ({ page }) => {
+    await signIn(page);
+    await page.goto('/transactions');
+    await expect(topScreen(page).getByRole('heading', { name: 'History' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/wallet$/);
+    await expect(tab(page, 'Wallet')).toHaveAttribute('aria-current', 'page');
   });
 });
 

@@ -5,7 +5,7 @@ import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { ApiError, FieldErrors, ok, rawStr, readJson, str } from './envelope';
 import { burnPasswordCheck, hashPassword, needsRehash, verifyPassword } from './passwords';
-import type { AppEnv, RefreshToken, Session, Store, User } from './state';
+import { OPENS, type AppEnv, type RefreshToken, type Session, type Store, type User } from './state';
 import { playerStats } from './results';
 import { languageOf, text } from './texts';
 import { DAY, isoDhaka, moneyNum, moneyStr, randomToken, seededRandom, sha256 } from './util';
@@ -277,7 +277,7 @@ export function authRoutes(store: Store): Hono<AppEnv> {
     };
     store.users.push(user);
     store.notify(user.id, text('welcome_title'), text('welcome'));
-    if (referrer) store.notify(referrer.id, text('new_referral_title'), text('new_referral', { name }));
+    if (referrer) store.notify(referrer.id, text('new_referral_title'), text('new_referral', { name }), undefined, OPENS.refer);
     const session = startSession(store, user, device.deviceId, device.deviceName);
     return ok(c, { tokens: issueTokens(store, session), user: userJson(store, user, c) }, 201);
   });

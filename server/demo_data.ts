@@ -2,7 +2,7 @@
 // choices come from a fixed seed, so every seed gives the same players, lobbies and results.
 import { seedPasswordHash } from './passwords';
 import { addLobbyEntry, placePrizes, publishResult, TEAM_SIZE, type ResultInput } from './matches';
-import type { Join, Match, MatchMode, MatchType, Provider, Store, Transfer, User } from './state';
+import { OPENS, type Join, type Match, type MatchMode, type MatchType, type Provider, type Store, type Transfer, type User } from './state';
 import { PROVIDER_LABEL } from './wallet';
 import { DAY, dhakaDay, HOUR, MINUTE, moneyText, randomRef, seededRandom, taka } from './util';
 
@@ -290,7 +290,7 @@ export function seedDemo(store: Store): void {
     t.usedBy = user.id;
     t.usedAt = at;
     store.deposits.push({ id: store.nextId(), userId: user.id, provider, trxId, amount: t.amount, status: 'success', createdAt: at });
-    store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[provider]} added to your deposit balance.`, at);
+    store.notify(user.id, 'Deposit received', `${moneyText(t.amount)} via ${PROVIDER_LABEL[provider]} added to your deposit balance.`, at, OPENS.wallet);
   };
   claimed(demo, 'BK8F2K6D1Q', 'bkash', 500, T - 15 * DAY);
   claimed(demo, 'NG3H7J1K5M', 'nagad', 1000, T - 6 * DAY);
@@ -364,8 +364,8 @@ export function seedDemo(store: Store): void {
 
   // The demo account's notifications: a few recent ones unread, the rest read.
   store.notify(demo.id, 'Welcome to QUELVAN!', 'Add balance, join a match and climb the leaderboard. Good luck!', T - 90 * DAY);
-  store.notify(demo.id, 'Withdraw paid', `৳500 was sent to bKash ${DEMO_ACCOUNTS.demo.phone}.`, T - 8 * DAY + 5 * HOUR);
-  store.notify(demo.id, 'Withdraw rejected', 'Your withdraw of ৳300 was rejected: the Nagad number did not match. The money is back in your winning balance.', T - 5 * DAY + 3 * HOUR);
+  store.notify(demo.id, 'Withdraw paid', `৳500 was sent to bKash ${DEMO_ACCOUNTS.demo.phone}.`, T - 8 * DAY + 5 * HOUR, OPENS.wallet);
+  store.notify(demo.id, 'Withdraw rejected', 'Your withdraw of ৳300 was rejected: the Nagad number did not match. The money is back in your winning balance.', T - 5 * DAY + 3 * HOUR, OPENS.wallet);
   store.notify(demo.id, 'Joined: Purgatory Duo Clash', 'You paid ৳60 and you are in. Room ID & password will appear before the match starts.', T - 5 * HOUR, { match_key: 'FF1002' });
   store.notify(demo.id, 'Room is open: Bermuda Night Rush', 'Room ID & password are out. Open the match to copy them; the match starts in 10 minutes.', T - 2 * MINUTE, { match_key: 'FF1001' });
   const mine = store.notifications.filter((n) => n.userId === demo.id).sort((a, b) => b.createdAt - a.createdAt);

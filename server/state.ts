@@ -164,8 +164,12 @@ export interface Notification {
   body: string;
   isRead: boolean;
   createdAt: number;
+  /** What it is about: `match_key` for a match, `screen` for a place of the app (see `OPENS`). */
   data?: Record<string, string>;
 }
+
+/** The places of the app a notification about money or referrals opens, as its `data`. */
+export const OPENS = { wallet: { screen: 'wallet' }, refer: { screen: 'refer' } } as const;
 
 /** The newest password-reset code asked for with one login (an e-mail or a mobile number). */
 export interface ResetCode {

@@ -122,3 +122,24 @@ describe('transaction history', () => {
     expect(deposits.body.data.transactions.map((x: { kind: string }) => x.kind)).toEqual(['deposit', 'deposit', 'deposit']);
   });
 });
+
+describe('notifications about money and referrals', () => {
+  it('name the place of the app they open: the wallet, or the referrals', async () => {
+    const t = testService();
+    const register = { name: 'Mitu Akter', email: 'mitu@example.com', phone: '01555123456', password: 'arena5678', device_id: 'device-2', refer_code: 'RAFI2026' };
+    const mitu = (await t.call('POST', '/auth/register', { body: register })).body.data.tokens.access_token;
+    await t.call('POST', '/wallet/deposit', { token: mitu, body: { provider: 'bkash', trx_id: 'BKX7M2Q9A1' } });
+    const { access_token: tok } = await t.login();
+    const { ref } = (await withdraw(t, tok, 300)).body.data;
+    await t.call('POST', `/__control/withdraws/${ref}`, { body: { status: 'paid' } });
+    const opens = (token: string) =>
+      t.call('GET', '/notifications?page=1', { token }).then((r) => r.body.data.notifications.slice(0, 4).map((n: { title: string; data?: unknown }) => [n.title, n.data]));
+    expect(await opens(tok)).toEqual([
+      ['Withdraw paid', { screen: 'wallet' }],
+      ['Withdraw requested', { screen: 'wallet' }],
+      ['Referral bonus', { screen: 'refer' }],
+      ['New referral', { screen: 'refer' }],
+    ]);
+    expect((await opens(mitu))[0]).toEqual(['Deposit received', { screen: 'wallet' }]);
+  });
+});

@@ -2,7 +2,7 @@
 // count, and the transaction history per kind.
 import { Hono } from 'hono';
 import { ApiError, FieldErrors, ok, readJson, str, validation } from './envelope';
-import { PROVIDERS, type AppEnv, type Provider, type Store, type Transfer, type User } from './state';
+import { OPENS, PROVIDERS, type AppEnv, type Provider, type Store, type Transfer, type User } from './state';
 import { PHONE_RE, requireAuth } from './auth';
 import { languageOf, say, text } from './texts';
 import { dhakaDay, isoDhaka, moneyNum, moneyStr, randomRef, taka, type Paisa } from './util';
@@ -79,7 +79,7 @@ export function deposit(store: Store, user: User, body: Record<string, unknown>)
     status: 'success',
     createdAt: now,
   });
-  store.notify(user.id, text('deposit_title'), text('deposit_body', { amount: t.amount, provider: PROVIDER_LABEL[t.provider] }));
+  store.notify(user.id, text('deposit_title'), text('deposit_body', { amount: t.amount, provider: PROVIDER_LABEL[t.provider] }), undefined, OPENS.wallet);
   payReferralBonus(store, user);
   return depositAnswer(t, user);
 }
@@ -100,7 +100,7 @@ function payReferralBonus(store: Store, user: User): void {
   user.referralPaid = true;
   referrer.balance += REFERRAL_BONUS;
   referrer.referralEarned += REFERRAL_BONUS;
-  store.notify(referrer.id, text('referral_bonus_title'), text('referral_bonus', { name: user.name, amount: REFERRAL_BONUS }));
+  store.notify(referrer.id, text('referral_bonus_title'), text('referral_bonus', { name: user.name, amount: REFERRAL_BONUS }), undefined, OPENS.refer);
 }
 
 export function withdraw(store: Store, user: User, body: Record<string, unknown>) {
@@ -143,6 +143,8 @@ export function withdraw(store: Store, user: User, body: Record<string, unknown>
     user.id,
     text('withdraw_requested_title'),
     text('withdraw_requested', { amount, provider: PROVIDER_LABEL[w.provider], account, ref: w.ref }),
+    undefined,
+    OPENS.wallet,
   );
   return {
     ref: w.ref,
@@ -169,6 +171,8 @@ export function settleWithdraw(store: Store, ref: string, status: unknown) {
       status === 'paid'
         ? text('withdraw_paid', { amount: w.amount, provider: PROVIDER_LABEL[w.provider], account: w.accountNumber, ref: w.ref })
         : text('withdraw_rejected', { amount: w.amount, ref: w.ref }),
+      undefined,
+      OPENS.wallet,
     );
   }
   return w;

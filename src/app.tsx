@@ -38,7 +38,7 @@ function useSystemBars() {
 }
 
 /** The application root: the theme, the message host, and the routed app or the forced-update screen. */
-export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
+export function QuelvanApp() {
   const gate = useUpdateGate();
   const c = useContainer();
   const signedIn = useAuthState((s) => s.phase === 'authenticated');
@@ -56,7 +56,7 @@ export function QuelvanApp({ initialLocation }: { initialLocation: string }) {
           <UpdateGateScreen link={gate.link} notice={gate.notice} />
         </Suspense>
       ) : (
-        <AppRouter initialLocation={initialLocation} />
+        <AppRouter />
       )}
       {signedIn && idle && !gate?.force && (
         <Suspense fallback={null}>

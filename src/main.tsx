@@ -4,16 +4,14 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { TextZoom } from '@capacitor/text-zoom';
 import { createRoot } from 'react-dom/client';
 import { QuelvanApp } from './app';
-import { prepareStart } from './app_router';
+import { beginNavigation, prepareStart } from './app_router';
 import { reportCrash, reportUncaught } from './core/crash_report';
 import { applyLanguage, loadLanguage } from './core/i18n/language';
 import { createPlatform, type Platform } from './core/platform';
 import { AppInfo } from './core/platform/app_info';
-import { launchLocation } from './core/platform/app_links';
 import { hideLaunchScreenAfterFirstFrame } from './core/platform/launch_screen';
 import { Container, ContainerScope, queryClientProvider } from './core/providers';
 import { DeviceInfo } from './core/storage/device_info';
-import { loadTextFaces } from './core/theme/app_theme';
 import { RootErrorBoundary } from './core/widgets/qv_error_boundary';
 import { appConfigProvider } from './features/app_config/queries';
 import { authControllerProvider, type AuthController } from './features/auth/auth_controller';
@@ -59,32 +57,32 @@ async function main(platform: Platform): Promise<void> {
   reportUncaught();
   hideLaunchScreenAfterFirstFrame();
   const container = new Container({ platform });
-  // The stored session starts restoring at once, beside the device's setup. The first render waits a moment
-  // for it (behind the static splash): a signed-in start at a tab renders that tab first, filled in.
-  const auth = container.read(authControllerProvider);
-  // The splash reads the configuration without waiting for it, once its wait (counted from the static
-  // splash's first paint) is over: asked for now rather than when the splash renders, it has that wait to come.
+  // The stored session starts restoring at once, beside the device's setup, and the navigation follows it (and
+  // any tap that launched the app) from now on. The first render waits a moment for the session (behind the
+  // static splash): a signed-in start at a tab renders that tab first, filled in.
+  beginNavigation(container);
+  // Asked for now rather than when the start is planned: its answer is read, never awaited, and has that much
+  // longer to come.
   void container.read(queryClientProvider).prefetchQuery(appConfigProvider(container));
-  await lockPortrait();
-  await clampTextZoom();
-  const [, , launch, language] = await Promise.all([
+  const [, , , , launch, language] = await Promise.all([
+    lockPortrait(),
+    clampTextZoom(),
     DeviceInfo.load(platform),
     AppInfo.load(),
-    launchLocation(),
+    Capacitor.isNativePlatform() ? import('./outside_links').then((outside) => outside.launchTarget()) : null,
     loadLanguage(platform.preferences),
-    sessionRead(auth, SESSION_READ_WAIT_MS),
+    sessionRead(container.read(authControllerProvider), SESSION_READ_WAIT_MS),
   ]);
-  // The first screen is already written in the stored language; in Bangla its Bengali faces start loading now.
+  // The first screen is already written in the stored language.
   applyLanguage(language);
-  if (language === 'bn') loadTextFaces({ amounts: true, bangla: true });
-  const initialLocation = launch ?? location.pathname + location.search;
-  // Where the start lands is planned here; its first screen's code and data load before the first render.
-  await prepareStart(container, initialLocation, FIRST_SCREEN_WAIT_MS);
+  // Where the start lands is planned here, from the place of the link that launched the app, else the page's own
+  // location (a reload, a deep link); its first screen's code and data load before the first render.
+  await prepareStart(container, launch ?? location.pathname + location.search, FIRST_SCREEN_WAIT_MS);
   // The app's error boundaries report what they catch themselves.
   createRoot(document.getElementById('root')!, { onCaughtError: () => {}, onUncaughtError: (error) => reportCrash(error) }).render(
     <ContainerScope container={container}>
       <RootErrorBoundary>
-        <QuelvanApp initialLocation={initialLocation} />
+        <QuelvanApp />
       </RootErrorBoundary>
     </ContainerScope>,
   );

@@ -2,7 +2,7 @@ import { asObject, flag, obj, optArr, text, textOf, wholeInt, type JsonObject } 
 import { readMatchWinner, type MatchWinner } from './match';
 
 /** The published result of a match, with the signed-in player's own kills and prize. */
-export interface _ResultData {
+export interface ResultData {
   readonly title: string;
   readonly typeName: string;
   readonly published: boolean;
@@ -11,7 +11,7 @@ export interface _ResultData {
   readonly myPrize: string | null;
 }
 
-export function readResultData(data: JsonObject): _ResultData {
+export function readResultData(data: JsonObject): ResultData {
   const match = obj(data, 'match');
   const winners = optArr(data, 'winners').map((w, i) => readMatchWinner(asObject(w, `winners[${i}]`)));
   const mine = data.my_result == null ? null : asObject(data.my_result, 'my_result');

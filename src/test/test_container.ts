@@ -1,4 +1,5 @@
-import { memoryPlatform, type Platform } from '../core/platform';
+import type { Platform } from '../core/platform';
+import { memoryPlatform } from './memory_platform';
 import { Container } from '../core/providers';
 import { DeviceInfo } from '../core/storage/device_info';
 import { fakeFetch, type FakeAnswer, type FakeCall } from './fake_fetch';

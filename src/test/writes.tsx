@@ -2,7 +2,7 @@ import { QueryObserver, type QueryKey, type QueryObserverOptions } from '@tansta
 import { renderHook, waitFor } from '@testing-library/react';
 import { expect } from 'vitest';
 import type { ReactNode } from 'react';
-import { memoryPlatform } from '../core/platform';
+import { memoryPlatform } from './memory_platform';
 import { MemorySecureStore } from '../core/platform/secure_store';
 import { ContainerScope, queryClientProvider, type Container } from '../core/providers';
 import { authControllerProvider } from '../features/auth/auth_controller';

@@ -5,10 +5,10 @@ import { applyLanguage, currentLanguage, keepPageCopy, LANGUAGE_KEY, subscribeLa
 export const LANGUAGES: readonly Language[] = ['en', 'bn'];
 
 /**
- * The language the texts are written in. A component that writes texts calls it, so that it redraws in
- * place on a switch (its state, and the stack around it, stay). The redraw is a transition: every mounted
- * screen writes its texts again, which on a slow phone takes longer than a frame, and the tap that chose the
- * language must be answered (its dialog closed) first.
+ * The language the texts are written in, followed: its caller redraws in place on a switch (its state, and the
+ * stack around it, stay). Components get their texts through `useTexts()`, which calls it. The redraw is a
+ * transition: every mounted screen writes its texts again, which on a slow phone takes longer than a frame, and
+ * the tap that chose the language must be answered (its dialog closed) first.
  */
 export function useLanguage(): Language {
   const [language, setLanguage] = useState(currentLanguage);

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyLanguage } from '../i18n/language';
-import { memoryPlatform } from '../platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemorySecureStore } from '../platform/secure_store';
 import { DeviceInfo } from '../storage/device_info';
 import { TokenStore } from '../storage/token_store';

@@ -1,5 +1,7 @@
 import { DeviceInfo } from '../storage/device_info';
-import type { RenewalFate, TokenStore } from '../storage/token_store';
+import { tokenStoreProvider, type RenewalFate, type TokenStore } from '../storage/token_store';
+import { lastKnownProvider } from '../offline/last_known';
+import { counterProvider, provider, raise } from '../providers/container';
 import type { Platform } from '../platform';
 import { asObject, int, isObject, obj, reqText, textOf, type Json, type JsonObject } from '../../models/json';
 import { tryReadAppUser } from '../../models/user';
@@ -331,3 +333,21 @@ export function tokenExpiry(tokens: JsonObject, nowMs: number): number {
   if (typeof tokens.expires_in !== 'number') throw new TypeError('"expires_in" should be a number');
   return Math.floor(nowMs / 1000) + Math.trunc(tokens.expires_in);
 }
+
+/** Raised by the API client when a session can no longer be refreshed. */
+export const sessionExpiredProvider = counterProvider('sessionExpired');
+
+export const apiClientProvider = provider(
+  'apiClient',
+  (c) =>
+    new ApiClient({
+      tokenStore: c.read(tokenStoreProvider),
+      platform: c.platform,
+      baseUrl: c.options.baseUrl ?? defaultBaseUrl(),
+      fetch: c.options.fetch,
+      now: c.options.now,
+      onSessionExpired: () => raise(c.read(sessionExpiredProvider)),
+      // An answer means the network is back, even when the device never said it was gone.
+      onAnswer: () => c.read(lastKnownProvider).resume(),
+    }),
+);

@@ -2,9 +2,9 @@ import { hashKey, type QueryFunction, type QueryKey } from '@tanstack/react-quer
 import { useCallback } from 'react';
 import { useStore } from 'zustand';
 import { ApiException } from '../network/api_exception';
-import { lastKnownProvider, useProvider, type Container } from '../providers';
+import { useProvider, type Container } from '../providers';
+import { lastKnownProvider, answerToKeep, type KeepRule } from './last_known';
 import type { Json } from '../../models/json';
-import { answerToKeep, type KeepRule } from './last_known';
 
 export const isNetworkFailure = (error: unknown) => error instanceof ApiException && error.code === 'NETWORK';
 

@@ -1,13 +1,13 @@
 import { QueryClient, QueryObserver } from '@tanstack/react-query';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../network/api_exception';
-import { memoryPlatform } from '../platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemorySecureStore } from '../platform/secure_store';
-import { Container, lastKnownProvider, queryClientProvider, sessionCacheProvider } from '../providers';
+import { Container, queryClientProvider, sessionCacheProvider } from '../providers';
+import { lastKnownProvider, answerToKeep, LAST_KNOWN_MAX_CHARS, LastKnownStore, type KeepRule } from './last_known';
 import { keptQueryFn } from './kept_query';
 import { watchReconnect } from './reconnect';
 import { asObject, flag, money, reqText, type Json } from '../../models/json';
-import { answerToKeep, LAST_KNOWN_MAX_CHARS, LastKnownStore, type KeepRule } from './last_known';
 
 /** A record with a reader, as the app's records have. */
 const readName = (json: Json) => ({ name: reqText(asObject(json), 'name') });

@@ -1,6 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { Json } from '../../models/json';
-import type { SecureStore } from '../platform/secure_store';
+import { secureStorageProvider, type SecureStore } from '../platform/secure_store';
+import { provider } from '../providers/container';
 
 /** The one sealed value that holds every kept answer of the signed-in player. */
 const STORE_KEY = 'qv_last_known';
@@ -211,3 +212,6 @@ function fitToLimit(doc: Doc): string {
   }
   return text;
 }
+
+/** The player's last-known answers, shown when a read finds no network. */
+export const lastKnownProvider = provider('lastKnown', (c) => new LastKnownStore(c.read(secureStorageProvider)));

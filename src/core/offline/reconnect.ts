@@ -1,7 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import { lastKnownProvider, type Container } from '../providers';
+import type { Container } from '../providers';
+import { lastKnownProvider } from './last_known';
 
 /**
  * Fetches again, once, what screens show from kept answers when the network may be back: the browser's

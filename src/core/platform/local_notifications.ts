@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import type { Platform } from './index';
 
 /** One notification the phone shows at a set time; `data` comes back when the player taps it. */
 export interface LocalNotice {
@@ -126,7 +125,7 @@ export function platformNotifications(): LocalNotificationsPort {
   return appNotifications;
 }
 
-/** The notifications of `platform`: a test's own when it gave them, else the device's. */
-export function deviceNotifications(platform: Platform): Promise<LocalNotificationsPort> {
+/** The notifications of a platform: a test's own when it gave them, else the device's. */
+export function deviceNotifications(platform: { readonly notifications?: () => Promise<LocalNotificationsPort> }): Promise<LocalNotificationsPort> {
   return platform.notifications?.() ?? Promise.resolve(platformNotifications());
 }

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { provider } from '../providers/container';
 
 /** Encrypted key-value store for the session. A value that cannot be decrypted reads as absent. */
 export interface SecureStore {
@@ -160,3 +161,6 @@ export function appSecureStore(warmKeys: readonly string[] = []): SecureStore {
   store.warmUp(warmKeys);
   return (appStore = store);
 }
+
+/** The app's encrypted store, of its platform. */
+export const secureStorageProvider = provider('secureStorage', (c) => c.platform.secureStore);

@@ -1,23 +1,18 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ApiClient, defaultBaseUrl } from '../network/api_client';
-import { LastKnownStore } from '../offline/last_known';
-import { TokenStore } from '../storage/token_store';
-import { counterProvider, provider, raise } from './container';
-import { queryClientProvider, SessionCache } from './query_client';
+import { lastKnownProvider } from '../offline/last_known';
+import { provider } from './container';
+import { SessionCache, queryClientProvider } from './query_client';
 import { useProvider } from './react';
+
+// The provider container, its React binding, the base of every write and the session cache. Each service's
+// provider is declared beside its class (`apiClientProvider` in core/network/api_client.ts), and each
+// feature's counters beside its queries (`walletRefreshProvider` in features/wallet/queries.ts).
 
 export { Container, counterProvider, provider, raise, type Counter, type Provider } from './container';
 export { ContainerScope, useContainer, useCounter, useProvider } from './react';
-export { prefetchUntilWatched, queryClientProvider, type SessionCache } from './query_client';
+export { prefetchUntilWatched, queryClientProvider, type Prefetch, type SessionCache } from './query_client';
 export { useSubmitMutation, type SubmitMutation } from './mutation';
-
-export const secureStorageProvider = provider('secureStorage', (c) => c.platform.secureStore);
-
-export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c.read(secureStorageProvider)));
-
-/** The player's last-known answers, shown when a read finds no network. */
-export const lastKnownProvider = provider('lastKnown', (c) => new LastKnownStore(c.read(secureStorageProvider)));
 
 /** The query client of the signed-in player's session (`AuthController` begins and ends it). */
 export const sessionCacheProvider = provider(
@@ -41,27 +36,3 @@ export function usePageQueryClient(): QueryClient {
   useEffect(() => sessions.hold(client), [sessions, client]);
   return client;
 }
-
-/** Raised by the API client when a session can no longer be refreshed. */
-export const sessionExpiredProvider = counterProvider('sessionExpired');
-
-/** Raised after a deposit, a withdraw request and the wallet screen's pull-down. */
-export const walletRefreshProvider = counterProvider('walletRefresh');
-
-/** Raised after all notifications were marked read, and by the home screen's refreshes. */
-export const notificationsRefreshProvider = counterProvider('notificationsRefresh');
-
-export const apiClientProvider = provider(
-  'apiClient',
-  (c) =>
-    new ApiClient({
-      tokenStore: c.read(tokenStoreProvider),
-      platform: c.platform,
-      baseUrl: c.options.baseUrl ?? defaultBaseUrl(),
-      fetch: c.options.fetch,
-      now: c.options.now,
-      onSessionExpired: () => raise(c.read(sessionExpiredProvider)),
-      // An answer means the network is back, even when the device never said it was gone.
-      onAnswer: () => c.read(lastKnownProvider).resume(),
-    }),
-);

@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { Container } from './container';
 import { sessionCacheProvider } from '.';
 import { prefetchUntilWatched, PREFETCH_HOLD_MS, queryClientProvider } from './query_client';
@@ -19,8 +19,9 @@ describe('prefetchUntilWatched', () => {
 
   it('hands its answer to the screen that watches it, which keeps it past the hold', async () => {
     const { queryClient, queryFn, options, cached } = setup();
-    prefetchUntilWatched(queryClient, options);
-    await vi.advanceTimersByTimeAsync(0);
+    const { settled } = prefetchUntilWatched(queryClient, options);
+    await settled;
+    expect(cached()).toBe('dashboard');
     const stopScreen = new QueryObserver(queryClient, options).subscribe(() => {});
     await vi.advanceTimersByTimeAsync(PREFETCH_HOLD_MS * 2);
     expect(cached()).toBe('dashboard');
@@ -33,8 +34,7 @@ describe('prefetchUntilWatched', () => {
   it('hands a failure to the screen as it is, without loading again by itself', async () => {
     const { queryClient, queryFn, options } = setup();
     queryFn.mockRejectedValueOnce(new TypeError('"user" should be an object'));
-    prefetchUntilWatched(queryClient, options);
-    await vi.advanceTimersByTimeAsync(0);
+    await prefetchUntilWatched(queryClient, options).settled;
     const screen = new QueryObserver(queryClient, options);
     screen.subscribe(() => {});
     await vi.advanceTimersByTimeAsync(0);
@@ -47,7 +47,7 @@ describe('prefetchUntilWatched', () => {
     ['it is released', async (release: () => void) => release()],
   ])('drops its answer when %s', async (_case, end) => {
     const { queryClient, options, cached } = setup();
-    const release = prefetchUntilWatched(queryClient, options);
+    const { release } = prefetchUntilWatched(queryClient, options);
     await vi.advanceTimersByTimeAsync(0);
     expect(cached()).toBe('dashboard');
     await end(release);

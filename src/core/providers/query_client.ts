@@ -2,10 +2,15 @@ import { QueryClient, QueryObserver, type QueryKey, type QueryObserverOptions } 
 import { provider } from './container';
 
 /**
- * Asynchronous values: dropped as soon as no screen watches them, never retried or refetched by themselves;
+ * Asynchronous values: dropped as soon as no screen watches them (`gcTime: 0`), so a screen opened again
+ * fetches afresh and nothing outlives the screens that showed it; never retried or refetched by themselves;
  * only an invalidation or a new key (a raised counter) fetches again. Reads and writes go out whatever the
  * browser thinks of the network: without one they fail at once with the network message (and a read then
  * shows its last-known answer) instead of waiting, paused, for a connection.
+ *
+ * Under that rule a value asked for before its screen is up (home's dashboard while home's code loads) would
+ * be dropped the moment it came: `prefetchUntilWatched` holds it, as a watcher of its own, until the screen
+ * takes it over. Both stay: a longer `gcTime` would keep every answer past its screen to serve that one case.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
@@ -97,6 +102,12 @@ export class SessionCache {
 /** How long a load started ahead of its screen waits for that screen to watch it. */
 export const PREFETCH_HOLD_MS = 10_000;
 
+/** A load started ahead of its screen: `settled` once it has an answer (or is let go of). */
+export interface Prefetch {
+  readonly settled: Promise<void>;
+  readonly release: () => void;
+}
+
 /**
  * Starts loading a value before the screen that shows it is up, e.g. while that screen's code loads. The
  * load is held until a screen watches it and then left to that screen; one nobody takes within `holdMs`,
@@ -106,14 +117,18 @@ export function prefetchUntilWatched<T, K extends QueryKey>(
   queryClient: QueryClient,
   options: QueryObserverOptions<T, Error, T, T, K>,
   holdMs = PREFETCH_HOLD_MS,
-): () => void {
+): Prefetch {
   const hold = new QueryObserver(queryClient, options);
-  const stopHolding = hold.subscribe(() => {});
+  let settle = () => {};
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  const stopHolding = hold.subscribe((result) => result.status !== 'pending' && settle());
+  if (hold.getCurrentResult().status !== 'pending') settle();
   const query = hold.getCurrentQuery();
   let held = true;
   const release = () => {
     if (!held) return;
     held = false;
+    settle();
     clearTimeout(timer);
     stopWatching();
     stopHolding();
@@ -123,5 +138,5 @@ export function prefetchUntilWatched<T, K extends QueryKey>(
     if (event.query !== query) return;
     if (event.type === 'removed' || (event.type === 'observerAdded' && event.observer !== hold)) release();
   });
-  return release;
+  return { settled, release };
 }

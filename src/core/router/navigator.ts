@@ -17,17 +17,21 @@ interface HistoryMark {
 }
 
 /** The part of the browser's History API the navigator needs (tests pass a fake). */
-export type HistoryPort = Pick<History, 'pushState' | 'replaceState' | 'back' | 'state'>;
+export type HistoryPort = Pick<History, 'pushState' | 'replaceState' | 'back' | 'go' | 'state'>;
 
 /**
  * One root stack of locations, mirrored into the browser history: `push` adds an entry, `pop` returns
- * (through the browser, so its back button and ours are the same thing), `go` replaces the whole stack.
- * Every navigation passes the guard first.
+ * (through the browser, so its back button and ours are the same thing), `go` replaces the whole stack, and
+ * `openTab` shows a tab of the frame at the bottom. Every navigation passes the guard first.
  */
 export class Navigator {
   readonly store: StoreApi<NavState>;
   private nextId = 1;
   private readonly backHandlers: Array<() => void> = [];
+  /** Whether a location is a tab of the frame at the bottom of the stack (the router tells). */
+  private isTab: (location: string) => boolean = () => false;
+  /** The frame an `openTab` shows once the browser is back at its entry. */
+  private tabToShow: Entry | null = null;
 
   constructor(
     private redirect: (location: string) => string,
@@ -46,6 +50,16 @@ export class Navigator {
 
   setRedirect(redirect: (location: string) => string): void {
     this.redirect = redirect;
+  }
+
+  setTabs(isTab: (location: string) => boolean): void {
+    this.isTab = isTab;
+  }
+
+  /** The tab on show: the frame's, when no page covers it. */
+  get shownTab(): string | null {
+    const top = this.current;
+    return this.stack.length === 1 && top && this.isTab(top.location) ? top.location : null;
   }
 
   private entry(location: string): Entry {
@@ -69,17 +83,24 @@ export class Navigator {
     this.store.setState({ upcoming: target });
   }
 
-  /** Replaces the stack with the (guarded) location. */
-  go(location: string): void {
-    const entry = this.entry(this.redirect(location));
-    this.setStack([entry]);
-    this.mark(entry, 0, true);
+  /**
+   * Replaces the stack with the (guarded) location; the locations of `above` go on top of it, in order (a page
+   * over its tab frame). Where the guard sends one of them elsewhere, the stack is that one place alone.
+   */
+  go(location: string, ...above: string[]): void {
+    const locations = [location, ...above];
+    const guarded = locations.map((l) => this.redirect(l));
+    const moved = guarded.find((target, i) => target !== locations[i]);
+    const entries = (moved === undefined ? guarded : [moved]).map((l) => this.entry(l));
+    this.setStack(entries);
+    entries.forEach((entry, i) => this.mark(entry, i, i === 0));
   }
 
-  /** Puts the (guarded) location on top; a redirect replaces the stack instead. */
+  /** Puts the (guarded) location on top; a redirect replaces the stack instead, and a tab opens that tab. */
   push(location: string): void {
     const target = this.redirect(location);
     if (target !== location) return this.go(target);
+    if (this.isTab(target)) return this.openTab(target);
     const entry = this.entry(target);
     const index = this.stack.length;
     this.setStack([...this.stack, entry]);
@@ -97,6 +118,22 @@ export class Navigator {
     this.mark(entry, this.stack.length - 1, true);
   }
 
+  /**
+   * Shows the tab at `location` from anywhere: the pages over the tab frame go and the frame switches to that
+   * tab, in one step back through the history, so there is never a second frame. Without a frame beneath, the
+   * tab replaces the stack.
+   */
+  openTab(location: string): void {
+    const target = this.redirect(location);
+    const frame = this.stack[0];
+    if (target !== location || !frame || !this.isTab(frame.location)) return this.go(target);
+    if (this.stack.length === 1) return this.replace(target);
+    const tab: Entry = { id: frame.id, location: target };
+    if (!this.history) return this.setStack([tab]);
+    this.tabToShow = tab;
+    this.history.go(1 - this.stack.length);
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
   }
@@ -112,8 +149,13 @@ export class Navigator {
   onPopState(state: unknown, location: string): void {
     const mark = state as Partial<HistoryMark> | null;
     const stack = this.stack;
+    const tab = this.tabToShow;
+    this.tabToShow = null;
     if (mark && typeof mark.qvIndex === 'number' && stack[mark.qvIndex]?.id === mark.qvId) {
-      this.setStack(stack.slice(0, mark.qvIndex + 1));
+      if (tab?.id === mark.qvId) {
+        this.setStack([tab]);
+        this.mark(tab, 0, true);
+      } else this.setStack(stack.slice(0, mark.qvIndex + 1));
       return;
     }
     if (mark && typeof mark.qvIndex === 'number' && mark.qvIndex === stack.length) {

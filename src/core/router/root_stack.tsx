@@ -1,7 +1,5 @@
 import { Activity, startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { QvErrorBoundary } from '../widgets/qv_error_boundary';
 import { coverPage } from './cover';
-import { hasHome } from './guard';
 import type { Entry, Navigator, NavState } from './navigator';
 import { PAGE_MOVE_CLASS, pageMotion } from './page_motion';
 import { stackPageClass } from './stack_dom';
@@ -13,7 +11,7 @@ const SWIPE_POP_FRACTION = 0.35;
 
 export interface RootStackProps {
   nav: Navigator;
-  /** The screen of an entry; `top` is whether it is the page the player uses. */
+  /** The screen of an entry, with its error boundary; `top` is whether it is the page the player uses. */
   renderEntry: (entry: Entry, top: boolean) => ReactNode;
 }
 
@@ -65,7 +63,7 @@ export function RootStack({ nav, renderEntry }: RootStackProps) {
             onSettled={() => setShown((s) => settledStackState(s, page.entry.id))}
             swipe={page.top ? swipe : undefined}
           >
-            <QvErrorBoundary onHome={hasHome(page.entry.location) ? () => nav.go('/home') : undefined}>{renderEntry(page.entry, page.top)}</QvErrorBoundary>
+            {renderEntry(page.entry, page.top)}
           </StackPage>
         </Activity>
       ))}

@@ -21,11 +21,16 @@ describe('guard', () => {
     ['authenticated', '/matches/br?x=1', '/matches/br?x=1'],
   ])('%s at %s ends on %s', (phase, location, expected) => expect(guard(phase, location)).toBe(expected));
 
-  it('holds a signed-in player on maintenance while the service is closed', () => {
-    expect(guard('authenticated', '/splash', true)).toBe('/maintenance');
-    expect(guard('authenticated', '/wallet', true)).toBe('/wallet');
-    expect(guard('unauthenticated', '/splash', true)).toBe('/splash');
-  });
+  it.each<[AuthPhase, string, string]>([
+    ['authenticated', '/splash', '/maintenance'],
+    ['authenticated', '/wallet', '/maintenance'],
+    ['authenticated', '/match/FF1042', '/maintenance'],
+    ['authenticated', '/maintenance', '/maintenance'],
+    ['unauthenticated', '/login', '/maintenance'],
+    ['unauthenticated', '/wallet', '/maintenance'],
+    ['unauthenticated', '/splash', '/splash'],
+    ['unknown', '/maintenance', '/splash'],
+  ])('holds %s at %s on %s while the service is closed', (phase, location, expected) => expect(guard(phase, location, true)).toBe(expected));
 
   it.each<[string, boolean]>([
     ['/match/FF1042', true],
@@ -55,19 +60,26 @@ function fakeHistory(onPop: (state: unknown, location: string) => void) {
       entries[index] = { state, url: String(url) };
     },
     back() {
-      if (index === 0) return;
-      index--;
+      history.go(-1);
+    },
+    go(delta = 0) {
+      const next = Math.max(0, Math.min(entries.length - 1, index + delta));
+      if (next === index) return;
+      index = next;
       onPop(entries[index].state, entries[index].url);
     },
   };
-  return { history, entries, url: () => entries[index].url, forward: () => (index++, onPop(entries[index].state, entries[index].url)) };
+  return { history, entries, index: () => index, url: () => entries[index].url, forward: () => history.go(1) };
 }
 
 describe('Navigator', () => {
+  const TABS = new Set(['/home', '/matches', '/wallet', '/profile']);
+
   function setup(redirect: (l: string) => string = (l) => l) {
     let nav: Navigator | null = null;
     const h = fakeHistory((state, location) => nav!.onPopState(state, location));
     nav = new Navigator(redirect, h.history);
+    nav.setTabs((l) => TABS.has(l));
     return { nav, h, locations: () => nav!.stack.map((e) => e.location) };
   }
 
@@ -107,6 +119,46 @@ describe('Navigator', () => {
     nav.pop();
     h.forward();
     expect(locations()).toEqual(['/home', '/deposit']);
+  });
+
+  it('puts a page over its tab frame in one go, with the frame beneath it in the history', () => {
+    const { nav, h, locations } = setup();
+    nav.go('/splash');
+    nav.go('/home', '/match/1');
+    expect(locations()).toEqual(['/home', '/match/1']);
+    expect(h.entries.map((e) => e.url)).toEqual(['/home', '/match/1']);
+    nav.pop();
+    expect(locations()).toEqual(['/home']);
+    expect(h.url()).toBe('/home');
+  });
+
+  it.each<[string, (nav: Navigator, tab: string) => void]>([
+    ['openTab', (nav, tab) => nav.openTab(tab)],
+    ['a push of a tab', (nav, tab) => nav.push(tab)],
+  ])('shows a tab from a pushed page with %s: one tab frame, back at its history entry', (_, open) => {
+    const { nav, h, locations } = setup();
+    nav.go('/home');
+    const frame = nav.stack[0];
+    nav.push('/notifications');
+    nav.push('/match/1');
+    open(nav, '/wallet');
+    expect(locations()).toEqual(['/wallet']);
+    expect(nav.stack[0].id).toBe(frame.id);
+    expect([h.index(), h.url(), h.history.state]).toEqual([0, '/wallet', { qvId: frame.id, qvIndex: 0 }]);
+    // From the tab frame alone, a tab is a switch in place.
+    open(nav, '/profile');
+    expect([locations(), h.index(), h.entries.length]).toEqual([['/profile'], 0, 3]);
+    expect(nav.shownTab).toBe('/profile');
+  });
+
+  it('opens a tab over a stack without a tab frame by replacing it', () => {
+    const { nav, locations } = setup((l) => (l === '/wallet' ? '/maintenance' : l));
+    nav.go('/maintenance');
+    nav.openTab('/home');
+    expect(locations()).toEqual(['/home']);
+    nav.push('/match/1');
+    nav.openTab('/wallet');
+    expect(locations()).toEqual(['/maintenance']);
   });
 
   it('sends every navigation through the guard', () => {

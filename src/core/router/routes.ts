@@ -2,10 +2,18 @@ import { createElement, use, type ComponentType, type ReactNode } from 'react';
 
 export type RouteParams = Readonly<Record<string, string>>;
 
+/** The path of a location, without its query or fragment: `/matches/br?x=1` → `/matches/br`. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  return end === -1 ? location : location.slice(0, end);
+}
+
 /** A location of the navigation map and what it shows. */
 export interface RouteDef {
   readonly path: string;
   readonly render: (params: RouteParams) => ReactNode;
+  /** The tab a start at this page puts beneath it, so that Back leads there; Home when absent. */
+  readonly tab?: string;
 }
 
 /**

@@ -1,6 +1,6 @@
-import type { SecureStore } from '../platform/secure_store';
 import { isObject, type JsonObject } from '../../models/json';
-import { provider, secureStorageProvider } from '../providers';
+import { provider } from '../providers';
+import { secureStorageProvider, type SecureStore } from '../platform/secure_store';
 import { PLAYER_NOTES_KEY } from './token_store';
 
 /**

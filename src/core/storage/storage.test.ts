@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { fakeDevice } from '../platform/device';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore, WebCryptoSecureStore } from '../platform/secure_store';

@@ -1,4 +1,5 @@
-import type { SecureStore } from '../platform/secure_store';
+import { secureStorageProvider, type SecureStore } from '../platform/secure_store';
+import { provider } from '../providers/container';
 import { isObject, type JsonObject } from '../../models/json';
 
 const ACCESS = 'qv_access';
@@ -188,3 +189,5 @@ export class TokenStore {
     return result;
   }
 }
+
+export const tokenStoreProvider = provider('tokenStore', (c) => new TokenStore(c.read(secureStorageProvider)));

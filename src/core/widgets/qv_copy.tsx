@@ -5,7 +5,7 @@ import { useStillShown } from '../hooks';
 import { useContainer } from '../providers';
 import { AppColors } from '../theme/app_theme';
 import { showSnack, SnackKind, useSnack } from './qv_snack';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../i18n/texts';
 
 /**
  * Puts a text on the clipboard. The confirmation shows only once the clipboard holds the text, never a false
@@ -16,6 +16,8 @@ export function useCopy(): (text: string, confirmation: string, onScreen?: Eleme
   const { platform } = useContainer();
   const snack = useSnack();
   const shown = useStillShown();
+  const m = useTexts();
+  const refused = m.copy_failed();
   return useCallback(
     async (text: string, confirmation: string, onScreen?: Element | null) => {
       try {
@@ -23,12 +25,12 @@ export function useCopy(): (text: string, confirmation: string, onScreen?: Eleme
       } catch {
         if (!shown()) return;
         if (onScreen?.isConnected) getSelection()?.selectAllChildren(onScreen);
-        showSnack(snack, m.copy_failed(), SnackKind.error);
+        showSnack(snack, refused, SnackKind.error);
         return;
       }
       if (shown()) showSnack(snack, confirmation, SnackKind.success);
     },
-    [platform, snack, shown],
+    [platform, snack, shown, refused],
   );
 }
 

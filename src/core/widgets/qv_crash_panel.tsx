@@ -4,7 +4,7 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { QvBackground } from './qv_background';
 import { QvButton } from './qv_button';
 import { QvEmpty } from './qv_states';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../i18n/texts';
 
 export interface CrashPanelProps {
   onReload: () => void;
@@ -17,6 +17,7 @@ const buttons = { display: 'flex', flexWrap: 'wrap', justifyContent: 'center', g
 
 /** What shows in place of a screen that failed: "Something went wrong.", "RELOAD" and, where there is a home, "GO HOME". */
 export function CrashPanel({ onReload, onHome }: CrashPanelProps) {
+  const m = useTexts();
   return (
     <div role="alert" style={fill}>
       <QvBackground>

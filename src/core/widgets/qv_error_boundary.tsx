@@ -2,7 +2,7 @@ import { Component, Fragment, useEffect, useState, type ComponentType, type CSSP
 import { reportCrash } from '../crash_report';
 import { AppColors, AppText } from '../theme/app_theme';
 import type { CrashPanelProps } from './qv_crash_panel';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../i18n/texts';
 
 export interface QvErrorBoundaryProps {
   children: ReactNode;
@@ -92,6 +92,7 @@ const plainButton: CSSProperties = {
 };
 
 function PlainCrashPanel({ onReload, onHome }: CrashPanelProps) {
+  const m = useTexts();
   return (
     <div role="alert" style={plainPanel}>
       <span style={AppText.title}>{m.crash_title()}</span>

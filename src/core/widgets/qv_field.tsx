@@ -18,7 +18,7 @@ import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors, AppText } from '../theme/app_theme';
 import { asciiDigits, localPhoneBD } from '../validators';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../i18n/texts';
 
 // ---- Input formatters --------------------------------------------------------------------------
 
@@ -229,6 +229,7 @@ export function QvField({
   maxLength: limit,
   autoComplete,
 }: QvFieldProps) {
+  const m = useTexts();
   const id = useId();
   const form = useContext(FormContext);
   const inputRef = useRef<HTMLInputElement>(null);

@@ -4,15 +4,11 @@ import { alpha } from '@mui/material/styles';
 import { memo } from 'react';
 import { Fmt } from '../format';
 import { AppColors, AppText } from '../theme/app_theme';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../i18n/use_language';
-
-/** The text of the bar over a last-known answer of `at` (milliseconds since the epoch). */
-export const offlineText = (at: number) => m.offline_bar({ time: Fmt.clock(at) });
+import { useTexts } from '../i18n/texts';
 
 /** The slim bar at the top of a screen that shows a last-known answer; nothing when `since` is null. */
 export const QvOfflineBar = memo(function QvOfflineBar({ since }: { since: number | null }) {
-  useLanguage();
+  const m = useTexts();
   if (since === null) return null;
   return (
     <Box
@@ -30,7 +26,7 @@ export const QvOfflineBar = memo(function QvOfflineBar({ since }: { since: numbe
       }}
     >
       <CloudOffRounded aria-hidden sx={{ fontSize: 18, color: AppColors.warning, flexShrink: 0 }} />
-      <span style={{ ...AppText.caption, color: AppColors.text, fontWeight: 600 }}>{offlineText(since)}</span>
+      <span style={{ ...AppText.caption, color: AppColors.text, fontWeight: 600 }}>{m.offline_bar({ time: Fmt.clock(since) })}</span>
     </Box>
   );
 });

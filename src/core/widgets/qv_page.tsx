@@ -8,8 +8,7 @@ import { screenOf } from '../router/stack_dom';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvBackground } from './qv_background';
 import { useSnackLift } from './qv_snack';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../i18n/use_language';
+import { useTexts } from '../i18n/texts';
 
 /**
  * Announces a screen whenever it comes on show: sets the document title ("Wallet · QUELVAN") and moves the
@@ -93,7 +92,7 @@ export interface QvPageProps {
  * below keep their scroll positions.
  */
 export function QvPage({ title, back, actions, onRefresh, bottomBar, padding = 16, name, focusableBody, children }: QvPageProps) {
-  useLanguage();
+  const m = useTexts();
   const nav = useNav();
   const hasBar = title !== undefined || back || actions !== undefined;
   // Without a top bar the body itself takes the focus.
@@ -155,6 +154,7 @@ export function QvScrollBody({
   children: ReactNode;
   onScroll?: (el: HTMLDivElement) => void;
 }) {
+  const m = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   /** A pull by the mouse is under way: it selects no text and drags nothing. */

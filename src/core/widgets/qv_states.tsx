@@ -7,8 +7,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { errorText } from '../network/api_exception';
 import { AppColors, AppText } from '../theme/app_theme';
 import { QvButton } from './qv_button';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../i18n/use_language';
+import { useTexts } from '../i18n/texts';
 
 const centred = {
   display: 'flex',
@@ -21,7 +20,7 @@ const centred = {
 } as const;
 
 export function QvLoader({ message }: { message?: string }) {
-  useLanguage();
+  const m = useTexts();
   return (
     <Box sx={{ ...centred, gap: 1.5 }}>
       <CircularProgress size={32} thickness={4} sx={{ color: AppColors.primary }} aria-label={message ?? m.states_loading()} />
@@ -43,6 +42,7 @@ export interface QvShimmerListProps {
 
 /** Placeholder rows for a list that is loading; does not scroll by itself. */
 export function QvShimmerList({ itemHeight, count = 5 }: QvShimmerListProps) {
+  const m = useTexts();
   return (
     <Box aria-busy="true" aria-label={m.states_loading()} sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, overflow: 'hidden' }}>
       {Array.from({ length: count }, (_, i) => (
@@ -73,7 +73,7 @@ export interface QvEmptyProps {
 }
 
 export function QvEmpty({ title, subtitle, icon, onRetry, actions }: QvEmptyProps) {
-  useLanguage();
+  const m = useTexts();
   return (
     <Box sx={{ ...centred, gap: 1.5 }}>
       <Box
@@ -113,7 +113,7 @@ export interface QvErrorProps {
 }
 
 export function QvError({ message, onRetry }: QvErrorProps) {
-  useLanguage();
+  const m = useTexts();
   return <QvEmpty title={m.states_error_title()} subtitle={message} icon={<WifiOffRounded />} onRetry={onRetry} />;
 }
 

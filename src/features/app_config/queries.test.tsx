@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { fakeDevice } from '../../core/platform/device';
 import { ContainerScope, queryClientProvider } from '../../core/providers';
 import { ok, type FakeAnswer } from '../../test/fake_fetch';

@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { apiClientProvider, useContainer, type Container } from '../../core/providers';
+import { useContainer, type Container } from '../../core/providers';
+import { apiClientProvider } from '../../core/network/api_client';
 import { asObject } from '../../models/json';
 import { readAppConfig, updateGateFor, type AppConfig, type UpdateGate } from '../../models/app_config';
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
-import { queryClientProvider, raise, sessionCacheProvider, sessionExpiredProvider, type Container } from '../../core/providers';
+import { queryClientProvider, raise, sessionCacheProvider, type Container } from '../../core/providers';
+import { sessionExpiredProvider } from '../../core/network/api_client';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { homeProvider } from '../home/queries';

@@ -1,8 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import type { LastKnownStore } from '../../core/offline/last_known';
-import { lastKnownProvider, provider, sessionCacheProvider, sessionExpiredProvider, tokenStoreProvider, useProvider, type Container } from '../../core/providers';
+import { provider, sessionCacheProvider, useProvider, type Container } from '../../core/providers';
+import { lastKnownProvider, type LastKnownStore } from '../../core/offline/last_known';
+import { sessionExpiredProvider } from '../../core/network/api_client';
+import { tokenStoreProvider, type TokenStore } from '../../core/storage/token_store';
 import type { AuthPhase } from '../../core/router/guard';
-import type { TokenStore } from '../../core/storage/token_store';
 import { appUserJson, tryReadAppUser, type AppUser } from '../../models/user';
 import { useStore } from 'zustand';
 import { authRepositoryProvider, type AuthRepository, type AuthResult, type RegisterInput } from './auth_repository';

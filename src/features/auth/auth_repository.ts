@@ -1,5 +1,5 @@
-import { tokenExpiry, type ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider } from '../../core/providers';
+import { tokenExpiry, type ApiClient, apiClientProvider } from '../../core/network/api_client';
+import { provider } from '../../core/providers';
 import type { Platform } from '../../core/platform';
 import { DeviceInfo } from '../../core/storage/device_info';
 import { asObject, obj, reqText, type JsonObject } from '../../models/json';

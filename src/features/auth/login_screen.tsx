@@ -13,13 +13,10 @@ import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
 import { useSignIn } from './mutations';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
-
-const passwordValidator = (value: string) => (value === '' ? m.login_password_required() : null);
+import { useTexts } from '../../core/i18n/texts';
 
 export function LoginScreen() {
-  useLanguage();
+  const m = useTexts();
   const nav = useNav();
   const snack = useSnack();
   const form = useQvForm();
@@ -69,7 +66,7 @@ export function LoginScreen() {
               maxLength={128}
               value={password}
               onChange={setPassword}
-              validator={passwordValidator}
+              validator={(value) => (value === '' ? m.login_password_required() : null)}
               autoComplete="current-password"
             />
           </Box>

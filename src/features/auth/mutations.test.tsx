@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { tokenStoreProvider } from '../../core/providers';
+import { tokenStoreProvider } from '../../core/storage/token_store';
 import { ok } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { renderWrite } from '../../test/writes';

@@ -18,26 +18,20 @@ import { allowPattern, asciiDigitsOnEdit, maxLength, phoneNumberBD, QvField, QvF
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
 import { useRegister } from './mutations';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 const TOP_BAR = 56;
 
 const phoneFormatters = [phoneNumberBD, maxLength(11)];
 const referFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(12)];
 
-const nameValidator = (value: string) => QvValidators.required(value, m.register_name_label());
-const passwordValidator = (value: string) => {
-  if (value === '') return m.register_password_required();
-  return value.length < 8 ? m.register_password_short() : null;
-};
 
 /** The service's message per field (`name`, `email`, `phone`, `password`, `refer_code`). */
 type ServerErrors = Readonly<Record<string, string>>;
 const noErrors: ServerErrors = {};
 
 export function RegisterScreen() {
-  useLanguage();
+  const m = useTexts();
   const nav = useNav();
   const snack = useSnack();
   const form = useQvForm();
@@ -108,7 +102,7 @@ export function RegisterScreen() {
               maxLength={40}
               value={name}
               onChange={setName}
-              validator={nameValidator}
+              validator={(value) => QvValidators.required(value, m.register_name_label())}
               autoComplete="name"
               errorText={serverErrors.name}
             />
@@ -143,7 +137,7 @@ export function RegisterScreen() {
               maxLength={128}
               value={password}
               onChange={setPassword}
-              validator={passwordValidator}
+              validator={(value) => (value === '' ? m.register_password_required() : value.length < 8 ? m.register_password_short() : null)}
               autoComplete="new-password"
               errorText={serverErrors.password}
             />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';

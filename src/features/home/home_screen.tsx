@@ -16,7 +16,8 @@ import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
 import { isWebLink } from '../../core/platform/links';
-import { notificationsRefreshProvider, raise, useContainer } from '../../core/providers';
+import { raise, useContainer } from '../../core/providers';
+import { notificationsRefreshProvider } from '../notifications/queries';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { SectionHeader } from '../../core/widgets/common';
@@ -34,8 +35,7 @@ import { MatchTypeTile, MatchTypeVisual } from './widgets/match_type_icon';
 
 // Shown only around a joined match's start: its code comes in with the rows, never on the start path.
 import { Fmt } from '../../core/format';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 const StartingSoonCard = lazy(() => import('../match_day/starting_soon_card'));
 
@@ -43,7 +43,7 @@ const StartingSoonCard = lazy(() => import('../match_day/starting_soon_card'));
 export const HOME_REFRESH_MS = 30_000;
 
 export function HomeScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const home = useQuery(homeProvider(c));
@@ -82,7 +82,6 @@ export function HomeScreen() {
 }
 
 const _HomeBody = memo(function HomeBody({ data, unread, offlineSince }: { data: HomeData; unread: number; offlineSince: number | null }) {
-  useLanguage();
   // The balances lead: the rows under them join a frame later, so a start shows the balances sooner.
   const rest = useAfterFirstFrame();
   return (
@@ -95,7 +94,7 @@ const _HomeBody = memo(function HomeBody({ data, unread, offlineSince }: { data:
 });
 
 const _Rows = memo(function Rows({ data }: { data: HomeData }) {
-  useLanguage();
+  const m = useTexts();
   const bar = data.marquee !== '' ? data.marquee : data.notice;
   return (
     <>
@@ -117,7 +116,7 @@ const _Rows = memo(function Rows({ data }: { data: HomeData }) {
 });
 
 const _Header = memo(function Header({ data, unread }: { data: HomeData; unread: number }) {
-  useLanguage();
+  const m = useTexts();
   const nav = useNav();
   const taka = useTaka();
   return (
@@ -160,7 +159,8 @@ function bellBadge(count: number): string | null {
   return count < 10 ? Fmt.digits(count) : `${Fmt.digits(9)}+`;
 }
 
-function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: string; badge: number; onTap: () => void }) {
+const _IconBtn = memo(function IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: string; badge: number; onTap: () => void }) {
+  const m = useTexts();
   const text = bellBadge(badge);
   return (
     <ButtonBase
@@ -202,7 +202,7 @@ function _IconBtn({ icon, label, badge, onTap }: { icon: ReactNode; label: strin
       )}
     </ButtonBase>
   );
-}
+});
 
 function _NoticeBar({ text }: { text: string }) {
   return (
@@ -238,7 +238,7 @@ function _NoticeBar({ text }: { text: string }) {
 }
 
 const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: readonly Slider[] }) {
-  useLanguage();
+  const m = useTexts();
   // The carousel owns its pager: it is released when the carousel goes away and starts over when built anew.
   const [viewport, pager] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
   const [index, setIndex] = useState(0);
@@ -338,18 +338,19 @@ const _Slide = memo(function Slide({ slide, name, load }: { slide: Slider; name:
 });
 
 const QUICK_ACTIONS = [
-  { Icon: AddCardRounded, label: m.home_deposit, route: '/deposit', color: AppColors.secondary },
-  { Icon: EmojiEventsRounded, label: m.home_ranks, route: '/leaderboard', color: AppColors.gold },
-  { Icon: CardGiftcardRounded, label: m.home_refer, route: '/refer', color: AppColors.success },
-  { Icon: ReceiptLongRounded, label: m.home_history, route: '/transactions', color: AppColors.accent },
+  { Icon: AddCardRounded, route: '/deposit', color: AppColors.secondary },
+  { Icon: EmojiEventsRounded, route: '/leaderboard', color: AppColors.gold },
+  { Icon: CardGiftcardRounded, route: '/refer', color: AppColors.success },
+  { Icon: ReceiptLongRounded, route: '/transactions', color: AppColors.accent },
 ] as const;
 
 const _QuickActions = memo(function QuickActions() {
-  useLanguage();
+  const m = useTexts();
   const nav = useNav();
+  const labels = { '/deposit': m.home_deposit(), '/leaderboard': m.home_ranks(), '/refer': m.home_refer(), '/transactions': m.home_history() };
   return (
     <div style={{ display: 'flex', gap: 8 }}>
-      {QUICK_ACTIONS.map(({ Icon, label, route, color }) => (
+      {QUICK_ACTIONS.map(({ Icon, route, color }) => (
         <ButtonBase
           key={route}
           onClick={() => nav.push(route)}
@@ -371,7 +372,7 @@ const _QuickActions = memo(function QuickActions() {
           >
             <Icon />
           </div>
-          <span style={{ ...AppText.caption, color: AppColors.textSoft, fontWeight: 600 }}>{label()}</span>
+          <span style={{ ...AppText.caption, color: AppColors.textSoft, fontWeight: 600 }}>{labels[route]}</span>
         </ButtonBase>
       ))}
     </div>
@@ -379,7 +380,7 @@ const _QuickActions = memo(function QuickActions() {
 });
 
 const _ModeCard = memo(function ModeCard({ type }: { type: MatchType }) {
-  useLanguage();
+  const m = useTexts();
   const nav = useNav();
   const visual = MatchTypeVisual.of(type.code);
   const live = type.liveCount >= 1;

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
-import { apiClientProvider, prefetchUntilWatched, sessionCacheProvider, type Container } from '../../core/providers';
+import { prefetchUntilWatched, sessionCacheProvider, type Container } from '../../core/providers';
+import { apiClientProvider } from '../../core/network/api_client';
 import { readHomeData } from '../../models/home';
 
 export const homeKeys = {

@@ -14,17 +14,12 @@ import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { LeaderRow } from '../../models/misc';
 import { leaderboardKeys, _leaderboardProvider, type LeaderboardPeriod } from './queries';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
-const PERIODS: readonly { value: LeaderboardPeriod; label: () => string }[] = [
-  { value: 'all', label: m.leaderboard_all_time },
-  { value: 'month', label: m.leaderboard_this_month },
-  { value: 'week', label: m.leaderboard_this_week },
-];
+const PERIODS: readonly LeaderboardPeriod[] = ['all', 'month', 'week'];
 
 export function LeaderboardScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const [period, setPeriod] = useState<LeaderboardPeriod>('all');
@@ -65,17 +60,20 @@ export function LeaderboardScreen() {
   );
 }
 
-function _PeriodRow({ selected, onSelect }: { selected: LeaderboardPeriod; onSelect: (p: LeaderboardPeriod) => void }) {
+const _PeriodRow = memo(function PeriodRow({ selected, onSelect }: { selected: LeaderboardPeriod; onSelect: (p: LeaderboardPeriod) => void }) {
+  const m = useTexts();
+  const labels = { all: m.leaderboard_all_time(), month: m.leaderboard_this_month(), week: m.leaderboard_this_week() };
   return (
     <QvChipRow label={m.leaderboard_period()}>
-      {PERIODS.map(({ value, label }) => (
-        <QvChip key={value} label={label()} selected={value === selected} onTap={() => onSelect(value)} />
+      {PERIODS.map((value) => (
+        <QvChip key={value} label={labels[value]} selected={value === selected} onTap={() => onSelect(value)} />
       ))}
     </QvChipRow>
   );
-}
+});
 
-function _MyRank({ rank }: { rank: number }) {
+const _MyRank = memo(function MyRank({ rank }: { rank: number }) {
+  const m = useTexts();
   return (
     <Box
       sx={{
@@ -93,10 +91,11 @@ function _MyRank({ rank }: { rank: number }) {
       <span style={{ ...AppText.bodyStrong, color: AppColors.onPrimary }}>{m.leaderboard_my_rank({ rank: Fmt.digits(rank) })}</span>
     </Box>
   );
-}
+});
 
 /** Second, first and third on a common base line; a place without a row stays empty. */
-function _Podium({ top }: { top: readonly LeaderRow[] }) {
+const _Podium = memo(function Podium({ top }: { top: readonly LeaderRow[] }) {
+  const m = useTexts();
   const columns = [
     { side: 'left', row: top[1], height: 90, color: AppColors.silver, place: 2 },
     { side: 'middle', row: top[0], height: 120, color: AppColors.gold, place: 1 },
@@ -111,10 +110,10 @@ function _Podium({ top }: { top: readonly LeaderRow[] }) {
       ))}
     </Box>
   );
-}
+});
 
 const _Pillar = memo(function Pillar({ row, height, color, place }: { row: LeaderRow; height: number; color: string; place: number }) {
-  useLanguage();
+  const m = useTexts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
       <QvAvatar url={row.avatarUrl} name={row.name} size={place === 1 ? 64 : 50} border={`1px solid ${AppColors.stroke}`} />
@@ -148,7 +147,7 @@ const _Pillar = memo(function Pillar({ row, height, color, place }: { row: Leade
 });
 
 const _Row = memo(function Row({ row }: { row: LeaderRow }) {
-  useLanguage();
+  const m = useTexts();
   return (
     <NeonCard padding="10px 14px" borderColor={row.isMe ? alpha(AppColors.primary, 0.5) : alpha(AppColors.onPrimary, 0.1)}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="leader-row" data-me={row.isMe || undefined}>

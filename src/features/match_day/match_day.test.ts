@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pluginNotifications, type LocalNotificationsPlugin } from '../../core/platform/local_notifications';
 import { MemoryNotifications } from '../../core/platform/memory_notifications';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import type { JsonObject } from '../../models/json';
 import { readGameMatch, type GameMatch } from '../../models/match';
 import { ok, type FakeCall } from '../../test/fake_fetch';

@@ -5,7 +5,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { provider, sessionCacheProvider, useContainer, type Container } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { notificationMatchKey } from '../notifications/notification_target';
 import { type GameMatch, roomReady } from '../../models/match';
 import { matchRepositoryProvider, readMyMatchesAnswer } from '../matches/match_repository';
 import { matchDetailProvider, matchKeys } from '../matches/queries';
@@ -140,8 +139,8 @@ export class MatchDayController {
 export const matchDayProvider = provider('matchDay', () => createStore<MatchDayController | null>(() => null));
 
 /**
- * Runs the signed-in player's match day while the session lasts: the room watcher, the reminders and
- * their taps. Its end (sign-out) removes every reminder from the phone.
+ * Runs the signed-in player's match day while the session lasts: the room watcher and the reminders (a tap on
+ * one is the router's, like any link into the app). Its end (sign-out) removes every reminder from the phone.
  */
 export function MatchDayHost() {
   const c = useContainer();
@@ -149,42 +148,17 @@ export function MatchDayHost() {
   useEffect(() => {
     const nav = c.read(navigatorProvider);
     const holder = c.read(matchDayProvider);
-    const open = (matchKey: string) => nav.push(`/match/${encodeURIComponent(matchKey)}`);
     const controller = new MatchDayController(c, {
       onRoomOut: (m) => {
         // The match's own screen shows the room card already.
         if (nav.current?.location === `/match/${m.matchKey}`) return;
-        showSnack(snack, t.match_day_room_out({ title: m.title }), SnackKind.success, { label: t.match_day_view(), onPress: () => open(m.matchKey) });
+        showSnack(snack, t.match_day_room_out({ title: m.title }), SnackKind.success, { label: t.match_day_view(), onPress: () => nav.push(`/match/${encodeURIComponent(m.matchKey)}`) });
       },
     });
     holder.setState(controller, true);
     const stop = controller.start();
-    let untap = () => {};
-    let ended = false;
-    let waitForStart = () => {};
-    // A tap that started the app waits for the splash to hand over, which would replace the match otherwise.
-    const openAfterSplash = (key: string) => {
-      const onSplash = () => (nav.current?.location ?? '/splash').startsWith('/splash');
-      if (!onSplash()) return open(key);
-      waitForStart();
-      waitForStart = nav.store.subscribe(() => {
-        if (onSplash()) return;
-        waitForStart();
-        open(key);
-      });
-    };
-    void deviceNotifications(c.platform).then((port) => {
-      if (ended) return;
-      untap = port.onTap((data) => {
-        const key = notificationMatchKey(data);
-        if (key !== null) openAfterSplash(key);
-      });
-    });
     return () => {
-      ended = true;
       stop();
-      untap();
-      waitForStart();
       holder.setState(null, true);
       void deviceNotifications(c.platform)
         .then((port) => syncReminders(port, null, Date.now(), false))

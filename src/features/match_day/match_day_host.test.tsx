@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemoryNotifications } from '../../core/platform/memory_notifications';
 import { sessionCacheProvider } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
@@ -12,26 +12,6 @@ import { matchDetailProvider } from '../matches/queries';
 import { MatchDayHost, matchDayProvider } from './match_day';
 
 describe('the match day host', () => {
-  it('opens the match of a tapped reminder, after the splash when it started the app, and ignores a key that is no plain code', async () => {
-    const phone = new MemoryNotifications('granted');
-    const { container } = testContainer(() => ok({ matches: [] }), memoryPlatform({ notifications: async () => phone }));
-    const nav = container.read(navigatorProvider);
-    nav.go('/splash');
-    const view = renderScreen(<MatchDayHost />, container);
-    await waitFor(() => expect(phone.listening).toBe(1));
-
-    phone.tap({ match_key: 'FF1042' });
-    expect(nav.current?.location).toBe('/splash');
-    nav.go('/home');
-    expect(nav.current?.location).toBe('/match/FF1042');
-
-    phone.tap({ match_key: '../wallet' });
-    phone.tap({ match_key: 'FF1043' });
-    expect(nav.stack.map((e) => e.location)).toEqual(['/home', '/match/FF1042', '/match/FF1043']);
-    view.unmount();
-    expect(phone.listening).toBe(0);
-  });
-
   it('takes every reminder off the phone when the session ends', async () => {
     const phone = new MemoryNotifications('granted');
     await phone.requestPermission();

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemoryNotifications } from '../../core/platform/memory_notifications';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
-import RemindersSwitch, { remindersBlocked } from './reminders_switch';
+import RemindersSwitch from './reminders_switch';
 
 function show(phone: MemoryNotifications | null) {
   const platform = memoryPlatform(phone ? { notifications: async () => phone } : {});
@@ -40,7 +40,7 @@ describe('Match reminders switch', () => {
     show(new MemoryNotifications('denied'));
     const toggle = await screen.findByRole('switch', { name: 'Match reminders' });
     fireEvent.click(toggle);
-    await screen.findByText(remindersBlocked());
+    await screen.findByText('Notifications are off for QUELVAN. Turn them on in the phone’s settings.');
     expect(toggle.getAttribute('aria-checked') === 'true').toBe(false);
   });
 });

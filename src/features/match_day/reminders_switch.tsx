@@ -9,15 +9,11 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { matchDayProvider } from './match_day';
 import { remindersAvailable, remindersOn, setRemindersOn } from './reminders';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
-
-/** Said when the phone refuses the notifications the reminders need. */
-export const remindersBlocked = m.profile_reminders_blocked;
+import { useTexts } from '../../core/i18n/texts';
 
 /** The profile's "Match reminders" switch; shown only where reminders exist (the phone apps). */
 export default function RemindersSwitch() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const snack = useSnack();
   const shown = useStillShown();
@@ -40,7 +36,7 @@ export default function RemindersSwitch() {
     await c.read(matchDayProvider).getState()?.syncReminders().catch(() => {});
     if (!shown()) return;
     setState({ available: true, on });
-    if (want && !on) showSnack(snack, remindersBlocked(), SnackKind.error);
+    if (want && !on) showSnack(snack, m.profile_reminders_blocked(), SnackKind.error);
   };
 
   return (

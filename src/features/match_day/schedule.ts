@@ -1,4 +1,4 @@
-import { readInstant } from '../../core/format';
+import { Fmt, readInstant } from '../../core/format';
 import { m as t } from '../../paraglide/messages.js';
 import { type GameMatch, roomReady } from '../../models/match';
 
@@ -7,8 +7,15 @@ const MINUTE = 60_000;
 export const WATCH_FROM_MS = 30 * MINUTE;
 /** How often a watched match is asked for. */
 export const WATCH_EVERY_MS = MINUTE;
-/** The first reminder comes this long before the start. */
-export const REMIND_BEFORE_MS = 15 * MINUTE;
+
+/**
+ * The reminders of a joined match, by the minutes before its start each shows: their times, their ids (a
+ * match's reminders are numbered in this order) and their texts all follow from this table.
+ */
+const REMINDERS: readonly { minutes: number; title: () => string; body: (match: { title: string; minutes: string }, roomOut: boolean) => string }[] = [
+  { minutes: 15, title: t.reminder_title, body: (match, roomOut) => (roomOut ? t.reminder_soon_room_out(match) : t.reminder_soon(match)) },
+  { minutes: 0, title: t.reminder_starting_title, body: (match) => t.reminder_starting(match) },
+];
 
 /** The start of a match in milliseconds since the epoch; null when it does not read. */
 export function startOf(m: GameMatch): number | null {
@@ -58,30 +65,29 @@ export interface Reminder {
   readonly body: string;
 }
 
-/** A stable 31-bit number for a match key: twice it for the first reminder, plus one for the start's. */
+/** A stable number for a match key, below 2^31 once times the reminders of a match and plus their place. */
 function keyNumber(matchKey: string): number {
   let h = 0;
   for (let i = 0; i < matchKey.length; i++) h = (Math.imul(h, 31) + matchKey.charCodeAt(i)) | 0;
-  return (h >>> 0) % 0x3fffffff;
+  return (h >>> 0) % Math.floor(0x7fffffff / REMINDERS.length);
 }
 
 /**
- * The reminders the phone should hold for the player's joined matches at `now`: 15 minutes before each
- * start and at the start, only those still to come; none when reminders are off or nobody is signed in.
+ * The reminders the phone should hold for the player's joined matches at `now`: one for each row of
+ * `REMINDERS`, only those still to come; none when reminders are off or nobody is signed in.
  */
 export function reminderSchedule(matches: readonly GameMatch[], now: number, enabled = true): Reminder[] {
   if (!enabled) return [];
   const out: Reminder[] = [];
   for (const m of matches) {
     const start = startOf(m);
-    if (!isJoinedUpcoming(m) || start === null || start <= now) continue;
-    const base = keyNumber(m.matchKey) * 2;
+    if (!isJoinedUpcoming(m) || start === null) continue;
+    const base = keyNumber(m.matchKey) * REMINDERS.length;
     const roomOut = m.room != null && roomReady(m.room);
-    if (start - REMIND_BEFORE_MS > now) {
-      const body = roomOut ? t.reminder_soon_room_out({ title: m.title }) : t.reminder_soon({ title: m.title });
-      out.push({ id: base, matchKey: m.matchKey, at: start - REMIND_BEFORE_MS, title: t.reminder_title(), body });
-    }
-    out.push({ id: base + 1, matchKey: m.matchKey, at: start, title: t.reminder_starting_title(), body: t.reminder_starting({ title: m.title }) });
+    REMINDERS.forEach(({ minutes, title, body }, i) => {
+      const at = start - minutes * MINUTE;
+      if (at > now) out.push({ id: base + i, matchKey: m.matchKey, at, title: title(), body: body({ title: m.title, minutes: Fmt.count(minutes) }, roomOut) });
+    });
   }
   return out;
 }

@@ -16,8 +16,7 @@ import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { type GameMatch, roomReady } from '../../models/match';
 import { matchDayProvider } from './match_day';
 import { startOf, WATCH_FROM_MS } from './schedule';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 const NONE = createStore<readonly GameMatch[]>(() => []);
 
@@ -34,7 +33,7 @@ export function startingSoon(joined: readonly GameMatch[], now: number): GameMat
  * start, its countdown and, once the service has given them out, the room ID and password.
  */
 export default function StartingSoonCard() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const nav = useNav();
   const shown = useShown();

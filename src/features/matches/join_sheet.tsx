@@ -18,41 +18,22 @@ import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack, type SnackHandle } from '../../core/widgets/qv_snack';
 import { type GameMatch, teamSize } from '../../models/match';
 import { useAuthState } from '../auth/auth_controller';
+import { ignLabel, joinAmounts } from './match_labels';
 import { useJoinMatch } from './mutations';
 import { rememberedIgns } from './remembered_igns';
-import { useLanguage } from '../../core/i18n/use_language';
-import { m as t } from '../../paraglide/messages.js';
+import { useTexts } from '../../core/i18n/texts';
 
-
-/** What the sheet shows for a match against the player's balances. */
-export function joinAmounts(match: GameMatch, balance: number) {
-  const n = teamSize(match);
-  const total = match.entryFee * n;
-  return {
-    n,
-    total,
-    entryText: match.entryFee === 0 ? t.match_free() : `${Fmt.taka(match.entryFee)} × ${Fmt.count(n)}`,
-    // A free match is never short, whatever the balance reads.
-    short: total > 0 && total > balance,
-    missing: total - balance,
-  };
-}
 
 /**
  * The join's success message. On the phone, the first join also says why the app asks next for the
  * notification permission, then asks; a refusal is kept and never asked again.
  */
-async function confirmJoin(c: Container, snack: SnackHandle): Promise<void> {
+async function confirmJoin(c: Container, snack: SnackHandle, said: { joined: string; joinedAsk: string }): Promise<void> {
   const { askAtJoin, matchDayProvider, shouldAskAtJoin } = await import('../match_day/match_day');
   const ask = await shouldAskAtJoin(c).catch(() => false);
-  showSnack(snack, ask ? t.join_joined_ask_notifications() : t.join_joined(), SnackKind.success);
+  showSnack(snack, ask ? said.joinedAsk : said.joined, SnackKind.success);
   if (!ask) return;
   if (await askAtJoin(c).catch(() => false)) await c.read(matchDayProvider).getState()?.syncReminders().catch(() => {});
-}
-
-/** The label of name field `i` (from 1). */
-export function ignLabel(match: GameMatch, i: number): string {
-  return match.mode === 'Duo' || match.mode === 'Squad' ? t.join_player_ign({ number: Fmt.digits(i) }) : t.join_your_ign();
 }
 
 interface _Open {
@@ -66,6 +47,7 @@ interface _Open {
  * join, or undefined when the player dismissed it. Render `sheet` once in the screen.
  */
 export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<true | undefined>; sheet: ReactNode } {
+  const m = useTexts();
   const [current, setCurrent] = useState<_Open | null>(null);
   const [open, setOpen] = useState(false);
   const nextId = useRef(0);
@@ -102,7 +84,7 @@ export function useJoinSheet(): { showJoinSheet: (match: GameMatch) => Promise<t
         disableSwipeToOpen
         disableRestoreFocus
         slotProps={{
-          paper: { 'aria-label': t.join_sheet_name() },
+          paper: { 'aria-label': m.join_sheet_name() },
           transition: {
             onExited: () => {
               // A new sheet (new names, new idempotency key) for every opening, dropped once it has slid away.
@@ -147,7 +129,7 @@ function useKeyboardInset(active: boolean): number {
 }
 
 const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: GameMatch; open: boolean; onDone: (joined: true | undefined) => void }) {
-  useLanguage();
+  const m = useTexts();
   const snack = useSnack();
   const form = useQvForm();
   const user = useAuthState((s) => s.user);
@@ -189,9 +171,9 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
       {
         onSuccess: () => {
           onDone(true);
-          void confirmJoin(c, snack);
+          void confirmJoin(c, snack, { joined: m.join_joined(), joinedAsk: m.join_joined_ask_notifications() });
         },
-        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : t.join_failed(), SnackKind.error),
+        onError: (e) => showSnack(snack, e instanceof ApiException ? e.message : m.join_failed(), SnackKind.error),
       },
     );
   };
@@ -199,25 +181,25 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   return (
     <Box className="qv-join-sheet" sx={{ px: 2.5, pt: 1.25, pb: `calc(20px + env(safe-area-inset-bottom) + ${keyboard}px)`, maxHeight: '90vh', overflowY: 'auto' }}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, background: AppColors.stroke, mx: 'auto', mb: 2 }} />
-      <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{t.join_title({ mode: match.mode.toUpperCase() })}</Box>
+      <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{m.join_title({ mode: match.mode.toUpperCase() })}</Box>
       <Box
         sx={{ ...AppText.body, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {match.title}
       </Box>
       <Box sx={{ my: 2, p: 1.75, borderRadius: '14px', background: AppColors.surface, border: `1px solid ${AppColors.stroke}`, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-        <KeyValueRow label={t.join_entry_fee()} value={amounts.entryText} />
+        <KeyValueRow label={m.join_entry_fee()} value={amounts.entryText} />
         <Divider />
-        <KeyValueRow label={t.join_total()} value={Fmt.taka(amounts.total)} valueStyle={{ ...AppText.number, fontSize: 16, color: AppColors.gold }} />
+        <KeyValueRow label={m.join_total()} value={Fmt.taka(amounts.total)} valueStyle={{ ...AppText.number, fontSize: 16, color: AppColors.gold }} />
         <Divider />
-        <KeyValueRow label={t.join_your_balance()} value={Fmt.taka(available)} />
+        <KeyValueRow label={m.join_your_balance()} value={Fmt.taka(available)} />
       </Box>
       <QvForm form={form}>
         {igns.map((value, i) => (
           <Box key={i} sx={{ mb: 1.5 }}>
             <QvField
               label={ignLabel(match, i + 1)}
-              hint={t.join_ign_hint()}
+              hint={m.join_ign_hint()}
               icon={<PersonRounded />}
               value={value}
               onChange={(text) => setIgns((all) => all.map((old, j) => (j === i ? text : old)))}
@@ -229,13 +211,13 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
         ))}
         {amounts.short && (
           <Box sx={{ ...AppText.bodyStrong, color: AppColors.error, mb: 1.5 }}>
-            {t.join_not_enough({ amount: Fmt.taka(amounts.missing) })}
+            {m.join_not_enough({ amount: Fmt.taka(amounts.missing) })}
           </Box>
         )}
         {amounts.short ? (
-          <QvButton label={t.join_insufficient()} icon={<LockRounded />} expand height={52} />
+          <QvButton label={m.join_insufficient()} icon={<LockRounded />} expand height={52} />
         ) : (
-          <QvButton label={t.join_confirm()} icon={<CheckCircleRounded />} expand height={52} loading={join.isPending} submit onPressed={_join} />
+          <QvButton label={m.join_confirm()} icon={<CheckCircleRounded />} expand height={52} loading={join.isPending} submit onPressed={_join} />
         )}
       </QvForm>
     </Box>

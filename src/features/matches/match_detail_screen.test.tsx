@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import type { JsonObject } from '../../models/json';
 import { readGameMatch } from '../../models/match';
 import { ok } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
-import { bottomBarAction, keepsRefreshing, MatchDetailScreen, playersHeader, slotNumber } from './match_detail_screen';
+import { keepsRefreshing, MatchDetailScreen, slotNumber } from './match_detail_screen';
+import { bottomBarAction, playersHeader } from './match_labels';
 
 const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1', total_slots: 48, joined_slots: 10, ...extra });
 

@@ -22,48 +22,27 @@ import { useNav, useWhileOnTop } from '../../core/router/navigation_context';
 import { AppColors, AppText, codeFace, rippleTint } from '../../core/theme/app_theme';
 import { FillBar, Pill, SectionHeader } from '../../core/widgets/common';
 import { NeonCard } from '../../core/widgets/neon_card';
-import { QvButton, type QvButtonKind } from '../../core/widgets/qv_button';
+import { QvButton } from '../../core/widgets/qv_button';
 import { QvCopyButton } from '../../core/widgets/qv_copy';
 import { QvOfflineBar } from '../../core/widgets/qv_offline_bar';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvQueryView } from '../../core/widgets/qv_states';
-import { type GameMatch, isFull, type RoomInfo, roomReady, teamSize } from '../../models/match';
+import { type GameMatch, type RoomInfo, roomReady } from '../../models/match';
 import { MatchTypeTile, MatchTypeVisual } from '../home/widgets/match_type_icon';
 import { useJoinSheet } from './join_sheet';
 import { matchLink, matchShareText, roomShareText, useShareOrCopy } from './match_share';
 import { matchDetailProvider, matchKeys, matchPlayersProvider } from './queries';
-import { fillRatio, modeLabel, slotsLabel } from './widgets/match_card';
-import { useLanguage } from '../../core/i18n/use_language';
-import { m as t } from '../../paraglide/messages.js';
+import { bottomBarAction, playersHeader, slotsLabel } from './match_labels';
+import { fillRatio, modeLabel } from './widgets/match_card';
+import { useTexts } from '../../core/i18n/texts';
 
 const REFRESH_MS = 15_000;
 
 /** Whether the match may still change by itself: upcoming, live, or not loaded yet. */
 export const keepsRefreshing = (m: GameMatch | undefined) => m == null || m.status === 'upcoming' || m.status === 'live';
 
-export interface BottomBarAction {
-  readonly label: string;
-  readonly kind: QvButtonKind;
-  readonly icon: 'trophy' | 'check' | 'bolt' | null;
-  readonly action: 'result' | 'join' | null;
-}
-
-/** The bottom bar's one button; the first rule that applies decides. */
-export function bottomBarAction(m: GameMatch): BottomBarAction {
-  if (m.status === 'completed') {
-    return m.resultPublished
-      ? { label: t.match_view_result(), kind: 'primary', icon: 'trophy', action: 'result' }
-      : { label: t.match_awaiting_result(), kind: 'primary', icon: 'trophy', action: null };
-  }
-  if (m.joined) return { label: t.match_you_joined(), kind: 'ghost', icon: 'check', action: null };
-  if (isFull(m)) return { label: t.match_full(), kind: 'ghost', icon: null, action: null };
-  if (m.status === 'live') return { label: t.match_joining_closed(), kind: 'ghost', icon: null, action: null };
-  const label = m.entryFee === 0 ? t.match_join_free() : t.match_join_for({ amount: Fmt.taka(m.entryFee * teamSize(m)) });
-  return { label, kind: 'primary', icon: 'bolt', action: 'join' };
-}
-
 export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   // An answer is rendered at low priority, in slices the browser can interleave with frames and taps.
@@ -77,13 +56,13 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 
   const body = (
     <QvQueryView query={q} onRetry={() => void queryClient.invalidateQueries({ queryKey: matchKeys.detail(matchKey), exact: true })}>
-      {(m) => <_Content match={m} offlineSince={offlineSince} />}
+      {(match) => <_Content match={match} offlineSince={offlineSince} />}
     </QvQueryView>
   );
   const match = q.isError ? undefined : q.data;
   return (
     <QvPage
-      title={t.match_details_title()}
+      title={m.match_details_title()}
       back
       padding="16px"
       actions={match ? <_ShareAction match={match} /> : undefined}
@@ -98,10 +77,10 @@ export function MatchDetailScreen({ matchKey }: { matchKey: string }) {
 }
 
 const _ShareAction = memo(function ShareAction({ match }: { match: GameMatch }) {
-  useLanguage();
+  const m = useTexts();
   const share = useShareOrCopy();
   return (
-    <IconButton aria-label={t.match_share()} onClick={() => void share(matchShareText(match, matchLink(match.matchKey)), t.match_link_copied())}>
+    <IconButton aria-label={m.match_share()} onClick={() => void share(matchShareText(match, matchLink(match.matchKey)), m.match_link_copied())}>
       <ShareRounded />
     </IconButton>
   );
@@ -121,51 +100,51 @@ const _AutoRefresh = memo(function AutoRefresh({ matchKey }: { matchKey: string 
 });
 
 /** Rendered again only when the match changes, not when the page moves on or off the top. */
-const _Content = memo(function Content({ match: m, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
-  useLanguage();
-  const visual = MatchTypeVisual.of(m.typeCode ?? '');
-  const prize = m.prizeDetails?.trim() ?? '';
-  const rules = m.rules?.trim() ?? '';
+const _Content = memo(function Content({ match, offlineSince }: { match: GameMatch; offlineSince: number | null }) {
+  const m = useTexts();
+  const visual = MatchTypeVisual.of(match.typeCode ?? '');
+  const prize = match.prizeDetails?.trim() ?? '';
+  const rules = match.rules?.trim() ?? '';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pb: 2 }}>
       <QvOfflineBar since={offlineSince} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.75 }}>
-        <MatchTypeTile code={m.typeCode ?? ''} size={56} />
+        <MatchTypeTile code={match.typeCode ?? ''} size={56} />
         <Box sx={{ minWidth: 0 }}>
-          <Box sx={{ ...AppText.caption, color: AppColors.textMuted }}>{modeLabel(m)}</Box>
+          <Box sx={{ ...AppText.caption, color: AppColors.textMuted }}>{modeLabel(match)}</Box>
           <Box
             component="h2"
             sx={{ ...AppText.headline, m: 0, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
-            {m.title}
+            {match.title}
           </Box>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-        <Pill text={m.mode} color={visual.color} />
-        <Pill text={m.map} color={AppColors.textMuted} />
-        {m.platform != null && <Pill text={m.platform} color={AppColors.textMuted} />}
+        <Pill text={match.mode} color={visual.color} />
+        <Pill text={match.map} color={AppColors.textMuted} />
+        {match.platform != null && <Pill text={match.platform} color={AppColors.textMuted} />}
       </Box>
       <NeonCard>
         <Box sx={{ display: 'flex', mb: 1.75 }}>
-          <_Big caption={t.match_prize_pool()} value={Fmt.taka(m.prizePool)} color={AppColors.gold} />
-          <_Big caption={t.match_entry_fee_caption()} value={m.entryFee === 0 ? t.match_free() : Fmt.taka(m.entryFee)} color={AppColors.secondary} divider />
-          {m.perKill > 0 && <_Big caption={t.match_per_kill()} value={Fmt.taka(m.perKill)} color={AppColors.text} divider />}
+          <_Big caption={m.match_prize_pool()} value={Fmt.taka(match.prizePool)} color={AppColors.gold} />
+          <_Big caption={m.match_entry_fee_caption()} value={match.entryFee === 0 ? m.match_free() : Fmt.taka(match.entryFee)} color={AppColors.secondary} divider />
+          {match.perKill > 0 && <_Big caption={m.match_per_kill()} value={Fmt.taka(match.perKill)} color={AppColors.text} divider />}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-          <span style={{ ...AppText.caption, color: AppColors.textMuted }}>{t.match_slots({ joined: Fmt.count(m.joinedSlots), total: Fmt.count(m.totalSlots) })}</span>
-          {m.status === 'upcoming' ? (
-            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: AppColors.secondary }}>{Fmt.countdown(m.startAt)}</span>
+          <span style={{ ...AppText.caption, color: AppColors.textMuted }}>{m.match_slots({ joined: Fmt.count(match.joinedSlots), total: Fmt.count(match.totalSlots) })}</span>
+          {match.status === 'upcoming' ? (
+            <span style={{ ...AppText.bodyStrong, fontSize: 13, color: AppColors.secondary }}>{Fmt.countdown(match.startAt)}</span>
           ) : (
-            <span style={{ ...AppText.bodyStrong, fontSize: 13 }}>{Fmt.matchTime(m.startAt)}</span>
+            <span style={{ ...AppText.bodyStrong, fontSize: 13 }}>{Fmt.matchTime(match.startAt)}</span>
           )}
         </Box>
-        <FillBar value={fillRatio(m)} height={6} label={slotsLabel(m)} />
+        <FillBar value={fillRatio(match)} height={6} label={slotsLabel(match)} />
       </NeonCard>
-      {m.joined && m.room != null && <_RoomCard match={m} room={m.room} />}
-      {prize !== '' && <_Expandable title={t.match_prize_breakdown()} icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
-      {rules !== '' && <_Expandable title={t.match_rules()} icon={<GavelRounded />} text={rules} initiallyOpen={false} />}
-      <_PlayersSection matchKey={m.matchKey} />
+      {match.joined && match.room != null && <_RoomCard match={match} room={match.room} />}
+      {prize !== '' && <_Expandable title={m.match_prize_breakdown()} icon={<EmojiEventsRounded />} text={prize} initiallyOpen />}
+      {rules !== '' && <_Expandable title={m.match_rules()} icon={<GavelRounded />} text={rules} initiallyOpen={false} />}
+      <_PlayersSection matchKey={match.matchKey} />
     </Box>
   );
 });
@@ -205,24 +184,24 @@ function _Big({ caption, value, color, divider = false }: { caption: string; val
 }
 
 const _RoomCard = memo(function RoomCard({ match, room }: { match: GameMatch; room: RoomInfo }) {
-  useLanguage();
+  const m = useTexts();
   const share = useShareOrCopy();
   if (roomReady(room)) {
     return (
       <NeonCard glow borderColor={alpha(AppColors.success, 0.5)}>
-        <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>{t.match_room_credentials()}</Box>
+        <Box sx={{ ...AppText.label, color: AppColors.success, mb: 1.25 }}>{m.match_room_credentials()}</Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <_CopyRow label={t.match_room_id()} value={room.id ?? ''} />
-          <_CopyRow label={t.field_password()} value={room.password ?? '—'} />
+          <_CopyRow label={m.match_room_id()} value={room.id ?? ''} />
+          <_CopyRow label={m.field_password()} value={room.password ?? '—'} />
         </Box>
         <Box sx={{ mt: 1.5 }}>
           <QvButton
-            label={t.match_share_with_team()}
+            label={m.match_share_with_team()}
             kind="ghost"
             icon={<ShareRounded />}
             expand
             height={44}
-            onPressed={() => void share(roomShareText(match, room), t.match_room_copied())}
+            onPressed={() => void share(roomShareText(match, room), m.match_room_copied())}
           />
         </Box>
       </NeonCard>
@@ -234,8 +213,8 @@ const _RoomCard = memo(function RoomCard({ match, room }: { match: GameMatch; ro
         <LockClockRounded sx={{ color: AppColors.warning }} />
         <span style={AppText.body}>
           {room.availableAt == null
-            ? t.match_room_later()
-            : t.match_room_unlocks({ time: Fmt.matchTime(room.availableAt) })}
+            ? m.match_room_later()
+            : m.match_room_unlocks({ time: Fmt.matchTime(room.availableAt) })}
         </span>
       </Box>
     </NeonCard>
@@ -243,11 +222,12 @@ const _RoomCard = memo(function RoomCard({ match, room }: { match: GameMatch; ro
 });
 
 const _CopyRow = memo(function CopyRow({ label, value }: { label: string; value: string }) {
+  const m = useTexts();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 1.5, pr: 0.5, py: 0.5, borderRadius: '12px', background: AppColors.inset }}>
       <span style={{ ...AppText.caption, color: AppColors.textMuted, flexShrink: 0 }}>{`${label}: `}</span>
       <span style={{ ...AppText.number, ...codeFace, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{value}</span>
-      <QvCopyButton value={value} label={t.match_copy_label({ label })} confirmation={t.match_label_copied({ label })} small />
+      <QvCopyButton value={value} label={m.match_copy_label({ label })} confirmation={m.match_label_copied({ label })} small />
     </Box>
   );
 });
@@ -288,12 +268,6 @@ const _Expandable = memo(function Expandable({ title, icon, text, initiallyOpen 
 /** Rows are numbered by position: 01, 02, … 100. */
 export const slotNumber = (i: number) => Fmt.digits(i).padStart(2, Fmt.digits(0));
 
-export function playersHeader(count: number, capacity: number): string {
-  return capacity >= 1
-    ? t.match_players_of({ count: Fmt.count(count), capacity: Fmt.count(capacity) })
-    : t.match_players({ count: Fmt.count(count) });
-}
-
 // A lobby has up to a hundred rows: their styles are made once, not for every row of every render.
 const playerRowBase: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, padding: '8px 0' };
 /** A row's usual height with its border (px), the size of the rows not yet laid out. */
@@ -307,14 +281,14 @@ const playerRow = {
 } satisfies Record<string, CSSProperties>;
 
 const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: string }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const q = useDeferredValue(useQuery(matchPlayersProvider(c, matchKey)));
   if (q.isError) return null;
   if (q.data == null) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label={t.match_loading_players()} />
+        <CircularProgress size={22} sx={{ color: AppColors.primary }} aria-label={m.match_loading_players()} />
       </Box>
     );
   }
@@ -324,7 +298,7 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
       <NeonCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <GroupRounded sx={{ color: AppColors.accent }} />
-          <span style={AppText.body}>{t.match_lobby_locked()}</span>
+          <span style={AppText.body}>{m.match_lobby_locked()}</span>
         </Box>
       </NeonCard>
     );
@@ -352,7 +326,8 @@ const _PlayersSection = memo(function PlayersSection({ matchKey }: { matchKey: s
 const barIcons = { trophy: <EmojiEventsRounded />, check: <CheckCircleRounded />, bolt: <BoltRounded /> } as const;
 
 const _BottomBar = memo(function BottomBar({ match, onJoin }: { match: GameMatch; onJoin: (match: GameMatch) => unknown }) {
-  useLanguage();
+  // Its label is written by bottomBarAction.
+  useTexts();
   const nav = useNav();
   const bar = bottomBarAction(match);
   const tap =

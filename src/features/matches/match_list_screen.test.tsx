@@ -4,7 +4,7 @@ import { ok, type FakeAnswer } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import type { GameMatch } from '../../models/match';
-import { _prettyCode, usePagedInLater, MatchListScreen } from './match_list_screen';
+import { prettyCode, usePagedInLater, MatchListScreen } from './match_list_screen';
 import { showInPlayTab } from './play_tab';
 
 describe('MatchListScreen', () => {
@@ -12,7 +12,7 @@ describe('MatchListScreen', () => {
     ['BATTLE_ROYAL', 'Battle Royal'],
     ['CS_2V2', 'Cs 2v2'],
     ['a__b', 'a  b'],
-  ])('titles the unknown mode %s as %s', (code, title) => expect(_prettyCode(code)).toBe(title));
+  ])('titles the unknown mode %s as %s', (code, title) => expect(prettyCode(code)).toBe(title));
 
   it('titles a mode list by its code until the modes arrive, then by the mode name', async () => {
     let releaseTypes: (answer: FakeAnswer) => void = () => {};

@@ -21,18 +21,13 @@ import {
 import { playTabRequestProvider } from './play_tab';
 import { matchTypesProvider } from './queries';
 import { CARD_GAP, MatchCard } from './widgets/match_card';
-import { useLanguage } from '../../core/i18n/use_language';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../../core/i18n/texts';
 
 /** Within this distance (px) of the end, the next page is asked for. */
 const PAGING_DISTANCE = 400;
 
-const STATUS_TABS: readonly { label: () => string; value: MatchStatusTab }[] = [
-  { label: m.matches_upcoming, value: 'upcoming' },
-  { label: m.matches_results, value: 'completed' },
-  { label: m.matches_mine, value: 'mine-upcoming' },
-  { label: m.matches_my_results, value: 'mine-completed' },
-];
+/** The status tabs: the first two in every list, all four in the Play tab. */
+const STATUS_TABS: readonly MatchStatusTab[] = ['upcoming', 'completed', 'mine-upcoming', 'mine-completed'];
 
 /**
  * The status tab of a list. The Play tab also takes the tab other screens ask for (`showInPlayTab`): at once
@@ -56,7 +51,7 @@ function usePlayStatus(playTab: boolean) {
 }
 
 /** The title of a mode that is not (yet) among the loaded modes: BATTLE_ROYAL → Battle Royal. */
-export function _prettyCode(code: string): string {
+export function prettyCode(code: string): string {
   return code
     .replaceAll('_', ' ')
     .split(' ')
@@ -66,7 +61,7 @@ export function _prettyCode(code: string): string {
 
 /** The Play tab (no type code) and the list of one game mode (`/matches/:type`). */
 export function MatchListScreen({ typeCode }: { typeCode?: string }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const [selectedType, setSelectedType] = useState<string | null>(typeCode ?? null);
   const [status, setStatus] = usePlayStatus(typeCode == null);
@@ -75,8 +70,9 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
   const { state } = useMatchList(query);
 
   const fromShell = typeCode == null;
-  const title = fromShell ? m.matches_play() : (types.data?.find((t) => t.code === typeCode)?.name ?? _prettyCode(typeCode));
+  const title = fromShell ? m.matches_play() : (types.data?.find((t) => t.code === typeCode)?.name ?? prettyCode(typeCode));
   const tabs = fromShell ? STATUS_TABS : STATUS_TABS.slice(0, 2);
+  const tabLabels = { upcoming: m.matches_upcoming(), completed: m.matches_results(), 'mine-upcoming': m.matches_mine(), 'mine-completed': m.matches_my_results() };
   const showModes = fromShell && !status.startsWith('mine') && types.data != null;
 
   return (
@@ -84,7 +80,7 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <QvChipRow label={m.matches_status()}>
           {tabs.map((tab) => (
-            <QvChip key={tab.value} label={tab.label()} selected={status === tab.value} onTap={() => setStatus(tab.value)} />
+            <QvChip key={tab} label={tabLabels[tab]} selected={status === tab} onTap={() => setStatus(tab)} />
           ))}
         </QvChipRow>
         {showModes && (
@@ -102,7 +98,7 @@ export function MatchListScreen({ typeCode }: { typeCode?: string }) {
 }
 
 const _Body = memo(function Body({ state, query }: { state: MatchListState; query: MatchQuery }) {
-  useLanguage();
+  const m = useTexts();
   const registry = useProvider(matchListProvider);
   const controller = () => registry.controllerOf(query);
   const matches = usePagedInLater(state.matches);
@@ -158,7 +154,7 @@ export function usePagedInLater(matches: readonly GameMatch[]): readonly GameMat
  * and the screen is shown: a turning spinner restyles the page in every frame, even out of sight.
  */
 const _MoreIndicator = memo(function MoreIndicator() {
-  useLanguage();
+  const m = useTexts();
   const box = useRef<HTMLDivElement>(null);
   const shown = useShown();
   const [near, setNear] = useState(false);

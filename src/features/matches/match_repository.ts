@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider } from '../../core/providers';
+import { provider } from '../../core/providers';
+import { apiClientProvider, type ApiClient } from '../../core/network/api_client';
 import { asObject, flag, int, list, type Json, type JsonObject } from '../../models/json';
 import { type GameMatch, type MatchLobby, type MatchType, readGameMatch, readMatchLobby, readMatchTypes } from '../../models/match';
 

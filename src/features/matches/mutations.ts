@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { randomHex } from '../../core/platform/random';
-import { raise, useContainer, useSubmitMutation, walletRefreshProvider } from '../../core/providers';
+import { raise, useContainer, useSubmitMutation } from '../../core/providers';
+import { walletRefreshProvider } from '../wallet/queries';
 import { answeredMoney } from '../../models/json';
 import { authControllerProvider } from '../auth/auth_controller';
 import { matchListProvider } from './match_list_controller';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tokenStoreProvider } from '../../core/providers';
+import { tokenStoreProvider } from '../../core/storage/token_store';
 import { ok } from '../../test/fake_fetch';
 import { testContainer } from '../../test/test_container';
 import { rememberedIgns, rememberIgns } from './remembered_igns';

@@ -1,4 +1,5 @@
-import { notificationsRefreshProvider, raise, useContainer, useSubmitMutation } from '../../core/providers';
+import { raise, useContainer, useSubmitMutation } from '../../core/providers';
+import { notificationsRefreshProvider } from './queries';
 import { notificationsRepoProvider } from './notifications_repo';
 
 /** Marks every notification read; then both badges and the list load again, even if the player has left. */

@@ -1,7 +1,8 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../core/network/api_exception';
-import { notificationsRefreshProvider, queryClientProvider } from '../../core/providers';
+import { queryClientProvider } from '../../core/providers';
+import { notificationsRefreshProvider } from './queries';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider } from '../../core/providers';
+import { provider } from '../../core/providers';
+import { apiClientProvider, type ApiClient } from '../../core/network/api_client';
 import type { Json } from '../../models/json';
 import { unreadCountOf } from '../../models/misc';
 

@@ -7,7 +7,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Fmt } from '../../core/format';
 import { useOfflineSince } from '../../core/offline/kept_query';
-import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
+import { useContainer, useCounter } from '../../core/providers';
+import { notificationsRefreshProvider, notificationKeys, notificationsListProvider } from './queries';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -16,13 +17,11 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { AppNotification } from '../../models/misc';
 import { useMarkAllRead } from './mutations';
-import { notificationMatchKey } from './notification_target';
-import { notificationKeys, notificationsListProvider } from './queries';
-import { useLanguage } from '../../core/i18n/use_language';
-import { m } from '../../paraglide/messages.js';
+import { notificationTarget } from './notification_target';
+import { useTexts } from '../../core/i18n/texts';
 
 export function NotificationsScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const listQuery = notificationsListProvider(c, useCounter(notificationsRefreshProvider));
@@ -45,7 +44,8 @@ export function NotificationsScreen() {
     markAllRead(undefined);
   }, [markAllRead, firstListDone]);
 
-  const openMatch = useCallback((matchKey: string) => nav.push(`/match/${matchKey}`), [nav]);
+  // A tab (the wallet, the profile) opens in the frame beneath this page; any other place is pushed over it.
+  const open = useCallback((target: string) => nav.push(target), [nav]);
   const reload = () => void queryClient.invalidateQueries({ queryKey: notificationKeys.lists() });
 
   const body = (
@@ -68,7 +68,7 @@ export function NotificationsScreen() {
           <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {items.map((n, i) => (
               <li key={i}>
-                <_NotificationCard notification={n} unread={!n.isRead || (unreadAtOpen?.has(identity(n)) ?? false)} onOpen={openMatch} />
+                <_NotificationCard notification={n} unread={!n.isRead || (unreadAtOpen?.has(identity(n)) ?? false)} onOpen={open} />
               </li>
             ))}
           </Box>
@@ -94,17 +94,19 @@ interface _NotificationCardProps {
   notification: AppNotification;
   /** Drawn as unread: unread now, or when the screen opened. */
   unread: boolean;
-  onOpen: (matchKey: string) => void;
+  /** Opens the place the notification leads to. */
+  onOpen: (target: string) => void;
 }
 
 const _NotificationCard = memo(function NotificationCard({ notification: n, unread, onOpen }: _NotificationCardProps) {
-  useLanguage(); // the entry's age
-  const matchKey = notificationMatchKey(n.data);
+  // The entry's age is written by Fmt.
+  useTexts();
+  const target = notificationTarget(n.data);
   return (
     <NeonCard
       padding={14}
       borderColor={unread ? alpha(AppColors.primary, 0.5) : AppColors.stroke}
-      onTap={matchKey !== null ? () => onOpen(matchKey) : undefined}
+      onTap={target !== null ? () => onOpen(target) : undefined}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }} data-read={n.isRead} data-unread-mark={unread}>
         <Box
@@ -128,7 +130,7 @@ const _NotificationCard = memo(function NotificationCard({ notification: n, unre
           <span style={{ ...AppText.body, overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{n.body}</span>
           <span style={AppText.caption}>{Fmt.relative(n.createdAt)}</span>
         </Box>
-        {matchKey !== null && <ChevronRightRounded aria-hidden sx={{ color: AppColors.textMuted, alignSelf: 'center' }} />}
+        {target !== null && <ChevronRightRounded aria-hidden sx={{ color: AppColors.textMuted, alignSelf: 'center' }} />}
       </Box>
     </NeonCard>
   );

@@ -1,8 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
-import type { Container } from '../../core/providers';
+import { counterProvider, type Container } from '../../core/providers';
 import { notificationsFromJson } from '../../models/misc';
 import { notificationsRepoProvider } from './notifications_repo';
+
+/** Raised after all notifications were marked read, and by the home screen's refreshes. */
+export const notificationsRefreshProvider = counterProvider('notificationsRefresh');
 
 /** `refresh` is the value of notificationsRefreshProvider: a raise gives a new key, so both load afresh. */
 export const notificationKeys = {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { notificationsRefreshProvider, useContainer, useCounter } from '../../core/providers';
+import { useContainer, useCounter } from '../../core/providers';
+import { notificationsRefreshProvider, unreadCountProvider } from './queries';
 import { lazyScreen, type RouteDef } from '../../core/router/routes';
-import { unreadCountProvider } from './queries';
 
 const NotificationsScreen = lazyScreen(() => import('./notifications_screen').then((m) => m.NotificationsScreen));
 

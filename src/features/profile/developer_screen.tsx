@@ -17,8 +17,7 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
 import { shortAddress, StudioSettings } from './studio_settings';
 import { Fmt } from '../../core/format';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 /** One sweep of the page's animation, from 0 to 1 (then back in as long again). */
 export const SWEEP_MS = 3000;
@@ -32,15 +31,6 @@ export function sweepValue(elapsed: number): number {
 // Both the mark's glow and the title band read this custom property, which one frame loop drives.
 const V = 'var(--qv-sweep, 0)';
 
-const SERVICES: readonly { icon: ReactNode; text: () => string }[] = [
-  { icon: <EmojiEventsRounded />, text: m.developer_service_tournament },
-  { icon: <PhoneIphoneRounded />, text: m.developer_service_apps },
-  { icon: <DashboardCustomizeRounded />, text: m.developer_service_admin },
-  { icon: <ApiRounded />, text: m.developer_service_api },
-  { icon: <StorageRounded />, text: m.developer_service_database },
-  { icon: <ShieldRounded />, text: m.developer_service_security },
-];
-
 /** Opens an outside address only when the platform says it can; nothing is shown either way. */
 async function _open(links: LinkLauncher, address: string): Promise<void> {
   try {
@@ -53,7 +43,15 @@ async function _open(links: LinkLauncher, address: string): Promise<void> {
 
 /** About MiRoTaL, the studio that made the app. */
 export function DeveloperScreen() {
-  useLanguage();
+  const m = useTexts();
+  const services: readonly { icon: ReactNode; text: string }[] = [
+    { icon: <EmojiEventsRounded />, text: m.developer_service_tournament() },
+    { icon: <PhoneIphoneRounded />, text: m.developer_service_apps() },
+    { icon: <DashboardCustomizeRounded />, text: m.developer_service_admin() },
+    { icon: <ApiRounded />, text: m.developer_service_api() },
+    { icon: <StorageRounded />, text: m.developer_service_database() },
+    { icon: <ShieldRounded />, text: m.developer_service_security() },
+  ];
   const { platform } = useContainer();
   const root = useRef<HTMLDivElement>(null);
 
@@ -107,8 +105,8 @@ export function DeveloperScreen() {
         <SectionHeader title={m.developer_what_we_build()} />
         <NeonCard>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {SERVICES.map((s) => (
-              <_ServiceRow key={s.text.name} icon={s.icon} text={s.text()} />
+            {services.map((s, i) => (
+              <_ServiceRow key={i} icon={s.icon} text={s.text} />
             ))}
           </Box>
         </NeonCard>

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fail, ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';
 import { renderScreen } from '../../test/render';
-import { checkName, checkNewPassword, EditProfileScreen } from './edit_profile_screen';
+import { checkName, checkNewPassword } from './edit_profile_checks';
+import { EditProfileScreen } from './edit_profile_screen';
 import { RAFI, signedIn } from './test_fixture';
 
 describe('password checks', () => {

@@ -13,28 +13,9 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { useAuthState } from '../auth/auth_controller';
 import { useSignOut } from '../auth/mutations';
+import { checkName, checkNewPassword } from './edit_profile_checks';
 import { useChangePassword, useUpdateName } from './mutations';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
-import { Fmt } from '../../core/format';
-
-const MIN_NAME = 2;
-const MIN_PASSWORD = 8;
-
-const length = (text: string) => Array.from(text).length;
-
-/** The name to send, or the message that stops the save. */
-export function checkName(typed: string): { name: string } | { error: string } {
-  const name = typed.trim();
-  return length(name) < MIN_NAME ? { error: m.edit_profile_name_short() } : { name };
-}
-
-/** The first failing check of a password change, in the order the player is told; null when it may be sent. */
-export function checkNewPassword(next: string, confirm: string): string | null {
-  if (length(next) < MIN_PASSWORD) return m.edit_profile_password_short({ min: Fmt.count(MIN_PASSWORD) });
-  if (next !== confirm) return m.edit_profile_password_mismatch();
-  return null;
-}
+import { useTexts } from '../../core/i18n/texts';
 
 /** What a failed request tells the player. */
 function failureText(e: unknown): string {
@@ -47,7 +28,7 @@ function dropFocus(): void {
 
 /** Change the display name and the password (which then signs the player out). */
 export function EditProfileScreen() {
-  useLanguage();
+  const m = useTexts();
   const user = useAuthState((s) => s.user);
   const nav = useNav();
   const snack = useSnack();

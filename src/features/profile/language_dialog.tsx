@@ -8,15 +8,15 @@ import { chooseLanguage, LANGUAGES, useLanguage } from '../../core/i18n/use_lang
 import { useContainer } from '../../core/providers';
 import { useBackHandler } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
-import { m } from '../../paraglide/messages.js';
-
-// Each language is offered under its own name, whichever language the app is in.
-const NAMES: Record<Language, () => string> = { en: m.language_en, bn: m.language_bn };
+import { useTexts } from '../../core/i18n/texts';
 
 /** The choice of the app's language; a choice applies at once, on every screen, and is kept. */
 export function LanguageDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const m = useTexts();
   const { platform } = useContainer();
   const language = useLanguage();
+  // Each language is offered under its own name, whichever language the app is in.
+  const names: Record<Language, string> = { en: m.language_en(), bn: m.language_bn() };
   useBackHandler(open, onClose);
 
   const choose = (next: Language) => {
@@ -44,7 +44,7 @@ export function LanguageDialog({ open, onClose }: { open: boolean; onClose: () =
             sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: 3, py: 1.5, justifyContent: 'flex-start' }}
           >
             <Box component="span" sx={{ ...AppText.bodyStrong, flex: 1, textAlign: 'start' }}>
-              {NAMES[option]()}
+              {names[option]}
             </Box>
             {option === language && <CheckRounded sx={{ color: AppColors.accent }} />}
           </ButtonBase>

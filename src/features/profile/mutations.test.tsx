@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { notificationsRefreshProvider, tokenStoreProvider } from '../../core/providers';
+import { notificationsRefreshProvider } from '../notifications/queries';
+import { tokenStoreProvider } from '../../core/storage/token_store';
 import { ok } from '../../test/fake_fetch';
 import { PLAYER, renderWrite, signedIn } from '../../test/writes';
 import { useSignOut } from '../auth/mutations';

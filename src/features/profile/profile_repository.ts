@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider } from '../../core/providers';
+import { provider } from '../../core/providers';
+import { apiClientProvider, type ApiClient } from '../../core/network/api_client';
 import { asObject, obj, reqText } from '../../models/json';
 import { readAppUser, type AppUser } from '../../models/user';
 

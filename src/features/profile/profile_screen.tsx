@@ -45,9 +45,8 @@ import { outsideLinks, versionLine, type OutsideLinkKind } from './profile_menu'
 import { useSignOut } from '../auth/mutations';
 import { showInPlayTab } from '../matches/play_tab';
 import { useUploadAvatar } from './mutations';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
 import { profileKeys, profileStatsProvider } from './queries';
+import { useTexts } from '../../core/i18n/texts';
 
 // Only the phone apps have reminders: the switch's code loads by itself, after the tab.
 const RemindersSwitch = lazy(() => import('../match_day/reminders_switch'));
@@ -67,7 +66,7 @@ const linkIcons: Record<OutsideLinkKind, ReactNode> = {
 
 // Named without the underscore inside, so that the hooks rules know it for a component.
 const _Profile = memo(function Profile({ user }: { user: AppUser }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const nav = useNav();
   const queryClient = useQueryClient();
@@ -184,7 +183,7 @@ function statText(stats: JsonObject, key: string): string {
 }
 
 const _StatsRow = memo(function StatsRow() {
-  useLanguage();
+  const m = useTexts();
   const stats = useQuery(profileStatsProvider(useContainer()));
   // A failed request hides the row; pulling down tries again.
   if (stats.isError) return null;
@@ -270,7 +269,7 @@ const AVATAR_SIZE = 72;
 
 /** The player's photo; a tap picks a new one from the gallery and uploads it. */
 const _Avatar = memo(function Avatar({ avatarUrl }: { avatarUrl: string | null }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const snack = useSnack();
   const shown = useStillShown();

@@ -9,6 +9,6 @@ export const profileTab = () => <ProfileScreen />;
 export const preloadProfileTab = () => ProfileScreen.preload();
 
 export const profileRoutes: RouteDef[] = [
-  { path: '/profile/edit', render: () => <EditProfileScreen /> },
-  { path: '/developer', render: () => <DeveloperScreen /> },
+  { path: '/profile/edit', render: () => <EditProfileScreen />, tab: '/profile' },
+  { path: '/developer', render: () => <DeveloperScreen />, tab: '/profile' },
 ];

@@ -1,4 +1,5 @@
-import { memoryPlatform, type Platform } from '../../core/platform';
+import type { Platform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { MemorySecureStore } from '../../core/platform/secure_store';
 import { navigatorProvider } from '../../core/router/navigation_context';
 import { ok, type FakeAnswer, type FakeCall } from '../../test/fake_fetch';

@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiClientProvider, type Container } from '../../core/providers';
+import type { Container } from '../../core/providers';
+import { apiClientProvider } from '../../core/network/api_client';
 import { readReferInfo, referralsFromJson } from '../../models/misc';
 
 export const referKeys = {

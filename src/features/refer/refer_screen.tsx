@@ -16,11 +16,10 @@ import { QvPage } from '../../core/widgets/qv_page';
 import { QvQueryView } from '../../core/widgets/qv_states';
 import type { ReferInfo, Referral } from '../../models/misc';
 import { referKeys, _referProvider, _referralsProvider } from './queries';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 export function ReferScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const info = useQuery(_referProvider(c));
@@ -39,7 +38,7 @@ export function ReferScreen() {
 }
 
 const _ReferBody = memo(function ReferBody({ info }: { info: ReferInfo }) {
-  useLanguage();
+  const m = useTexts();
   const { platform } = useContainer();
   const copy = useCopy();
 
@@ -106,7 +105,7 @@ function _Stat({ label, value, color }: { label: string; value: string; color: s
 
 /** Asked for only once the summary is in; a failure leaves the area empty. */
 const _ReferralList = memo(function ReferralList() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const list = useQuery(_referralsProvider(c));
   if (list.isError) return null;
@@ -136,7 +135,7 @@ const _ReferralList = memo(function ReferralList() {
 });
 
 const _ReferralCard = memo(function ReferralCard({ referral: r }: { referral: Referral }) {
-  useLanguage();
+  const m = useTexts();
   return (
     <NeonCard padding="10px 14px">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

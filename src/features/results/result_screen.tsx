@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import HourglassTopRounded from '@mui/icons-material/HourglassTopRounded';
 import MilitaryTechRounded from '@mui/icons-material/MilitaryTechRounded';
 import Box from '@mui/material/Box';
@@ -11,13 +12,12 @@ import { NeonCard } from '../../core/widgets/neon_card';
 import { QvPage } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView } from '../../core/widgets/qv_states';
 import type { MatchWinner } from '../../models/match';
-import type { _ResultData } from '../../models/result';
+import type { ResultData } from '../../models/result';
 import { resultKeys, _resultProvider } from './queries';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 export function ResultScreen({ matchKey }: { matchKey: string }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const q = useQuery(_resultProvider(c, matchKey));
@@ -39,7 +39,8 @@ export function ResultScreen({ matchKey }: { matchKey: string }) {
   );
 }
 
-function _Published({ result: r }: { result: _ResultData }) {
+const _Published = memo(function Published({ result: r }: { result: ResultData }) {
+  const m = useTexts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
       <Box sx={{ ...AppText.label, fontSize: 12 }}>{r.typeName.toUpperCase()}</Box>
@@ -68,7 +69,7 @@ function _Published({ result: r }: { result: _ResultData }) {
       )}
     </Box>
   );
-}
+});
 
 /** Badge colour of a finishing place: gold, silver, bronze, then grey. */
 export function placeColor(position: number): string {
@@ -83,7 +84,8 @@ export function placeBorder(position: number): string {
   return position <= 3 ? alpha(placeColor(position), 0.4) : AppColors.stroke;
 }
 
-function _WinnerRow({ winner: w }: { winner: MatchWinner }) {
+const _WinnerRow = memo(function WinnerRow({ winner: w }: { winner: MatchWinner }) {
+  const m = useTexts();
   const color = placeColor(w.position);
   return (
     <NeonCard padding="12px 14px" borderColor={placeBorder(w.position)}>
@@ -112,4 +114,4 @@ function _WinnerRow({ winner: w }: { winner: MatchWinner }) {
       </Box>
     </NeonCard>
   );
-}
+});

@@ -9,21 +9,15 @@ import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { QvErrorBoundary } from '../../core/widgets/qv_error_boundary';
 import { useSnackLift } from '../../core/widgets/qv_snack';
 import { useUnreadBadge } from '../notifications/routes';
-import { m } from '../../paraglide/messages.js';
 import { Fmt } from '../../core/format';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 interface _TabDef {
   readonly icon: ReactNode;
-  readonly label: () => string;
+  readonly label: string;
 }
 
-const TABS: readonly _TabDef[] = [
-  { icon: <GridViewRounded />, label: m.shell_home },
-  { icon: <SportsEsportsRounded />, label: m.shell_play },
-  { icon: <AccountBalanceWalletRounded />, label: m.shell_wallet },
-  { icon: <PersonRounded />, label: m.shell_profile },
-];
+const TAB_ICONS: readonly ReactNode[] = [<GridViewRounded />, <SportsEsportsRounded />, <AccountBalanceWalletRounded />, <PersonRounded />];
 
 const HOME_TAB = 0;
 /** The tab that carries the unread badge. */
@@ -48,17 +42,19 @@ export function MainShell({
   onSelect: (index: number) => void;
   renderBranch: (index: number) => ReactNode;
 }) {
-  useLanguage();
+  const m = useTexts();
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!visited.has(index)) setVisited(new Set(visited).add(index));
   const unread = useUnreadBadge();
   const tabBar = useRef<HTMLElement>(null);
   const goHome = useCallback(() => onSelect(HOME_TAB), [onSelect]);
+  const labels = [m.shell_home(), m.shell_play(), m.shell_wallet(), m.shell_profile()];
+  const tabs: readonly _TabDef[] = TAB_ICONS.map((icon, i) => ({ icon, label: labels[i] }));
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {TABS.map((_, i) =>
+        {tabs.map((_, i) =>
           visited.has(i) ? (
             <div
               key={i}
@@ -84,7 +80,7 @@ export function MainShell({
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {TABS.map((tab, i) => (
+        {tabs.map((tab, i) => (
           <_NavItem
             key={i}
             tab={tab}
@@ -122,10 +118,11 @@ const INDICATOR_WIDTH = 22;
 /** Read by screen readers, not shown. */
 const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
-function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boolean; onTap: () => void; badge: number }) {
+const _NavItem = memo(function NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boolean; onTap: () => void; badge: number }) {
   const color = selected ? AppColors.accent : AppColors.textMuted;
+  const m = useTexts();
   const text = badgeText(badge);
-  const label = tab.label();
+  const label = tab.label;
   return (
     <button
       type="button"
@@ -195,4 +192,4 @@ function _NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boo
       {text && <span style={unseen}>{m.shell_unread({ tab: label, count: text })}</span>}
     </button>
   );
-}
+});

@@ -8,12 +8,11 @@ import { BlockingNotice } from './update_gate_screen';
 import { AppColors, AppText } from '../../core/theme/app_theme';
 import { QvButton } from '../../core/widgets/qv_button';
 import { appConfigProvider, appConfigQueryKey } from '../app_config/queries';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 /** Shown while the service is closed; asks the service again on request. */
 export function MaintenanceScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const nav = useNav();
   const stillShown = useStillShown();

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { memoryPlatform } from '../../core/platform';
+import { memoryPlatform } from '../../test/memory_platform';
 import { Container, ContainerScope } from '../../core/providers';
 import { AppTheme } from '../../core/theme/app_theme';
 import { QvSnackHost } from '../../core/widgets/qv_snack';

@@ -11,8 +11,7 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { useScreenHeading } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 export interface BlockingNoticeProps {
   /** The icon in the round badge, already coloured. */
@@ -96,7 +95,7 @@ export function BlockingNotice({ icon, ring, title, name, message, children }: B
  * update from the store instead, as when the phone cannot open the link.
  */
 export function UpdateGateScreen({ link, notice }: { link: string | null; notice: string | null }) {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const snack = useSnack();
   const still = useStillShown();

@@ -5,7 +5,7 @@ import { createStore } from 'zustand/vanilla';
 import { Fmt } from '../../core/format';
 import { provider, useContainer, useProvider } from '../../core/providers';
 import { AppColors } from '../../core/theme/app_theme';
-import { m } from '../../paraglide/messages.js';
+import { useTexts } from '../../core/i18n/texts';
 
 const KEY = 'qv_hide_balances';
 
@@ -45,6 +45,7 @@ export function useTaka(): (amount: unknown) => string {
 
 /** The eye on a balance card: hides or shows every amount of home and the wallet. */
 export function HideBalancesButton({ color = AppColors.textMuted }: { color?: string }) {
+  const m = useTexts();
   const c = useContainer();
   const hidden = useBalancesHidden();
   const toggle = () => {

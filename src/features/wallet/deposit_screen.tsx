@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,14 +21,13 @@ import type { DepositInfo } from '../../models/wallet';
 import { useDeposit } from './mutations';
 import { depositInfoProvider, walletKeys } from './queries';
 import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
 const trxIdFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(40)];
 
 /** Add Balance: the player reports a "Send Money" transfer by its transaction ID. */
 export function DepositScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const snack = useSnack();
   const queryClient = useQueryClient();
@@ -92,7 +91,8 @@ interface DepositFormProps {
   onSubmit: () => void;
 }
 
-function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onOpenHelp, onSubmit }: DepositFormProps) {
+const _DepositForm = memo(function DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, onOpenHelp, onSubmit }: DepositFormProps) {
+  const m = useTexts();
   const number = info.numbers.get(provider) ?? '';
   // Only a web page leaves the app from here.
   const helpLink = isWebLink(info.helpLink) ? info.helpLink : null;
@@ -151,4 +151,4 @@ function _DepositForm({ info, provider, onProvider, trxId, onTrxId, submitting, 
       </QvForm>
     </>
   );
-}
+});

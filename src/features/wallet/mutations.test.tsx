@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { walletRefreshProvider } from '../../core/providers';
+import { walletRefreshProvider } from './queries';
 import { fail, ok, type FakeAnswer } from '../../test/fake_fetch';
 import { renderWrite, signedIn } from '../../test/writes';
 import { useDeposit, useWithdraw } from './mutations';

@@ -1,6 +1,7 @@
 import { useRef } from 'react';
 import { randomHex } from '../../core/platform/random';
-import { raise, useContainer, useSubmitMutation, walletRefreshProvider } from '../../core/providers';
+import { raise, useContainer, useSubmitMutation } from '../../core/providers';
+import { walletRefreshProvider } from './queries';
 import { answeredMoney } from '../../models/json';
 import { authControllerProvider } from '../auth/auth_controller';
 import { walletRepositoryProvider, type WithdrawRequest } from './wallet_repository';

@@ -1,7 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 import { keptQueryFn } from '../../core/offline/kept_query';
-import type { Container } from '../../core/providers';
+import { counterProvider, type Container } from '../../core/providers';
 import { readWalletSummaryAnswer, walletRepositoryProvider, type TxnKind } from './wallet_repository';
+
+/** Raised after a deposit, a withdraw request, a join and the wallet screen's pull-down. */
+export const walletRefreshProvider = counterProvider('walletRefresh');
 
 /**
  * The wallet's reads. `refresh` is the value of walletRefreshProvider: a raise gives a new key, so the value

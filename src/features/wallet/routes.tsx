@@ -10,7 +10,7 @@ export const walletTab = () => <WalletScreen />;
 export const preloadWalletTab = () => WalletScreen.preload();
 
 export const walletRoutes: RouteDef[] = [
-  { path: '/deposit', render: () => <DepositScreen /> },
-  { path: '/withdraw', render: () => <WithdrawScreen /> },
-  { path: '/transactions', render: () => <TransactionsScreen /> },
+  { path: '/deposit', render: () => <DepositScreen />, tab: '/wallet' },
+  { path: '/withdraw', render: () => <WithdrawScreen />, tab: '/wallet' },
+  { path: '/transactions', render: () => <TransactionsScreen />, tab: '/wallet' },
 ];

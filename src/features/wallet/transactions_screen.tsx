@@ -15,21 +15,11 @@ import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { Txn } from '../../models/wallet';
 import { _txnProvider, walletKeys } from './queries';
+import { txnTitle } from './wallet_labels';
 import type { TxnKind } from './wallet_repository';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { useTexts } from '../../core/i18n/texts';
 
-const KINDS: readonly { kind: TxnKind; label: () => string; empty: () => string }[] = [
-  { kind: 'deposit', label: m.history_deposits, empty: m.history_empty_deposits },
-  { kind: 'withdraw', label: m.history_withdraws, empty: m.history_empty_withdraws },
-  { kind: 'match', label: m.history_matches, empty: m.history_empty_matches },
-];
-
-/** What an untitled deposit or withdraw is called. */
-const UNTITLED: Record<Exclude<TxnKind, 'match'>, () => string> = {
-  deposit: m.history_untitled_deposit,
-  withdraw: m.history_untitled_withdraw,
-};
+const KINDS: readonly TxnKind[] = ['deposit', 'withdraw', 'match'];
 
 /** The colour of a status word; the comparison is exact, so "Paid" is not "paid". */
 export function txnStatusColor(status: string): string {
@@ -50,13 +40,6 @@ export function txnStatusColor(status: string): string {
   }
 }
 
-/** A match entry keeps its title; a deposit or withdraw shows its provider code capitalised, or its kind. */
-export function txnTitle(txn: Txn, kind: TxnKind): string {
-  if (kind === 'match') return txn.title;
-  if (txn.title === '') return UNTITLED[kind]();
-  return txn.title.charAt(0).toUpperCase() + txn.title.slice(1);
-}
-
 const kindLooks: Record<TxnKind, { icon: ReactNode; color: string }> = {
   deposit: { icon: <SouthWestRounded />, color: AppColors.success },
   withdraw: { icon: <NorthEastRounded />, color: AppColors.warning },
@@ -65,12 +48,13 @@ const kindLooks: Record<TxnKind, { icon: ReactNode; color: string }> = {
 
 /** History: the player's deposits, withdraw requests or match entries, one kind at a time. */
 export function TransactionsScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const queryClient = useQueryClient();
   const [kind, setKind] = useState<TxnKind>('deposit');
   const txns = useQuery(_txnProvider(c, kind));
   const refetch = () => void queryClient.invalidateQueries({ queryKey: walletKeys.transactions(kind) });
+  const emptyTitles = { deposit: m.history_empty_deposits(), withdraw: m.history_empty_withdraws(), match: m.history_empty_matches() };
 
   const body = (
     <QvQueryView
@@ -78,7 +62,7 @@ export function TransactionsScreen() {
       onRetry={refetch}
       loading={<QvShimmerList itemHeight={74} count={5} />}
       isEmpty={(list) => list.length === 0}
-      empty={<QvEmpty icon={<ReceiptLongRounded />} title={KINDS.find((k) => k.kind === kind)!.empty()} />}
+      empty={<QvEmpty icon={<ReceiptLongRounded />} title={emptyTitles[kind]} />}
     >
       {(list) => (
         <QvScrollBody onRefresh={refetch} padding="16px">
@@ -103,18 +87,21 @@ export function TransactionsScreen() {
   );
 }
 
-function _KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind: TxnKind) => void }) {
+const _KindTabs = memo(function KindTabs({ selected, onSelect }: { selected: TxnKind; onSelect: (kind: TxnKind) => void }) {
+  const m = useTexts();
+  const labels = { deposit: m.history_deposits(), withdraw: m.history_withdraws(), match: m.history_matches() };
   return (
     <QvChipRow label={m.history_kind()} tabs>
-      {KINDS.map(({ kind, label }) => (
-        <QvChip key={kind} label={label()} selected={kind === selected} onTap={() => onSelect(kind)} />
+      {KINDS.map((kind) => (
+        <QvChip key={kind} label={labels[kind]} selected={kind === selected} onTap={() => onSelect(kind)} />
       ))}
     </QvChipRow>
   );
-}
+});
 
 const _TxnRow = memo(function TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
-  useLanguage();
+  // Its title and age are written by txnTitle and Fmt.
+  useTexts();
   const look = kindLooks[kind];
   return (
     <NeonCard padding={12}>

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../core/network/api_client';
-import { apiClientProvider, provider } from '../../core/providers';
+import { provider } from '../../core/providers';
+import { apiClientProvider, type ApiClient } from '../../core/network/api_client';
 import { asObject, type Json, type JsonObject } from '../../models/json';
 import { type DepositInfo, readDepositInfo, readTxnPage, readWalletSummary, readWithdrawInfo, type TxnPage, type WalletSummary, type WithdrawInfo } from '../../models/wallet';
 

@@ -11,7 +11,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { Fmt } from '../../core/format';
 import { errorText } from '../../core/network/api_exception';
 import { useOfflineSince } from '../../core/offline/kept_query';
-import { raise, useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { raise, useContainer, useCounter } from '../../core/providers';
+import { walletRefreshProvider, pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -24,21 +25,12 @@ import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
 import type { Txn } from '../../models/wallet';
 import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden, useTaka } from './balance_privacy';
-import { pendingWithdrawsProvider, walletSummaryProvider, withdrawInfoProvider } from './queries';
 import { providerLabel, type PaymentProvider } from './widgets/provider_chips';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
-
-/** What the winning balance is for, with the number of withdraws a day the service allows when it is known. */
-export function winningInfoText(perDay: number | undefined): string {
-  return perDay !== undefined && perDay > 1
-    ? m.wallet_winning_info_many({ perDay: Fmt.count(perDay) })
-    : m.wallet_winning_info_once();
-}
+import { useTexts } from '../../core/i18n/texts';
 
 /** The Wallet tab: both balances, what they are for, and the way to deposit, withdraw and the history. */
 export function WalletScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const nav = useNav();
   const summaryQuery = walletSummaryProvider(c, useCounter(walletRefreshProvider));
@@ -48,6 +40,9 @@ export function WalletScreen() {
   // A prize paid while the tab was in the background shows as soon as the player looks.
   useRefetchWhenInView(summary);
   useRefetchWhenInView(withdrawInfo);
+  // What the winning balance is for, with the number of withdraws a day the service allows when it is known.
+  const perDay = withdrawInfo.data?.perDay;
+  const winningInfo = perDay !== undefined && perDay > 1 ? m.wallet_winning_info_many({ perDay: Fmt.count(perDay) }) : m.wallet_winning_info_once();
   const offlineSince = useOfflineSince(summaryQuery.queryKey);
   // Only the sum is shown, so only a change of the sum re-renders.
   const total = useAuthState((s) => (s.user ? s.user.balance + s.user.winning : null));
@@ -102,7 +97,7 @@ export function WalletScreen() {
           <_InfoRow
             color={AppColors.gold}
             title={m.wallet_winning_balance()}
-            text={winningInfoText(withdrawInfo.data?.perDay)}
+            text={winningInfo}
           />
         </NeonCard>
         <NeonCard onTap={() => nav.push('/transactions')}>
@@ -122,7 +117,7 @@ export function WalletScreen() {
 
 /** Withdraws not paid yet, so the player sees where the money is without digging in the history. */
 const _PendingWithdraws = memo(function PendingWithdraws() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   // A failed or loading list shows nothing: the history screen has the full story.
   const { data } = useQuery(pendingWithdrawsProvider(c, useCounter(walletRefreshProvider)));
@@ -139,7 +134,8 @@ const _PendingWithdraws = memo(function PendingWithdraws() {
   );
 });
 
-function _PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
+const _PendingRow = memo(function PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
+  const m = useTexts();
   const taka = hidden ? () => HIDDEN_AMOUNT : Fmt.takaShort;
   const where = [txn.title ? providerLabel(txn.title as PaymentProvider) : '', Fmt.relative(txn.time)].filter((s) => s !== '').join(' · ');
   return (
@@ -153,10 +149,10 @@ function _PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
       </Box>
     </NeonCard>
   );
-}
+});
 
 const _BalanceCards = memo(function BalanceCards({ balance, winning }: { balance: number; winning: number }) {
-  useLanguage();
+  const m = useTexts();
   const taka = useTaka();
   return (
     <Box sx={{ display: 'flex', gap: 1.5 }}>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -9,7 +9,8 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { Fmt } from '../../core/format';
 import { ApiException } from '../../core/network/api_exception';
-import { useContainer, useCounter, walletRefreshProvider } from '../../core/providers';
+import { useContainer, useCounter } from '../../core/providers';
+import { walletRefreshProvider, walletKeys, withdrawInfoProvider } from './queries';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
 import { useBackHandler, useNav } from '../../core/router/navigation_context';
 import { AppColors, AppText } from '../../core/theme/app_theme';
@@ -21,28 +22,16 @@ import { maxLength, phoneNumberBD, QvField, QvForm, useQvForm, wholeTaka } from 
 import { QvPage } from '../../core/widgets/qv_page';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { QvQueryView } from '../../core/widgets/qv_states';
-import { parseDecimal, textOf } from '../../models/json';
+import { parseDecimal } from '../../models/json';
 import { withdrawBounds, type WithdrawInfo } from '../../models/wallet';
 import { authControllerProvider } from '../auth/auth_controller';
 import { useWithdraw } from './mutations';
-import { walletKeys, withdrawInfoProvider } from './queries';
-import { providerLabel, ProviderChips, type PaymentProvider } from './widgets/provider_chips';
-import { m } from '../../paraglide/messages.js';
-import { useLanguage } from '../../core/i18n/use_language';
+import { withdrawQuestion, withdrawSuccessMessage } from './wallet_labels';
+import { ProviderChips, type PaymentProvider } from './widgets/provider_chips';
+import { useTexts } from '../../core/i18n/texts';
 
 const accountFormatters = [phoneNumberBD, maxLength(11)];
 const amountFormatters = [wholeTaka];
-
-/** The success message; the reference is left out when the service sent none. */
-export function withdrawSuccessMessage(ref: unknown): string {
-  const text = textOf(ref);
-  return text === '' ? m.withdraw_submitted() : m.withdraw_submitted_ref({ ref: text });
-}
-
-/** The question asked before a withdraw is sent: "Send ৳1,000 to bKash 01812349876?". */
-export function withdrawQuestion(amount: number, provider: PaymentProvider, account: string): string {
-  return m.withdraw_question({ amount: Fmt.takaShort(amount), provider: providerLabel(provider), account });
-}
 
 interface _Pending {
   readonly provider: PaymentProvider;
@@ -52,7 +41,7 @@ interface _Pending {
 
 /** A payout request from the winning balance to a mobile-wallet account. */
 export function WithdrawScreen() {
-  useLanguage();
+  const m = useTexts();
   const c = useContainer();
   const nav = useNav();
   const snack = useSnack();
@@ -153,7 +142,8 @@ interface WithdrawFormProps {
   onSubmit: () => void;
 }
 
-function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount, onAmount, submitting, onSubmit }: WithdrawFormProps) {
+const _WithdrawForm = memo(function WithdrawForm({ info, provider, onProvider, account, onAccount, amount, onAmount, submitting, onSubmit }: WithdrawFormProps) {
+  const m = useTexts();
   const bounds = withdrawBounds(info);
   return (
     <>
@@ -209,4 +199,4 @@ function _WithdrawForm({ info, provider, onProvider, account, onAccount, amount,
       />
     </>
   );
-}
+});

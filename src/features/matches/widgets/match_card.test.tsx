@@ -4,7 +4,8 @@ import { testContainer } from '../../../test/test_container';
 import { renderScreen } from '../../../test/render';
 import type { JsonObject } from '../../../models/json';
 import { readGameMatch } from '../../../models/match';
-import { MatchCard, matchLocation, matchTag } from './match_card';
+import { matchTag } from '../match_labels';
+import { MatchCard, matchLocation } from './match_card';
 
 const match = (extra: JsonObject) => readGameMatch({ match_key: 'FF1', title: 'Night Rush', start_at: '2025-03-12T20:30:00+06:00', ...extra });
 

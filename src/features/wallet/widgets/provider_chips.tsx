@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppColors, AppGradients, AppText } from '../../../core/theme/app_theme';
-import { m } from '../../../paraglide/messages.js';
+import { useTexts } from '../../../core/i18n/texts';
 
 /** The mobile wallets money comes in and goes out by, in the order they are offered. */
 export const PAYMENT_PROVIDERS = [
@@ -44,6 +44,7 @@ export const ProviderChips = memo(function ProviderChips({
   selected: PaymentProvider;
   onSelect: (code: PaymentProvider) => void;
 }) {
+  const m = useTexts();
   return (
     <div role="group" aria-label={m.wallet_payment_method()} style={{ display: 'flex', gap: 10 }}>
       {PAYMENT_PROVIDERS.map((p) => (

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { Navigator } from '../router/navigator';
+import { pathOf } from './routes';
+import type { Navigator } from './navigator';
 
 export type BackKeyAction = 'close' | 'pop' | 'home' | 'background';
 
@@ -26,12 +27,13 @@ export function backKeyAction({ dialogOpen, depth, tab }: BackKeyState): BackKey
   return 'background';
 }
 
-/** Follows the back key on Android; `tab` tells the selected shell branch. Returns the unsubscribe. */
-export function listenToBackKey(nav: Navigator, tab: () => string | null): () => void {
+/** Follows the back key on Android. Returns the unsubscribe. */
+export function listenToBackKey(nav: Navigator): () => void {
   if (Capacitor.getPlatform() !== 'android') return () => {};
   const handle = App.addListener('backButton', () => {
-    const action = backKeyAction({ dialogOpen: nav.hasBackHandler(), depth: nav.stack.length, tab: tab() });
-    if (action === 'home') nav.replace(HOME_TAB);
+    const tab = nav.shownTab;
+    const action = backKeyAction({ dialogOpen: nav.hasBackHandler(), depth: nav.stack.length, tab: tab === null ? null : pathOf(tab) });
+    if (action === 'home') nav.openTab(HOME_TAB);
     else if (action === 'background') void App.minimizeApp().catch(() => {});
     else nav.back();
   });
