@@ -229,8 +229,10 @@ describe('the codes sent', () => {
     expect((await reset(t, 'tanvir@quelvan.test', mail)).status).toBe(200);
     const { outbox: _, ...records } = t.store;
     const kept = JSON.stringify({ ...records, resetCodes: [...t.store.resetCodes.values()] });
-    expect(kept).not.toContain(sms);
-    expect(kept).not.toContain(mail);
+    // As a whole token: six digits in a row also turn up inside the records' timestamps.
+    const asToken = (code: string) => new RegExp(`(?<![0-9A-Za-z])${code}(?![0-9A-Za-z])`);
+    expect(kept).not.toMatch(asToken(sms));
+    expect(kept).not.toMatch(asToken(mail));
     expect(t.store.log.filter((e) => e.path.endsWith('/reset')).map((e) => (e.body as { code: string }).code)).toEqual([
       '[redacted]',
       '[redacted]',
