@@ -9,6 +9,7 @@ import { entryNotPreloaded } from './scripts/entry_preload.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage, textsTreeShaken } from './scripts/i18n.ts';
 import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8787';
@@ -44,6 +45,11 @@ export default defineConfig(({ command, mode }) => {
       entryNotPreloaded(),
       policyMeta(apiOrigin),
       compileHint(),
+      // What a signed-out start fetches behind the splash, and a signed-in start at home before its first render.
+      startChunks({
+        sign_in: ['src/features/auth/login_screen.tsx'],
+        home: ['src/features/shell/main_shell.tsx', 'src/features/home/home_screen.tsx'],
+      }),
       VitePWA({
         registerType: 'autoUpdate',
         injectRegister: false,

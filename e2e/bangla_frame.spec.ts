@@ -33,7 +33,7 @@ test('বাংলা from the profile: the tab bar redraws in Bangla, and the n
     };
     requestAnimationFrame(sample);
   });
-  await page.route(/home_screen[^/]*\.js$/, () => {});
+  await page.route(/\/home-[^/]*\.js$/, () => {});
   await page.goto('/');
   await expect(page.locator('.boot-tag:visible')).toHaveText('সেরা ই-স্পোর্টস অ্যারেনা');
   await expect(page.locator('.boot-tag', { hasText: 'ELITE ESPORTS ARENA' })).toBeHidden();
@@ -45,12 +45,12 @@ test.describe('signed out, on a phone in Bengali', () => {
   test.use({ locale: 'bn-BD' });
 
   test('the first start is in Bangla: splash, registration with its checks, and the forced update', async ({ page, service }) => {
-    await page.route(/login_screen[^/]*\.js$/, () => {});
+    await page.route(/\/sign_in-[^/]*\.js$/, () => {});
     await page.goto('/');
     await expect(topScreen(page).getByText('সেরা ই-স্পোর্টস অ্যারেনা')).toBeVisible();
     await expect(page.getByRole('progressbar', { name: 'লোড হচ্ছে' })).toBeVisible();
     expect(await englishLeft(page)).toEqual([]);
-    await page.unroute(/login_screen[^/]*\.js$/);
+    await page.unroute(/\/sign_in-[^/]*\.js$/);
 
     await page.goto('/login');
     await page.getByRole('button', { name: 'অ্যাকাউন্ট খুলুন' }).click();
@@ -84,12 +84,12 @@ test.describe('at 360×640 every text of the entry screens and the frame fits', 
   for (const language of ['en', 'bn'] as const) {
     test(`in ${language}`, async ({ page, service }) => {
       await storeLanguage(page, language);
-      await page.route(/login_screen[^/]*\.js$/, () => {});
+      await page.route(/\/sign_in-[^/]*\.js$/, () => {});
       await page.goto('/');
       await expect(page.getByTestId('splash-ring')).toBeVisible();
       await page.evaluate(() => document.fonts.ready);
       expect(await overflowingTexts(page), 'splash').toEqual([]);
-      await page.unroute(/login_screen[^/]*\.js$/);
+      await page.unroute(/\/sign_in-[^/]*\.js$/);
 
       await page.goto('/login');
       await page.getByRole('button', { name: /^(Create account|অ্যাকাউন্ট খুলুন)$/ }).click();

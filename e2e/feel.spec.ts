@@ -120,7 +120,7 @@ test.describe('start', () => {
     await page.unroute(/\.js$/);
 
     // The splash screen, held while the sign-in screen's code never arrives.
-    await page.route(/login_screen[^/]*\.js$/, () => {});
+    await page.route(/\/sign_in-[^/]*\.js$/, () => {});
     await page.goto('/');
     const ring = page.getByTestId('splash-ring');
     await expect(ring).toBeVisible();
@@ -199,8 +199,9 @@ test.describe('start', () => {
     page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
-    expect(scripts.some((url) => /login_screen/.test(url))).toBe(true);
-    expect(scripts.filter((url) => /home_screen/.test(url))).toEqual([]);
+    // The first screens' chunks are named by their start.
+    expect(scripts.some((url) => /\/assets\/sign_in-/.test(url))).toBe(true);
+    expect(scripts.filter((url) => /\/assets\/home-/.test(url))).toEqual([]);
   });
 });
 

@@ -28,7 +28,8 @@ test.describe('home', () => {
     const dots = page.getByTestId('slider-dots').locator('> *');
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(0)).toHaveAttribute('data-active', 'true');
-    // Swiping to the next slide moves the indicator.
+    // Swiping to the next slide moves the indicator, once the pager (which places the slides) has come in.
+    await expect(page.locator('[aria-roledescription=slide]').first().locator('..')).toHaveAttribute('style', /transform/);
     const slides = await page.locator('[aria-label=Promotions]').boundingBox();
     await page.mouse.move(slides!.x + 300, slides!.y + 70);
     await page.mouse.down();
@@ -39,6 +40,34 @@ test.describe('home', () => {
     for (const mode of ['Battle Royal 1 live', 'Clash Squad 1 live', 'CS 2v2 No matches', 'Lone Wolf No matches', 'Ludo Arena No matches', 'Free Match 1 live']) {
       await expect(page.getByRole('button', { name: mode, exact: true })).toBeVisible();
     }
+  });
+
+  test("fetches the carousel's pager only with slides, and its coming moves no slide", async ({ page, service }) => {
+    const pagerFetches: string[] = [];
+    page.on('request', (request) => /\/slider_pager-[^/]+\.js$/.test(request.url()) && pagerFetches.push(request.url()));
+    await service.control('/home', { sliders: [] });
+    await signIn(page);
+    await expect(page.getByText('GAME MODES')).toBeVisible();
+    await expect(page.locator('[aria-roledescription=carousel]')).toHaveCount(0);
+    expect(pagerFetches).toEqual([]);
+
+    // With slides, the carousel is there before its pager, which is held back until the first slide is measured.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/slider_pager-[^/]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const slide = (name: string) => ({ image_url: `/media/sliders/${name}.svg`, link: '', title: name });
+    await service.control('/home', { sliders: [slide('weekly-cup'), slide('refer-earn')] });
+    await page.reload();
+    const first = page.locator('[aria-roledescription=slide]').first();
+    await expect.poll(() => pagerFetches.length).toBe(1);
+    const before = await first.boundingBox();
+    release();
+    // The pager places the slides by moving their track.
+    await expect(first.locator('..')).toHaveAttribute('style', /transform/);
+    expect(await first.boundingBox()).toEqual(before);
   });
 
   test('refreshes /home and the unread count every 30 seconds, also behind the Wallet tab', async ({ page, service }) => {

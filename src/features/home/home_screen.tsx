@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import useEmblaCarousel from 'embla-carousel-react';
 import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { afterNextFrame, useAfterFirstFrame, useInterval } from '../../core/hooks';
 import { useRefetchWhenInView } from '../../core/router/came_into_view';
@@ -38,6 +37,9 @@ import { Fmt } from '../../core/format';
 import { useTexts } from '../../core/i18n/texts';
 
 const StartingSoonCard = lazy(() => import('../match_day/starting_soon_card'));
+// The carousel's pager comes with the slides, once a frame shows them: a home without slides never fetches its
+// code. A pager that cannot load leaves the carousel at its first slide.
+const SliderPager = lazy(() => import('./widgets/slider_pager').catch(() => ({ default: () => null })));
 
 /** How often the dashboard and the unread count refresh while the shell lives. */
 export const HOME_REFRESH_MS = 30_000;
@@ -239,8 +241,6 @@ function _NoticeBar({ text }: { text: string }) {
 
 const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: readonly Slider[] }) {
   const m = useTexts();
-  // The carousel owns its pager: it is released when the carousel goes away and starts over when built anew.
-  const [viewport, pager] = useEmblaCarousel({ align: 'start', containScroll: 'trimSnaps' });
   const [index, setIndex] = useState(0);
   // The pager measures the slides as it starts. It starts once a frame has shown them (the first slide sits
   // where the pager puts it), so it reads a finished layout instead of forcing one while home is added.
@@ -248,22 +248,7 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
   // up the frame that first shows the balances.
   const [shownViewport, setShownViewport] = useState<HTMLElement | null>(null);
   const [framed, setFramed] = useState(false);
-  useEffect(() => {
-    if (!shownViewport) return;
-    return afterNextFrame(() => {
-      viewport(shownViewport);
-      setFramed(true);
-    });
-  }, [shownViewport, viewport]);
-
-  useEffect(() => {
-    if (!pager) return;
-    const onSelect = () => setIndex(pager.selectedScrollSnap());
-    pager.on('select', onSelect).on('reInit', onSelect);
-    return () => {
-      pager.off('select', onSelect).off('reInit', onSelect);
-    };
-  }, [pager]);
+  useEffect(() => (shownViewport ? afterNextFrame(() => setFramed(true)) : undefined), [shownViewport]);
 
   return (
     <div aria-roledescription="carousel" aria-label={m.home_promotions()}>
@@ -276,6 +261,12 @@ const _SliderCarousel = memo(function SliderCarousel({ sliders }: { sliders: rea
           ))}
         </div>
       </div>
+      {/* The carousel owns its pager: released when the carousel goes away, started anew when it is built again. */}
+      {framed && shownViewport && (
+        <Suspense fallback={null}>
+          <SliderPager viewport={shownViewport} onSelect={setIndex} />
+        </Suspense>
+      )}
       {sliders.length > 1 && (
         <div aria-hidden data-testid="slider-dots" style={{ display: 'flex', justifyContent: 'center', gap: 6, marginTop: 10 }}>
           {sliders.map((_, i) => (
