@@ -10,6 +10,7 @@ import { i18nCompilerOptions, messagesReadAppLanguage, textsTreeShaken } from '.
 import { pageLanguage } from './scripts/page_language.ts';
 import { splashColors } from './scripts/splash_colors.ts';
 import { startChunks } from './scripts/start_chunks.ts';
+import { themeWithoutCssVariables } from './scripts/theme_without_css_variables.ts';
 
 // The local tournament service; `npm start` and the browser tests run it beside the app.
 const serviceOrigin = process.env.SERVICE_ORIGIN ?? 'http://127.0.0.1:8787';
@@ -40,6 +41,7 @@ export default defineConfig(({ command, mode }) => {
       messagesReadAppLanguage(),
       textsTreeShaken(),
       react(),
+      themeWithoutCssVariables(),
       splashColors(),
       pageLanguage(),
       entryNotPreloaded(),

@@ -75,5 +75,10 @@ describe('the production build', () => {
       expect(manifest[key('home')].dynamicImports).toContain(key('slider_pager'));
       expect(files('home')).not.toContain(file('slider_pager'));
     });
+
+    it("leaves MUI's theme machinery for CSS variables out of the entry", () => {
+      expect(read(entry)).toContain('this part of MUI is left out of the build');
+      expect(read(entry)).not.toMatch(/colorSchemeSelector|data-mui-color-scheme/);
+    });
   });
 });
