@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { checkApiOrigin } from './scripts/api_origin.ts';
 import { compileHint } from './scripts/compile_hint.ts';
 import { contentSecurityPolicy } from './scripts/csp.ts';
+import { earlyStart } from './scripts/early_start.ts';
 import { entryNotPreloaded } from './scripts/entry_preload.ts';
 import { i18nCompilerOptions, messagesReadAppLanguage, textsTreeShaken } from './scripts/i18n.ts';
 import { pageLanguage } from './scripts/page_language.ts';
@@ -47,6 +48,7 @@ export default defineConfig(({ command, mode }) => {
       entryNotPreloaded(),
       policyMeta(apiOrigin),
       compileHint(),
+      earlyStart(),
       // What a signed-out start fetches behind the splash, and a signed-in start at home before its first render.
       startChunks({
         sign_in: ['src/features/auth/login_screen.tsx'],

@@ -39,7 +39,8 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
     // The splash waits for the configuration, which is held back here.
     await service.control('/faults', { path: '/config', delay_ms: 15_000 });
     await page.goto('/');
-    await expect(page.getByText('POWERED BY MiRoTaL')).toBeVisible();
+    // The sign-in screen may be there already, rendered ahead out of sight: the splash is found by its ring.
+    await expect(page.getByTestId('splash-ring')).toBeVisible();
   }],
   ['sign-in', async (page) => {
     await page.goto('/login');

@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { COMPILE_HINT } from './compile_hint';
+import { EARLY_START_CHUNK } from './early_start';
 import { SHARED_START_CHUNK } from './start_chunks';
 
 /** A chunk of the build's manifest: its file and the chunks it imports, statically and on demand. */
 interface ManifestChunk {
   readonly file: string;
   readonly name?: string;
+  readonly isEntry?: boolean;
   readonly imports?: readonly string[];
   readonly dynamicImports?: readonly string[];
 }
@@ -49,13 +51,20 @@ describe('the production build', () => {
     expect(precached).toContainEqual([entry, 'null']);
   });
 
+  it('begins reading the stored session in a script the page runs as soon as it is in, before the entry has run', () => {
+    const early = /<script type="module" async crossorigin src="\/(assets\/([^"/]+))">/.exec(read('index.html'));
+    expect(early?.[2]).toMatch(new RegExp(`^${EARLY_START_CHUNK}-.+\\.js$`));
+    // The entry imports the same file, so the module runs once, whichever asks first.
+    expect(read(entry)).toContain(`"./${early?.[2]}"`);
+  });
+
   describe('the code of a start', () => {
     const key = (name: string) => Object.keys(manifest).find((k) => manifest[k].name === name) ?? `no chunk named ${name}`;
-    /** The files a chunk brings in before it runs, itself included: the entry aside, which every page has. */
+    /** The files a chunk brings in before it runs, itself included: the page's entries aside, which it has. */
     const files = (name: string) => {
       const seen = new Set<string>();
       const visit = (k: string) => {
-        if (k === 'index.html' || seen.has(k)) return;
+        if (manifest[k]?.isEntry || seen.has(k)) return;
         seen.add(k);
         for (const next of manifest[k]?.imports ?? []) visit(next);
       };

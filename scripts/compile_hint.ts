@@ -1,4 +1,4 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rollup } from 'vite';
 
 /**
  * The first line of the entry chunk. It tells V8 that every function of the file runs at the start, so the
@@ -8,22 +8,24 @@ import type { Plugin } from 'vite';
  */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
+/** Whether `chunk` is the page's entry: the module script of index.html. */
+const isPageEntry = (chunk: Rollup.RenderedChunk) => chunk.isEntry && /\.html$/.test(chunk.facadeModuleId ?? '');
+
 /**
- * Puts the compile hint on the entry chunk of the build, once the chunk is final (minified, its preload
- * list filled in). The hint counts towards the chunk's hash, so a build with it never shares a file name
- * with one without it.
+ * Puts the compile hint on the page's entry chunk, once the chunk is final (minified, its preload list filled
+ * in). The hint counts towards the chunk's hash, so a build with it never shares a file name with one without it.
  */
 export function compileHint(): Plugin {
   return {
     name: 'quelvan-compile-hint',
     apply: 'build',
     enforce: 'post',
-    augmentChunkHash: (chunk) => (chunk.isEntry ? COMPILE_HINT : undefined),
+    augmentChunkHash: (chunk) => (isPageEntry(chunk) ? COMPILE_HINT : undefined),
     generateBundle: {
       order: 'post',
       handler(_, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = COMPILE_HINT + file.code;
+          if (file.type === 'chunk' && isPageEntry(file)) file.code = COMPILE_HINT + file.code;
         }
       },
     },
