@@ -12,18 +12,17 @@ export const EARLY_START_CHUNK = 'early_start';
  * the entry, the reads would wait for the whole entry to be compiled and run first.
  */
 export function earlyStart(): Plugin {
-  let root = process.cwd();
   return {
     name: 'quelvan-early-start',
     apply: 'build',
     config: (config) => {
-      root = config.root ? resolve(config.root) : root;
+      const root = resolve(config.root ?? process.cwd());
       const early = resolve(root, EARLY_START_MODULE);
       return {
         build: {
           rolldownOptions: {
             input: { index: resolve(root, 'index.html'), [EARLY_START_CHUNK]: early },
-            // Its modules stay in its chunk, before the entry's own group takes what the page starts with.
+            // Its modules stay in its chunk: this group comes before those of scripts/start_chunks.ts.
             output: { codeSplitting: { groups: [{ name: EARLY_START_CHUNK, test: (id: string) => id === early, priority: 4 }] } },
           },
         },
