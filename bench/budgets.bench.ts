@@ -231,10 +231,15 @@ for (const { language } of LANGUAGES) {
     const homes: number[] = [];
     const yardsticks: number[] = [];
     const unhinted: number[] = [];
+    const loaded = new Set<string>();
     try {
       for (let run = 0; run < RUNS; run++) {
         yardsticks.push((await timeOf(page, '/__yardstick/', () => document.body?.textContent?.includes('Session page ready') === true)).at);
-        const hinted = async () => homes.push((await timeOf(page, '/home', balancesShown)).at);
+        const hinted = async () => {
+          const { at, scripts } = await timeOf(page, '/home', balancesShown);
+          homes.push(at);
+          for (const script of scripts) loaded.add(script);
+        };
         if (!withoutHint) await hinted();
         else {
           const bare = async () => unhinted.push((await timeOf(page, `${withoutHint.origin}/home`, balancesShown)).at);
@@ -250,6 +255,7 @@ for (const { language } of LANGUAGES) {
     const ratio = (times: number[]) => `${(median(times) / median(yardsticks)).toFixed(2)}x (goal 2x)`;
     report(`[${language}] session yardstick shows its text (median of ${RUNS})`, `${Math.round(median(yardsticks))} ms`);
     report(`[${language}] home balances after navigation start (median of ${RUNS})`, `${Math.round(median(homes))} ms, ${ratio(homes)}`);
+    report(`[${language}] JavaScript loaded by home's balances (gzip, ${loaded.size} files)`, kb(gzipBytes([...loaded])));
     if (withoutHint) report(`[${language}] the same without the compile hint (median of ${RUNS})`, `${Math.round(median(unhinted))} ms, ${ratio(unhinted)}`);
   });
 }
