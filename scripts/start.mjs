@@ -28,7 +28,9 @@ function fingerprint() {
     else hash.update(`${path}\0${s.mtimeMs}\0${s.size}\n`);
   };
   const env = ['.env', '.env.local', '.env.production', '.env.production.local'];
-  for (const path of ['src', 'messages', 'project.inlang/settings.json', 'public', 'index.html', 'vite.config.ts', 'scripts/csp.ts', 'scripts/api_origin.ts', 'scripts/i18n.ts', 'package-lock.json', ...env]) {
+  // The build's own steps count too: the modules of scripts/ that vite.config.ts imports.
+  const buildSteps = [...readFileSync(join(root, 'vite.config.ts'), 'utf8').matchAll(/from '\.\/(scripts\/[\w.]+\.ts)'/g)].map((m) => m[1]);
+  for (const path of ['src', 'messages', 'project.inlang/settings.json', 'public', 'index.html', 'vite.config.ts', ...buildSteps, 'package-lock.json', ...env]) {
     add(path);
   }
   return hash.digest('hex');
