@@ -18,8 +18,8 @@ import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { authControllerProvider } from '../auth/auth_controller';
 import { DepositScreen } from './deposit_screen';
-import { TransactionsScreen, txnStatusColor } from './transactions_screen';
-import { txnTitle } from './wallet_labels';
+import { TransactionsScreen } from './transactions_screen';
+import { txnStatus, txnTitle } from './wallet_labels';
 import { readWalletSummaryAnswer, walletRepositoryProvider } from './wallet_repository';
 import { WalletScreen } from './wallet_screen';
 import { WithdrawScreen } from './withdraw_screen';
@@ -517,8 +517,11 @@ describe('transaction rows', () => {
   const txn = (title: string): Txn => ({ title, ref: '', amount: 0, status: '', time: '' });
 
   it.each<[string, 'deposit' | 'withdraw' | 'match', string]>([
-    ['bkash', 'deposit', 'Bkash'],
+    ['bkash', 'deposit', 'bKash'],
+    ['BKASH', 'withdraw', 'bKash'],
     ['nagad', 'withdraw', 'Nagad'],
+    ['rocket', 'deposit', 'Rocket'],
+    ['refund', 'deposit', 'Refund'],
     ['', 'withdraw', 'withdraw'],
     ['', 'deposit', 'deposit'],
     ['squad clash #12', 'match', 'squad clash #12'],
@@ -527,19 +530,24 @@ describe('transaction rows', () => {
     expect(txnTitle(txn(title), kind)).toBe(shown);
   });
 
-  it.each<[string, string]>([
-    ['paid', AppColors.success],
-    ['success', AppColors.success],
-    ['completed', AppColors.success],
-    ['pending', AppColors.warning],
-    ['upcoming', AppColors.warning],
-    ['live', AppColors.warning],
-    ['rejected', AppColors.error],
-    ['cancelled', AppColors.error],
-    ['Paid', AppColors.textMuted],
-    ['refunded', AppColors.textMuted],
-  ])('colours the status %j', (status, color) => {
-    expect(txnStatusColor(status)).toBe(color);
+  it.each<[string, string, string, string]>([
+    ['paid', 'Paid', 'পরিশোধিত', AppColors.success],
+    ['success', 'Success', 'সফল', AppColors.success],
+    ['completed', 'Completed', 'সম্পন্ন', AppColors.success],
+    ['pending', 'Pending', 'প্রক্রিয়াধীন', AppColors.warning],
+    ['upcoming', 'Upcoming', 'আসন্ন', AppColors.warning],
+    ['live', 'Live', 'লাইভ', AppColors.warning],
+    ['rejected', 'Rejected', 'নামঞ্জুর', AppColors.error],
+    ['failed', 'Failed', 'ব্যর্থ', AppColors.error],
+    ['cancelled', 'Cancelled', 'বাতিল', AppColors.error],
+    // Compared exactly: a word the app does not know is shown as sent, in both languages.
+    ['Paid', 'Paid', 'Paid', AppColors.textMuted],
+    ['on_hold', 'on_hold', 'on_hold', AppColors.textMuted],
+  ])('names the status %j %j, in Bangla %j, and colours it', (status, english, bangla, color) => {
+    expect(txnStatus(status)).toEqual({ text: english, color });
+    applyLanguage('bn');
+    expect(txnStatus(status)).toEqual({ text: bangla, color });
+    applyLanguage('en');
   });
 });
 
@@ -561,10 +569,12 @@ describe('TransactionsScreen', () => {
     renderScreen(<TransactionsScreen />, container);
     const user = userEvent.setup();
 
-    expect(await screen.findByText('Bkash')).toBeTruthy();
+    expect(await screen.findByText('bKash')).toBeTruthy();
     expect(screen.getByText('BKX7M2Q9A1 · just now')).toBeTruthy();
     expect(screen.getByText('৳500.00')).toBeTruthy();
-    expect(screen.getByText('PAID').style.color).toBe('rgb(147, 147, 167)');
+    // A status the app does not know ("Paid" is not "paid"): as sent, muted, in capitals as every status.
+    const status = screen.getByText('Paid');
+    expect([status.style.color, status.style.textTransform]).toEqual(['rgb(147, 147, 167)', 'uppercase']);
 
     await user.click(screen.getByRole('tab', { name: 'Withdraws' }));
     expect(await screen.findByText('withdraw')).toBeTruthy();
@@ -574,7 +584,7 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('No matches yet')).toBeTruthy();
 
     await user.click(screen.getByRole('tab', { name: 'Deposits' }));
-    expect(await screen.findByText('Bkash')).toBeTruthy();
+    expect(await screen.findByText('bKash')).toBeTruthy();
     expect(walletCalls().map((c) => c.query.get('type'))).toEqual(['deposit', 'withdraw', 'match', 'deposit']);
     expect(screen.getByRole('tab', { name: 'Deposits' }).getAttribute('aria-selected')).toBe('true');
   });
