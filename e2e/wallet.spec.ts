@@ -103,7 +103,7 @@ test.describe('wallet', () => {
     const request = page.getByRole('button', { name: 'REQUEST WITHDRAW' });
     await amount.fill('300');
     await request.click();
-    await expect(page.getByText('Maximum is ৳250')).toBeVisible();
+    await expect(page.getByText('Maximum is ৳250.00')).toBeVisible();
 
     await amount.fill('200');
     await request.click();

@@ -72,7 +72,7 @@ describe('QvValidators.amount', () => {
     ['5000', null],
     [' 250.5 ', null],
     ['50', 'Minimum is ৳100'],
-    ['6000', 'Maximum is ৳5000'],
+    ['6000', 'Maximum is ৳5,000.00'],
     ['abc', invalid],
     ['0', invalid],
     ['-20', invalid],
@@ -85,15 +85,16 @@ describe('QvValidators.amount', () => {
     expect(QvValidators.amount(value, { min: 100, max: 5000 })).toBe(expected);
   });
 
-  it('writes the bounds rounded to whole Taka', () => {
+  it('writes the minimum rounded to whole Taka, and the cap as the limits line writes amounts', () => {
     expect(QvValidators.amount('10', { min: 99.5, max: 5000 })).toBe('Minimum is ৳100');
-    expect(QvValidators.amount('300', { min: 100, max: 250.4 })).toBe('Maximum is ৳250');
+    expect(QvValidators.amount('300', { min: 100, max: 1250.4 })).toBe(null);
+    expect(QvValidators.amount('1300', { min: 100, max: 1250.4 })).toBe('Maximum is ৳1,250.40');
   });
 
   it('checks the minimum first when the bounds cross', () => {
     // A winning balance of 80 against a minimum of 100: nothing passes.
     expect(QvValidators.amount('90', { min: 100, max: 80 })).toBe('Minimum is ৳100');
-    expect(QvValidators.amount('100', { min: 100, max: 80 })).toBe('Maximum is ৳80');
+    expect(QvValidators.amount('100', { min: 100, max: 80 })).toBe('Maximum is ৳80.00');
   });
 });
 
@@ -102,11 +103,12 @@ describe('QvValidators in Bangla', () => {
     [() => QvValidators.email(' '), 'ইমেইল দিন'],
     [() => QvValidators.email('a@b'), 'সঠিক ইমেইল দিন'],
     [() => QvValidators.required('', 'IGN'), 'IGN দিন'],
-    [() => QvValidators.phoneBD('01234567890'), '১১ সংখ্যার সঠিক নম্বর দিন (01XXXXXXXXX)'],
+    [() => QvValidators.phoneBD('01234567890'), '১১ ডিজিটের সঠিক মোবাইল নম্বর দিন (01XXXXXXXXX)'],
     [() => QvValidators.phoneBD('01712345678'), null],
     [() => QvValidators.amount('abc', { min: 100, max: 25000 }), 'সঠিক পরিমাণ দিন'],
     [() => QvValidators.amount('10', { min: 99.5, max: 25000 }), 'সর্বনিম্ন ৳১০০'],
-    [() => QvValidators.amount('30000', { min: 100, max: 25000 }), 'সর্বোচ্চ ৳২৫০০০'],
+    [() => QvValidators.amount('30000', { min: 100, max: 25000 }), 'সর্বোচ্চ ৳২৫,০০০.০০'],
+    [() => QvValidators.amount('1300', { min: 100, max: 1250 }), 'সর্বোচ্চ ৳১,২৫০.০০'],
   ])('%s → %j', (check, expected) => {
     applyLanguage('bn');
     expect(check()).toBe(expected);

@@ -55,7 +55,8 @@ export const QvValidators = Object.freeze({
     const n = parseDecimal(value ?? '');
     if (n == null || n <= 0) return m.validator_amount_invalid();
     if (n < min) return m.validator_amount_min({ amount: Fmt.digits(Math.round(min)) });
-    if (n > max) return m.validator_amount_max({ amount: Fmt.digits(Math.round(max)) });
+    // The cap as the limits line writes amounts, so the winning balance and the service's maximum read alike.
+    if (n > max) return m.validator_amount_max({ amount: Fmt.taka(max) });
     return null;
   },
 });

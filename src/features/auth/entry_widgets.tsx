@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
 import { GradientText } from '../../core/widgets/common';
 import { useScreenHeading } from '../../core/widgets/qv_page';
+import { useTexts } from '../../core/i18n/texts';
 
 /** The example address in the e-mail fields. */
 export const EMAIL_HINT = 'you@example.com';
@@ -41,11 +42,12 @@ export function LogoDisc({ size, gradient, glow }: { size: number; gradient: str
 export const splashDisc = { gradient: AppGradients.primaryGradient, glow: AppColors.primary } as const;
 export const formDisc = { gradient: AppGradients.accentGradient, glow: AppColors.accent } as const;
 
-/** The maker's line at the foot of the splash and sign-in screens: a brand line, the same in both languages. */
+/** The maker's line at the foot of the splash and sign-in screens, as the profile writes it. */
 export function PoweredBy() {
+  const m = useTexts();
   return (
-    <span lang="en" style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
-      POWERED BY MiRoTaL
+    <span style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
+      {m.powered_by()}
     </span>
   );
 }

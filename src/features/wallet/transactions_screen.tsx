@@ -6,7 +6,7 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { Fmt } from '../../core/format';
+import { Fmt, unbroken } from '../../core/format';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText, codeFace } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -108,7 +108,7 @@ const _TxnRow = memo(function TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind })
             {txnTitle(txn, kind)}
           </Box>
           <Box sx={{ ...AppText.caption, ...codeFace, overflowWrap: 'anywhere' }}>
-            {txn.ref !== '' && `${txn.ref} · `}
+            {txn.ref !== '' && `${unbroken(txn.ref)} · `}
             {Fmt.relative(txn.time)}
           </Box>
         </Box>

@@ -1,4 +1,4 @@
-import { Fmt } from '../../core/format';
+import { Fmt, unbroken } from '../../core/format';
 import { AppColors } from '../../core/theme/app_theme';
 import { textOf } from '../../models/json';
 import type { Txn } from '../../models/wallet';
@@ -38,10 +38,10 @@ export function txnStatus(status: string): { readonly text: string; readonly col
   return known ? { text: known.label(), color: known.color } : { text: status, color: AppColors.textMuted };
 }
 
-/** The withdraw's success message; the reference is left out when the service sent none. */
+/** The withdraw's success message, its reference on one line; the reference is left out when the service sent none. */
 export function withdrawSuccessMessage(ref: unknown): string {
   const text = textOf(ref);
-  return text === '' ? m.withdraw_submitted() : m.withdraw_submitted_ref({ ref: text });
+  return text === '' ? m.withdraw_submitted() : m.withdraw_submitted_ref({ ref: unbroken(text) });
 }
 
 /** The question asked before a withdraw is sent: "Send ৳1,000 to bKash 01812349876?". */

@@ -367,7 +367,7 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('Min ৳100.00 · Max ৳5,000.00 · 2 withdraw/day')).toBeTruthy();
     await user.type(amount, '300');
     await user.click(request);
-    expect(screen.getByText('Maximum is ৳250')).toBeTruthy();
+    expect(screen.getByText('Maximum is ৳250.00')).toBeTruthy();
     expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 
@@ -402,7 +402,7 @@ describe('WithdrawScreen', () => {
     expect(walletCalls().filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
       { provider: 'rocket', account_number: '01712345678', amount: 250, idempotency_key: expect.stringMatching(/^withdraw-[0-9a-f]{32}$/) },
     ]);
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-7Q2). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20117Q2). Paid within 24h.'));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(auth.state.user?.winning).toBe(0);
     expect(auth.state.user?.balance).toBe(500);
@@ -424,7 +424,7 @@ describe('WithdrawScreen', () => {
     expect(screen.queryByText('Send ৳150 to bKash 01712345678?')).toBeNull();
     expect(request.getAttribute('aria-busy')).toBe('true');
     await answer.release();
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-1). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20111). Paid within 24h.'));
     expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1);
   });
 
@@ -482,12 +482,12 @@ describe('WithdrawScreen', () => {
     expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1);
     await user.click(request);
     await confirm();
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-2). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20112). Paid within 24h.'));
     // The screen is still there in this test (its pop is stubbed), and its form loads again with the
     // raised counter: a next request is a new one.
     await user.click(await screen.findByRole('button', { name: 'REQUEST WITHDRAW' }));
     await confirm();
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-3). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20113). Paid within 24h.'));
 
     const keys = walletCalls()
       .filter((c) => c.method === 'POST')
