@@ -23,13 +23,14 @@ test('the match screens and notifications in বাংলা: no English of the 
   const list = topScreen(page);
   await expect(list.getByRole('heading', { name: 'খেলুন' })).toBeVisible();
   await expect(list.getByRole('button', { name: 'আসন্ন' })).toBeVisible();
-  await expect(list.getByText(/^[০-৯]+\/[০-৯]+ জয়েন করেছে$/).first()).toBeVisible();
-  // A Bangla clock: the part of the day before the time, no AM or PM.
-  await expect(list.getByText(/^[০-৯]{1,2} \S+, (ভোর|সকাল|দুপুর|বিকাল|সন্ধ্যা|রাত) [০-৯]{1,2}:[০-৯]{2}$/).first()).toBeVisible();
+  await expect(list.getByText(/^[০-৯]+\/[০-৯]+ স্লট পূর্ণ$/).first()).toBeVisible();
+  // A Bangla clock: the part of the day before the time, no AM or PM, on one line.
+  await expect(list.getByText(/^[০-৯]{1,2}\u00a0\S+,\u00a0(ভোর|সকাল|দুপুর|বিকাল|সন্ধ্যা|রাত)\u00a0[০-৯]{1,2}:[০-৯]{2}$/).first()).toBeVisible();
+  expect(await list.innerText()).not.toMatch(/\b[AP]M\b/);
   expect(await englishLeft(page)).toEqual([]);
   expect(await overflowingTexts(page, list)).toEqual([]);
   await list.getByRole('button', { name: 'আমার ম্যাচ' }).click();
-  await expect(list.getByText('জয়েনড').first()).toBeVisible();
+  await expect(list.getByText('জয়েন করেছেন').first()).toBeVisible();
   expect(await englishLeft(page)).toEqual([]);
   expect(await overflowingTexts(page, list)).toEqual([]);
 
@@ -46,7 +47,7 @@ test('the match screens and notifications in বাংলা: no English of the 
   expect(await overflowingTexts(page, detail)).toEqual([]);
 
   await page.goto('/match/FF1012');
-  await topScreen(page).getByRole('button', { name: 'জয়েন করুন — ৳১০.০০' }).click();
+  await topScreen(page).getByRole('button', { name: '৳১০.০০ দিয়ে জয়েন করুন' }).click();
   const join = sheet(page, 'ম্যাচে জয়েন');
   await expect(join.getByRole('button', { name: 'নিশ্চিত করে জয়েন করুন' })).toBeVisible();
   expect(await englishLeft(page, join)).toEqual([]);

@@ -183,7 +183,7 @@ test.describe('wallet', () => {
     await expect(page.getByText('Rocket', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Withdraws' }).click();
-    await expect(page.getByText(/^WD.+ · just now$/).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByText(/^WD.+ · just\snow$/).filter({ visible: true })).toHaveCount(1);
     await expect(page.getByText('৳120.00').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('PENDING').filter({ visible: true }).first()).toBeVisible();
   });

@@ -104,7 +104,7 @@ describe('Fmt.countdown', () => {
     ['soon', ''],
     ['', ''],
   ])('%s → %s', (text, expected) => {
-    expect(Fmt.countdown(text)).toBe(expected);
+    expect(spaced(Fmt.countdown(text))).toBe(expected);
   });
 });
 
@@ -281,11 +281,11 @@ describe('in Bangla', () => {
     ['day, month and year', () => spaced(Fmt.dayMonth('2025-03-05T20:00:00Z')), '৬ মার্চ, ২০২৫'],
     ['clock today', () => spaced(Fmt.clock(NOW)), 'সন্ধ্যা ৬:০০'],
     ['clock of another day', () => spaced(Fmt.clock(NOW + DAY)), '৬ মার্চ, সন্ধ্যা ৬:০০'],
-    ['countdown passed', () => Fmt.countdown(at(-SEC)), 'শুরু হচ্ছে…'],
-    ['countdown seconds', () => Fmt.countdown(at(45 * SEC)), '৪৫ সেকেন্ড পর'],
-    ['countdown minutes', () => Fmt.countdown(at(90 * SEC)), '১ মিনিট পর'],
-    ['countdown hours', () => Fmt.countdown(at(HOUR + 5 * MIN)), '১ ঘণ্টা ৫ মিনিট পর'],
-    ['countdown days', () => Fmt.countdown(at(2 * DAY + 3 * HOUR)), '২ দিন ৩ ঘণ্টা পর'],
+    ['countdown passed', () => spaced(Fmt.countdown(at(-SEC))), 'শুরু হচ্ছে…'],
+    ['countdown seconds', () => spaced(Fmt.countdown(at(45 * SEC))), '৪৫ সেকেন্ড পর'],
+    ['countdown minutes', () => spaced(Fmt.countdown(at(90 * SEC))), '১ মিনিট পর'],
+    ['countdown hours', () => spaced(Fmt.countdown(at(HOUR + 5 * MIN))), '১ ঘণ্টা ৫ মিনিট পর'],
+    ['countdown days', () => spaced(Fmt.countdown(at(2 * DAY + 3 * HOUR))), '২ দিন ৩ ঘণ্টা পর'],
     ['countdown unreadable', () => Fmt.countdown('soon'), ''],
   ])('%s', (_, text, expected) => {
     expect(text()).toBe(expected);
@@ -342,10 +342,13 @@ describe('in Bangla', () => {
 });
 
 describe('on one line', () => {
-  it('writes every date and time without a space or hyphen a line may break at, in both languages', () => {
+  it('writes every date, time, age and countdown without a space or hyphen a line may break at, in both languages', () => {
     for (const language of ['en', 'bn'] as const) {
       applyLanguage(language);
-      const times = [Fmt.matchTime('2025-03-05T13:30:00Z'), Fmt.dayMonth('2025-03-05T13:30:00Z'), Fmt.clock(NOW), Fmt.clock(NOW + DAY), Fmt.relative(at(-8 * DAY))];
+      const times = [
+        Fmt.matchTime('2025-03-05T13:30:00Z'), Fmt.dayMonth('2025-03-05T13:30:00Z'), Fmt.clock(NOW), Fmt.clock(NOW + DAY),
+        Fmt.relative(at(-30 * SEC)), Fmt.relative(at(-5 * MIN)), Fmt.relative(at(-8 * DAY)), Fmt.countdown(at(2 * DAY + 3 * HOUR)),
+      ];
       expect(times.filter((text) => /[ -]/.test(text)), language).toEqual([]);
     }
     applyLanguage('en');

@@ -86,8 +86,8 @@ function dayPart(hour: number): string {
 
 /**
  * `text` kept on one line wherever it lands: its spaces and hyphens made non-breaking (U+00A0, U+2011), so
- * a date, a time or a code ("WD-FGTDGWR4") never breaks inside. Every date and time `Fmt` writes is; a code
- * shown inside a sentence or beside other text goes through it too.
+ * a date, a time or a code ("WD-FGTDGWR4") never breaks inside. Every date, time, age and countdown `Fmt`
+ * writes is; a code shown inside a sentence or beside other text goes through it too.
  */
 export function unbroken(text: string): string {
   return text.replace(/ /g, '\u00a0').replace(/-/g, '\u2011');
@@ -166,7 +166,10 @@ export function readInstant(text: string | null | undefined): Date | null {
 
 function relative(text: string | null | undefined): string {
   const instant = readInstant(text);
-  if (instant == null) return text ?? '';
+  return instant == null ? (text ?? '') : unbroken(age(instant));
+}
+
+function age(instant: Date): string {
   const age = Date.now() - instant.getTime();
   // Future instants count as "just now" too.
   if (Math.trunc(age / SECOND) < 60) return m.fmt_just_now();
@@ -176,7 +179,7 @@ function relative(text: string | null | undefined): string {
   if (hours < 24) return m.fmt_hours_ago({ hours: digits(hours) });
   const days = Math.trunc(age / DAY);
   if (days < 7) return m.fmt_days_ago({ days: digits(days) });
-  return unbroken(dayOfMonth(instant));
+  return dayOfMonth(instant);
 }
 
 function matchTime(text: string | null | undefined): string {
@@ -201,7 +204,10 @@ function dayMonth(text: string | null | undefined): string {
 
 function countdown(text: string | null | undefined): string {
   const instant = readInstant(text);
-  if (instant == null) return '';
+  return instant == null ? '' : unbroken(timeLeft(instant));
+}
+
+function timeLeft(instant: Date): string {
   const left = instant.getTime() - Date.now();
   if (left < 0) return m.fmt_starting();
   const days = Math.trunc(left / DAY);

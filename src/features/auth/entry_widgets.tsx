@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppGradients, AppText, bengaliFirstFont } from '../../core/theme/app_theme';
 import { GradientText } from '../../core/widgets/common';
 import { useScreenHeading } from '../../core/widgets/qv_page';
 import { useTexts } from '../../core/i18n/texts';
@@ -42,11 +42,11 @@ export function LogoDisc({ size, gradient, glow }: { size: number; gradient: str
 export const splashDisc = { gradient: AppGradients.primaryGradient, glow: AppColors.primary } as const;
 export const formDisc = { gradient: AppGradients.accentGradient, glow: AppColors.accent } as const;
 
-/** The maker's line at the foot of the splash and sign-in screens, as the profile writes it. */
+/** The maker's line at the foot of the splash and sign-in screens, as the profile writes it; in the face of the static splash's. */
 export function PoweredBy() {
   const m = useTexts();
   return (
-    <span style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
+    <span style={{ ...AppText.caption, fontFamily: bengaliFirstFont, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
       {m.powered_by()}
     </span>
   );
