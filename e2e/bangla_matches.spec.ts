@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, topScreen } from './fixtures';
+import { chooseLanguage, expect, signIn, test, topScreen } from './fixtures';
 import { englishLeft, overflowingTexts } from './texts';
-
-/** Picks a language in the profile's language dialog. */
-async function choose(page: Page, language: 'English' | 'বাংলা') {
-  await page.goto('/profile');
-  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
-  await dialog.getByRole('radio', { name: language }).click();
-  await expect(dialog).toBeHidden();
-}
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -17,7 +8,7 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 test('the match screens and notifications in বাংলা: no English of the app left, codes as sent, nothing overflowing at 360×640 in either language', async ({ page }) => {
   await signIn(page);
-  await choose(page, 'বাংলা');
+  await chooseLanguage(page, 'বাংলা');
 
   await page.goto('/matches');
   const list = topScreen(page);
@@ -63,7 +54,7 @@ test('the match screens and notifications in বাংলা: no English of the 
   expect(await overflowingTexts(page, notifications)).toEqual([]);
 
   // The same screens in English: the texts as they always read, and nothing overflowing either.
-  await choose(page, 'English');
+  await chooseLanguage(page, 'English');
   await page.goto('/matches');
   await expect(topScreen(page).getByRole('button', { name: 'Upcoming' })).toBeVisible();
   await expect(topScreen(page).getByText(/^\d+\/\d+ joined$/).first()).toBeVisible();

@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signIn, test, topScreen } from './fixtures';
+import { chooseLanguage, DEMO, expect, signIn, test, topScreen } from './fixtures';
 import { englishLeft, overflowingTexts } from './texts';
 
-/** Sets the stored language and starts again, as a player who chose it earlier would. */
+/** Chooses the language in the profile, as a player who chose it earlier would. */
 async function startIn(page: Page, language: 'en' | 'bn') {
-  await page.goto('/profile');
-  const want = language === 'bn' ? 'বাংলা' : 'English';
-  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
-  await dialog.getByRole('radio', { name: want }).click();
-  await expect(dialog).toBeHidden();
+  await chooseLanguage(page, language === 'bn' ? 'বাংলা' : 'English');
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 

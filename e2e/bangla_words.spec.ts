@@ -1,17 +1,8 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signIn, test, topScreen } from './fixtures';
+import { chooseLanguage, DEMO, expect, signIn, test, topScreen } from './fixtures';
 import { englishLeft, overflowingTexts } from './texts';
 
 const snack = (page: Page) => page.getByRole('status');
-
-/** Picks a language in the profile's language dialog. */
-async function choose(page: Page, language: 'English' | 'বাংলা') {
-  await page.goto('/profile');
-  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
-  await dialog.getByRole('radio', { name: language }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** Sends a TrxID from the deposit screen. */
 async function deposit(page: Page, trxId: string) {
@@ -78,7 +69,7 @@ test.describe('on a phone in Bengali', () => {
       expect(await overflowingTexts(page), tab).toEqual([]);
     }
 
-    await choose(page, 'English');
+    await chooseLanguage(page, 'English');
     await page.goto('/deposit');
     await expect(topScreen(page).getByText('2 · Send Money')).toBeVisible();
     expect(await topScreen(page).innerText()).toContain('2 · SEND MONEY');
@@ -96,7 +87,7 @@ test.describe('on a phone in Bengali', () => {
         ['bn', 'এখন লাইভ নেই', '১টি ম্যাচ লাইভ', 'আপনি এখনও কোনো ম্যাচে জয়েন করেননি।', 'আবার চেষ্টা করুন'],
         ['en', 'None live', '1 live', "You haven't joined any matches yet.", 'Retry'],
       ] as const) {
-        if (language === 'en') await choose(page, 'English');
+        if (language === 'en') await chooseLanguage(page, 'English');
         await page.goto('/home');
         const home = topScreen(page);
         await expect(home.getByRole('button', { name: `CS 2v2 ${noneLive}`, exact: true })).toBeVisible();

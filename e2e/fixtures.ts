@@ -99,6 +99,15 @@ export function keptAnswers(page: Page) {
   );
 }
 
+/** Picks a language in the profile's language dialog, as a player switches. */
+export async function chooseLanguage(page: Page, language: 'English' | 'বাংলা') {
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
+  await dialog.getByRole('radio', { name: language }).click();
+  await expect(dialog).toBeHidden();
+}
+
 /** The app's files still come from the service; every call to the service fails as without a network. */
 export async function serviceUnreachable(context: BrowserContext) {
   await context.route('**/api/user/**', (route) => route.abort('internetdisconnected'));
