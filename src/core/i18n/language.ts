@@ -27,14 +27,6 @@ export function currentLanguage(): Language {
   return current;
 }
 
-/**
- * Whether a text is written in Bangla: it holds Bengali letters (the Taka sign and Bengali digits alone, which
- * an English text may carry too, do not count).
- */
-export function writtenInBangla(text: string): boolean {
-  return /[\u0985-\u09b9\u09ce\u09dc-\u09df]/.test(text);
-}
-
 /** The `Accept-Language` every request carries. */
 export function acceptLanguage(): string {
   return current === 'bn' ? 'bn-BD' : 'en';

@@ -6,7 +6,7 @@ import type { Platform } from '../platform';
 import { asObject, int, isObject, obj, reqText, textOf, type Json, type JsonObject } from '../../models/json';
 import { tryReadAppUser } from '../../models/user';
 import { m } from '../../paraglide/messages.js';
-import { acceptLanguage, currentLanguage, writtenInBangla } from '../i18n/language';
+import { acceptLanguage, currentLanguage } from '../i18n/language';
 import { ApiException } from './api_exception';
 import { sharedRefreshLock, type RefreshLock } from './refresh_lock';
 
@@ -287,13 +287,12 @@ function outcomeOf(fate: RenewalFate, applied: RefreshOutcome): RefreshOutcome {
 }
 
 /**
- * The refusal in the player's language. In Bangla, one whose texts are written otherwise goes through the
- * app's table of refusal texts (`refusals.ts`), loaded when the first such refusal comes, off the start's path.
+ * The refusal in the player's language: in English as sent; in Bangla by the rule and table of `refusals.ts`,
+ * loaded with the first refusal, off the start's path.
  */
 async function inPlayersLanguage(refusal: ApiException): Promise<ApiException> {
   const language = currentLanguage();
-  const texts = [refusal.message, ...(refusal.isValidation ? Object.values(refusal.details) : [])];
-  if (language !== 'bn' || texts.every(writtenInBangla)) return refusal;
+  if (language === 'en') return refusal;
   try {
     return (await import('./refusals')).inPlayersLanguage(refusal, language);
   } catch {

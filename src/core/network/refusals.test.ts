@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { applyLanguage, writtenInBangla } from '../i18n/language';
+import { applyLanguage } from '../i18n/language';
 import { ApiException } from './api_exception';
-import { inPlayersLanguage } from './refusals';
+import { inPlayersLanguage, writtenInBangla } from './refusals';
 
 const refusal = (code: string, message: string, details: Record<string, string> = {}, status = 400) =>
   new ApiException(code, message, status, details);

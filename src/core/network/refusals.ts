@@ -1,9 +1,17 @@
 import { m } from '../../paraglide/messages.js';
 import { Fmt } from '../format';
-import { type Language, writtenInBangla } from '../i18n/language';
+import type { Language } from '../i18n/language';
 import { ApiException } from './api_exception';
 
 type Details = Readonly<Record<string, string>>;
+
+/**
+ * Whether a text is written in Bangla: it holds Bengali letters (the Taka sign and Bengali digits alone, which
+ * an English text may carry too, do not count).
+ */
+export function writtenInBangla(text: string): boolean {
+  return /[\u0985-\u09b9\u09ce\u09dc-\u09df]/.test(text);
+}
 
 /** A figure of a refusal's details as the app writes it, or null when the service gave none (or not a count). */
 function count(details: Details, key: string): string | null {
