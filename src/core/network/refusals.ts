@@ -25,7 +25,7 @@ const wait = (details: Details) => {
 };
 
 /** The app's own text for each refusal a player can meet, by its code, with the figures its details carry. */
-const BY_CODE: Readonly<Record<string, (details: Details) => string>> = {
+const BY_CODE: ReadonlyMap<string, (details: Details) => string> = new Map(Object.entries({
   INVALID_CREDENTIALS: () => m.refusal_invalid_credentials(),
   ACCOUNT_BANNED: () => m.refusal_account_banned(),
   UNAUTHORIZED: () => m.refusal_session_ended(),
@@ -55,14 +55,14 @@ const BY_CODE: Readonly<Record<string, (details: Details) => string>> = {
   CODE_EXPIRED: () => m.refusal_code_expired(),
   TOO_MANY_ATTEMPTS: () => m.refusal_code_void(),
   VALIDATION: () => m.refusal_check_form(),
-};
+}));
 
 /**
  * The app's own text for a field of a `VALIDATION`, by the field's name. The app checks each form before
  * sending it, so each text names what is left for the service to refuse, worded to hold in every form that
  * sends the field (an e-mail is refused at registration when it is taken).
  */
-const BY_FIELD: Readonly<Record<string, () => string>> = {
+const BY_FIELD: ReadonlyMap<string, () => string> = new Map(Object.entries({
   name: m.refusal_field_name,
   email: m.refusal_field_email,
   phone: m.refusal_field_phone,
@@ -76,10 +76,7 @@ const BY_FIELD: Readonly<Record<string, () => string>> = {
   igns: m.refusal_field_igns,
   login: m.refusal_field_login,
   code: m.refusal_field_code,
-};
-
-const own = <T>(table: Readonly<Record<string, T>>, key: string): T | undefined =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}));
 
 /**
  * A refusal as the player reads it. In English, as the service sent it. In Bangla, a message or a field
@@ -92,13 +89,13 @@ export function inPlayersLanguage(refusal: ApiException, language: Language): Ap
   const { code, status } = refusal;
   // The details of a validation failure are field messages; those of any other refusal, figures.
   const fields = refusal.isValidation
-    ? Object.entries(refusal.details).map(([field, text]) => [field, writtenInBangla(text) ? text : (own(BY_FIELD, field)?.() ?? text)] as const)
+    ? Object.entries(refusal.details).map(([field, text]) => [field, writtenInBangla(text) ? text : (BY_FIELD.get(field)?.() ?? text)] as const)
     : null;
   const details = fields ? Object.fromEntries(fields) : refusal.details;
   let message = refusal.message;
   if (!writtenInBangla(message)) {
-    const firstField = code === 'VALIDATION' ? fields?.find(([field]) => own(BY_FIELD, field) !== undefined)?.[1] : undefined;
-    message = firstField ?? own(BY_CODE, code)?.(details) ?? message;
+    const firstField = code === 'VALIDATION' ? fields?.find(([field]) => BY_FIELD.has(field))?.[1] : undefined;
+    message = firstField ?? BY_CODE.get(code)?.(details) ?? message;
   }
   const same = message === refusal.message && Object.entries(details).every(([field, text]) => refusal.details[field] === text);
   return same ? refusal : new ApiException(code, message, status, details);

@@ -20,7 +20,7 @@ export function txnTitle(txn: Txn, kind: TxnKind): string {
 }
 
 /** The status words the history knows (compared exactly, so "Paid" is not "paid"): their colour and name. */
-const STATUSES: Readonly<Record<string, { readonly color: string; readonly label: () => string }>> = {
+const STATUSES: ReadonlyMap<string, { readonly color: string; readonly label: () => string }> = new Map(Object.entries({
   paid: { color: AppColors.success, label: m.status_paid },
   success: { color: AppColors.success, label: m.status_success },
   completed: { color: AppColors.success, label: m.status_completed },
@@ -30,11 +30,11 @@ const STATUSES: Readonly<Record<string, { readonly color: string; readonly label
   rejected: { color: AppColors.error, label: m.status_rejected },
   failed: { color: AppColors.error, label: m.status_failed },
   cancelled: { color: AppColors.error, label: m.status_cancelled },
-};
+}));
 
 /** A history entry's status in the player's language, in its colour; a word the app does not know, as sent and muted. */
 export function txnStatus(status: string): { readonly text: string; readonly color: string } {
-  const known = Object.prototype.hasOwnProperty.call(STATUSES, status) ? STATUSES[status] : undefined;
+  const known = STATUSES.get(status);
   return known ? { text: known.label(), color: known.color } : { text: status, color: AppColors.textMuted };
 }
 
