@@ -99,6 +99,19 @@ describe('QvValidators.emailOrPhone', () => {
   });
 });
 
+describe('QvValidators.newPassword', () => {
+  it.each<Case>([
+    ['arena123', null],
+    // Blanks count: a password is taken exactly as typed.
+    ['       x', null],
+    ['arena12', 'At least 8 characters'],
+    ['', 'Password is required'],
+    [undefined, 'Password is required'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.newPassword(value)).toBe(expected);
+  });
+});
+
 describe('QvValidators.amount', () => {
   const invalid = 'Enter a valid amount';
   it.each<Case>([

@@ -63,6 +63,13 @@ export const QvValidators = Object.freeze({
     return NUMBER_WRITING.test(text) ? m.validator_phone_invalid() : QvValidators.email(text);
   },
 
+  /** A new password, by the service's rule for one: at least 8 characters, blanks included. */
+  newPassword(value: FieldText): string | null {
+    const text = value ?? '';
+    if (text === '') return m.validator_password_required();
+    return text.length < 8 ? m.validator_password_short() : null;
+  },
+
   required(value: FieldText, label: string): string | null {
     return (value ?? '').trim() === '' ? m.validator_required({ label }) : null;
   },

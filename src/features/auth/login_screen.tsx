@@ -110,7 +110,7 @@ export function LoginScreen() {
               onClick={_forgot}
               disabled={checking}
               aria-busy={checking || undefined}
-              sx={{ ...AppText.body, fontFamily: 'inherit', fontWeight: 700, color: AppColors.accent, alignSelf: 'flex-end', borderRadius: 1, px: 1, py: 0.5, mt: -1, mr: -1 }}
+              sx={{ ...AppText.body, fontFamily: 'inherit', fontWeight: 700, color: AppColors.accent, opacity: checking ? 0.6 : 1, alignSelf: 'flex-end', borderRadius: 1, px: 1, py: 0.5, mt: -1, mr: -1 }}
             >
               {m.login_forgot()}
             </ButtonBase>

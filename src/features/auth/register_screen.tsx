@@ -115,7 +115,7 @@ export function RegisterScreen() {
               maxLength={128}
               value={password}
               onChange={setPassword}
-              validator={(value) => (value === '' ? m.register_password_required() : value.length < 8 ? m.register_password_short() : null)}
+              validator={QvValidators.newPassword}
               autoComplete="new-password"
               errorText={serverErrors.password}
             />

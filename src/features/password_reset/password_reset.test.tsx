@@ -65,6 +65,8 @@ describe('PasswordResetScreen', () => {
     expect(screen.getByText('Code sent to 01812•••876')).toBeTruthy();
     const code = input('6-digit code');
     expect([code.getAttribute('autocomplete'), code.getAttribute('inputmode')]).toEqual(['one-time-code', 'numeric']);
+    // The code is what comes next: its field has the focus, where the phone offers the code from its SMS.
+    expect(document.activeElement).toBe(code);
 
     await enterCode(user, '১২৩৪৫৬');
     expect(code.value).toBe('123456');

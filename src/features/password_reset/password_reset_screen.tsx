@@ -168,18 +168,19 @@ export function PasswordResetScreen() {
                   onChange={setCode}
                   validator={(value) => (/^\d{6}$/.test(value) ? null : m.reset_code_required())}
                   autoComplete="one-time-code"
+                  autoFocus
                   errorText={serverErrors.code}
                 />
                 <QvField
                   label={m.reset_new_password()}
-                  hint={m.reset_password_short()}
+                  hint={m.reset_password_hint()}
                   icon={<LockRounded />}
                   obscure={obscure}
                   onToggleObscure={() => setObscure((o) => !o)}
                   maxLength={128}
                   value={password}
                   onChange={setPassword}
-                  validator={(value) => (value === '' ? m.reset_password_required() : value.length < 8 ? m.reset_password_short() : null)}
+                  validator={QvValidators.newPassword}
                   autoComplete="new-password"
                   errorText={serverErrors.password}
                 />
