@@ -190,11 +190,17 @@ describe('PasswordResetScreen', () => {
     expect(forgots()).toHaveLength(1);
   });
 
-  it('goes back to the login, as typed, to change it', async () => {
-    setup();
+  it('goes back to the login, as typed, to change it; the same login asked again too soon returns to its code', async () => {
+    let forgot = codeSent();
+    setup({ forgot: () => forgot });
     const user = userEvent.setup();
     await askForCode(user, 'rafi@example.test');
     await user.click(button('Change number or email'));
     expect(input('Mobile number or email').value).toBe('rafi@example.test');
+    forgot = fail(429, 'RATE_LIMITED', 'Please wait 50 seconds before asking for another code.', { retry_in: 50 });
+    await user.click(button('SEND CODE'));
+    await screen.findByLabelText('6-digit code');
+    expect(screen.getByText('Resend code in 0:50')).toBeTruthy();
+    expect(snackText()).toBe('Please wait 50 seconds before asking for another code.');
   });
 });

@@ -59,6 +59,8 @@ export function PasswordResetScreen() {
   const [typed, setTyped] = useState('');
   /** The login the last code was sent for; none until one was. */
   const [sent, setSent] = useState<string | null>(null);
+  /** Back at the login after a code was sent, to change it. */
+  const [changing, setChanging] = useState(false);
   /** When another code may be asked for, in milliseconds since the epoch. */
   const [resendAt, setResendAt] = useState(0);
   const [code, setCode] = useState('');
@@ -79,6 +81,7 @@ export function PasswordResetScreen() {
     requestCode.submit(login, {
       onSuccess: (resendIn) => {
         setSent(login);
+        setChanging(false);
         setResendAt(Date.now() + resendIn * 1000);
         setDead(false);
         setCode('');
@@ -87,9 +90,12 @@ export function PasswordResetScreen() {
       },
       onError: (error) => {
         if (!(error instanceof ApiException)) return showSnack(snack, m.reset_send_failed(), SnackKind.error);
-        // Asked too soon: the wait the service names is the one shown.
+        // Asked too soon for the login of the last code: that code still works, and the wait the service names is shown.
         const retryIn = count(error.details, 'retry_in');
-        if (again && error.code === 'RATE_LIMITED' && retryIn > 0) setResendAt(Date.now() + retryIn * 1000);
+        if (again && error.code === 'RATE_LIMITED' && retryIn > 0) {
+          setResendAt(Date.now() + retryIn * 1000);
+          setChanging(false);
+        }
         showSnack(snack, error.message, SnackKind.error);
       },
     });
@@ -110,8 +116,7 @@ export function PasswordResetScreen() {
         onSuccess: () => nav.go('/home'),
         onError: (error) => {
           if (!(error instanceof ApiException)) return showSnack(snack, m.reset_failed(), SnackKind.error);
-          const left = error.details.attempts_left;
-          if (error.code === 'CODE_INVALID' && left !== undefined) {
+          if (error.code === 'CODE_INVALID' && 'attempts_left' in error.details) {
             const tries = count(error.details, 'attempts_left');
             if (tries === 0) setDead(true);
             const said = tries === 0 ? m.reset_code_wrong_none() : tries === 1 ? m.reset_code_wrong_last() : m.reset_code_wrong({ tries: Fmt.digits(tries) });
@@ -130,7 +135,7 @@ export function PasswordResetScreen() {
       <EntryBackBar onBack={back} />
       <EntryColumn top={ENTRY_BAR}>
         <EntryTitle text={m.reset_title()} name={m.reset_name()} />
-        {sent === null ? (
+        {sent === null || changing ? (
           <>
             <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>{m.reset_subtitle()}</span>
             <QvForm form={loginForm}>
@@ -154,7 +159,7 @@ export function PasswordResetScreen() {
           <>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 1 }}>
               <span style={{ ...AppText.body, textAlign: 'center' }}>{m.reset_sent_to({ to: maskedLogin(sent) })}</span>
-              <_TextLink label={m.reset_change_login()} onTap={() => setSent(null)} />
+              <_TextLink label={m.reset_change_login()} onTap={() => setChanging(true)} />
             </Box>
             <QvForm form={resetForm}>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3, mb: 3.5 }}>
