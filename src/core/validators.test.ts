@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyLanguage } from './i18n/language';
-import { QvValidators } from './validators';
+import { asPhoneBD, QvValidators } from './validators';
 
 type Case = [string | null | undefined, string | null];
 
@@ -62,6 +62,53 @@ describe('QvValidators.phoneBD', () => {
     ['0171234567a', invalid],
   ])('%j → %j', (value, expected) => {
     expect(QvValidators.phoneBD(value)).toBe(expected);
+  });
+});
+
+describe('asPhoneBD', () => {
+  it.each<[string, string | null]>([
+    ['01812349876', '01812349876'],
+    ['+880 1812-349876', '01812349876'],
+    ['8801812349876', '01812349876'],
+    ['(+880) 1812 349 876', '01812349876'],
+    ['০১৮১২৩৪৯৮৭৬', '01812349876'],
+    ['  01812349876 ', '01812349876'],
+    ['0181234987', null],
+    ['01212349876', null],
+    ['1812349876', null],
+    // An e-mail address made of a number stays an e-mail address.
+    ['01812349876@mail.test', null],
+    ['rafi@example.test', null],
+    ['', null],
+  ])('%j → %j', (text, expected) => {
+    expect(asPhoneBD(text)).toBe(expected);
+  });
+});
+
+describe('QvValidators.emailOrPhone', () => {
+  it.each<Case>([
+    ['+880 1812-349876', null],
+    ['rafi@example.test', null],
+    ['  ', 'Enter your email or mobile number'],
+    [null, 'Enter your email or mobile number'],
+    ['0181234', 'Enter a valid 11-digit number (01XXXXXXXXX)'],
+    ['rafi@example', 'Enter a valid email'],
+    ['rafi', 'Enter a valid email'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.emailOrPhone(value)).toBe(expected);
+  });
+});
+
+describe('QvValidators.newPassword', () => {
+  it.each<Case>([
+    ['arena123', null],
+    // Blanks count: a password is taken exactly as typed.
+    ['       x', null],
+    ['arena12', 'At least 8 characters'],
+    ['', 'Password is required'],
+    [undefined, 'Password is required'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.newPassword(value)).toBe(expected);
   });
 });
 

@@ -1,5 +1,7 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors, AppGradients, AppText, bengaliFirstFont } from '../../core/theme/app_theme';
@@ -73,6 +75,24 @@ export function EntryColumn({ top = 0, centre = false, children }: { top?: numbe
       >
         <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}>{children}</Box>
       </Box>
+    </Box>
+  );
+}
+
+/** Height of `EntryBackBar`: the `top` of the `EntryColumn` below it. */
+export const ENTRY_BAR = 56;
+
+/** The transparent bar of a pushed entry screen, with only a back button; the content extends behind it. */
+export function EntryBackBar({ onBack }: { onBack: () => void }) {
+  const m = useTexts();
+  return (
+    <Box
+      component="header"
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, display: 'flex', alignItems: 'center', height: ENTRY_BAR, px: 1, mt: 'env(safe-area-inset-top)' }}
+    >
+      <IconButton aria-label={m.page_back()} onClick={onBack} sx={{ color: AppColors.text }}>
+        <ArrowBackRounded />
+      </IconButton>
     </Box>
   );
 }
