@@ -49,7 +49,7 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
   ['sign-in with errors', async (page) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await expect(visible(page, 'Email')).toHaveAttribute('aria-invalid', 'true');
+    await expect(visible(page, 'Email or mobile number')).toHaveAttribute('aria-invalid', 'true');
   }],
   ['registration with errors', async (page) => {
     await page.goto('/login');
@@ -164,7 +164,7 @@ const SCREENS: ReadonlyArray<readonly [string, (page: Page, service: Service) =>
   }],
   ['a message bar over sign-in', async (page) => {
     await page.goto('/login');
-    await visible(page, 'Email').fill(DEMO.email);
+    await visible(page, 'Email or mobile number').fill(DEMO.email);
     await visible(page, 'Password').fill('not-the-password');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(page.getByRole('status')).toHaveText('Invalid email or password.');

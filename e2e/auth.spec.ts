@@ -28,9 +28,12 @@ async function fillRegistration(
   if (refer) await field(page, 'Referral code (optional)').fill(refer);
 }
 
+/** The sign-in screen's first field; the demo service offers sign-in by mobile number. */
+const SIGN_IN_FIELD = 'Email or mobile number';
+
 async function tryToSignIn(page: Page, email: string, password: string) {
   await page.goto('/login');
-  await field(page, 'Email').fill(email);
+  await field(page, SIGN_IN_FIELD).fill(email);
   await field(page, 'Password').fill(password);
   await page.getByRole('button', { name: 'SIGN IN' }).click();
 }
@@ -45,7 +48,7 @@ test.describe('sign-in', () => {
     await tryToSignIn(page, DEMO.email, 'not-the-password');
     await expect(messageBar(page)).toHaveText('Invalid email or password.');
     await expect(page).toHaveURL(/\/login$/);
-    await expect(field(page, 'Email')).toHaveValue(DEMO.email);
+    await expect(field(page, SIGN_IN_FIELD)).toHaveValue(DEMO.email);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeEnabled();
   });
 
@@ -58,7 +61,7 @@ test.describe('sign-in', () => {
   test('the form is checked before anything is sent', async ({ page, service }) => {
     await page.goto('/login');
     await page.getByRole('button', { name: 'SIGN IN' }).click();
-    await expect(field(page, 'Email')).toHaveAccessibleDescription('Email is required');
+    await expect(field(page, SIGN_IN_FIELD)).toHaveAccessibleDescription('Enter your email or mobile number');
     await expect(field(page, 'Password')).toHaveAccessibleDescription('Password is required');
     const log = await service.control<{ count: number }>('/log?path=/auth/login');
     expect(log.count).toBe(0);
@@ -67,7 +70,7 @@ test.describe('sign-in', () => {
   test('a double tap on SIGN IN sends one request', async ({ page, service }) => {
     await service.control('/faults', { method: 'POST', path: '/auth/login', delay_ms: 600, times: 1 });
     await page.goto('/login');
-    await field(page, 'Email').fill(DEMO.email);
+    await field(page, SIGN_IN_FIELD).fill(DEMO.email);
     await field(page, 'Password').fill(DEMO.password);
     await page.getByRole('button', { name: 'SIGN IN' }).dblclick();
     await expect(page).toHaveURL(/\/home$/);

@@ -37,6 +37,7 @@ test('বাংলা from the profile: the tab bar redraws in Bangla, and the n
   await page.goto('/');
   await expect(page.locator('.boot-tag:visible')).toHaveText('সেরা ই-স্পোর্টস অ্যারেনা');
   await expect(page.locator('.boot-tag', { hasText: 'ELITE ESPORTS ARENA' })).toBeHidden();
+  await expect(page.locator('.boot-foot:visible')).toHaveText('MiRoTaL-এর তৈরি');
   await expect(page.locator('html')).toHaveAttribute('lang', 'bn');
   await expect.poll(() => page.evaluate(() => (window as unknown as { __taglines: string[] }).__taglines)).toEqual(Array(5).fill('সেরা ই-স্পোর্টস অ্যারেনা'));
 });

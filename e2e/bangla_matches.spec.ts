@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, topScreen } from './fixtures';
+import { chooseLanguage, expect, signIn, test, topScreen } from './fixtures';
 import { englishLeft, overflowingTexts } from './texts';
-
-/** Picks a language in the profile's language dialog. */
-async function choose(page: Page, language: 'English' | 'বাংলা') {
-  await page.goto('/profile');
-  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
-  await dialog.getByRole('radio', { name: language }).click();
-  await expect(dialog).toBeHidden();
-}
 
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
 
@@ -17,19 +8,20 @@ test.use({ viewport: { width: 360, height: 640 } });
 
 test('the match screens and notifications in বাংলা: no English of the app left, codes as sent, nothing overflowing at 360×640 in either language', async ({ page }) => {
   await signIn(page);
-  await choose(page, 'বাংলা');
+  await chooseLanguage(page, 'বাংলা');
 
   await page.goto('/matches');
   const list = topScreen(page);
   await expect(list.getByRole('heading', { name: 'খেলুন' })).toBeVisible();
   await expect(list.getByRole('button', { name: 'আসন্ন' })).toBeVisible();
-  await expect(list.getByText(/^[০-৯]+\/[০-৯]+ জয়েন করেছে$/).first()).toBeVisible();
-  // A Bangla clock: the part of the day before the time, no AM or PM.
-  await expect(list.getByText(/^[০-৯]{1,2} \S+, (ভোর|সকাল|দুপুর|বিকাল|সন্ধ্যা|রাত) [০-৯]{1,2}:[০-৯]{2}$/).first()).toBeVisible();
+  await expect(list.getByText(/^[০-৯]+\/[০-৯]+ স্লট পূর্ণ$/).first()).toBeVisible();
+  // A Bangla clock: the part of the day before the time, no AM or PM, on one line.
+  await expect(list.getByText(/^[০-৯]{1,2}\u00a0\S+,\u00a0(ভোর|সকাল|দুপুর|বিকাল|সন্ধ্যা|রাত)\u00a0[০-৯]{1,2}:[০-৯]{2}$/).first()).toBeVisible();
+  expect(await list.innerText()).not.toMatch(/\b[AP]M\b/);
   expect(await englishLeft(page)).toEqual([]);
   expect(await overflowingTexts(page, list)).toEqual([]);
   await list.getByRole('button', { name: 'আমার ম্যাচ' }).click();
-  await expect(list.getByText('জয়েনড').first()).toBeVisible();
+  await expect(list.getByText('জয়েন করেছেন').first()).toBeVisible();
   expect(await englishLeft(page)).toEqual([]);
   expect(await overflowingTexts(page, list)).toEqual([]);
 
@@ -46,7 +38,7 @@ test('the match screens and notifications in বাংলা: no English of the 
   expect(await overflowingTexts(page, detail)).toEqual([]);
 
   await page.goto('/match/FF1012');
-  await topScreen(page).getByRole('button', { name: 'জয়েন করুন — ৳১০.০০' }).click();
+  await topScreen(page).getByRole('button', { name: '৳১০.০০ দিয়ে জয়েন করুন' }).click();
   const join = sheet(page, 'ম্যাচে জয়েন');
   await expect(join.getByRole('button', { name: 'নিশ্চিত করে জয়েন করুন' })).toBeVisible();
   expect(await englishLeft(page, join)).toEqual([]);
@@ -62,7 +54,7 @@ test('the match screens and notifications in বাংলা: no English of the 
   expect(await overflowingTexts(page, notifications)).toEqual([]);
 
   // The same screens in English: the texts as they always read, and nothing overflowing either.
-  await choose(page, 'English');
+  await chooseLanguage(page, 'English');
   await page.goto('/matches');
   await expect(topScreen(page).getByRole('button', { name: 'Upcoming' })).toBeVisible();
   await expect(topScreen(page).getByText(/^\d+\/\d+ joined$/).first()).toBeVisible();

@@ -1,22 +1,17 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, signIn, test, topScreen } from './fixtures';
+import { chooseLanguage, DEMO, expect, signIn, test, topScreen } from './fixtures';
 import { englishLeft, overflowingTexts } from './texts';
 
-/** Sets the stored language and starts again, as a player who chose it earlier would. */
+/** Chooses the language in the profile, as a player who chose it earlier would. */
 async function startIn(page: Page, language: 'en' | 'bn') {
-  await page.goto('/profile');
-  const want = language === 'bn' ? 'বাংলা' : 'English';
-  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
-  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
-  await dialog.getByRole('radio', { name: want }).click();
-  await expect(dialog).toBeHidden();
+  await chooseLanguage(page, language === 'bn' ? 'বাংলা' : 'English');
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 
 /** The screens of the money, home and profile share, each reached as a player would, with a check of it. */
 const SCREENS: readonly { path: string; ready: (page: Page, bn: boolean) => Promise<void> }[] = [
   { path: '/home', ready: (page, bn) => expect(topScreen(page).getByText(bn ? 'গেম মোড' : 'Game Modes')).toBeVisible() },
-  { path: '/wallet', ready: (page, bn) => expect(topScreen(page).getByText(bn ? 'আপনার ওয়ালেট' : 'About your wallets')).toBeVisible() },
+  { path: '/wallet', ready: (page, bn) => expect(topScreen(page).getByText(bn ? 'ওয়ালেট সম্পর্কে' : 'About your wallets')).toBeVisible() },
   { path: '/deposit', ready: (page, bn) => expect(topScreen(page).getByText(bn ? '১ · মাধ্যম বাছুন' : '1 · Choose method')).toBeVisible() },
   { path: '/withdraw', ready: (page, bn) => expect(topScreen(page).getByLabel(bn ? 'অ্যাকাউন্ট নম্বর' : 'Account number')).toBeVisible() },
   { path: '/profile', ready: (page, bn) => expect(topScreen(page).getByText(bn ? 'লগ আউট' : 'Log Out')).toBeVisible() },
@@ -44,7 +39,7 @@ test.describe('money, home and profile in Bangla', () => {
     await page.goto('/withdraw');
     await expect(page.getByLabel('অ্যাকাউন্ট নম্বর')).toHaveValue('01712345678');
     await page.getByLabel('পরিমাণ (৳)').fill('100');
-    await page.getByRole('button', { name: 'উত্তোলনের অনুরোধ' }).click();
+    await page.getByRole('button', { name: 'উত্তোলনের অনুরোধ পাঠান' }).click();
     const question = page.getByRole('dialog', { name: /^bKash 01712345678 নম্বরে ৳[০-৯,]+ পাঠাবেন\?$/ });
     await expect(question).toBeVisible();
     expect(await englishLeft(page, question)).toEqual([]);

@@ -57,10 +57,13 @@ export const test = base.extend<{ service: Service }, { workerService: Service }
   baseURL: async ({ workerService }, use) => use(workerService.origin),
 });
 
+/** The sign-in screen's first field, in either language: "Email", or "Email or mobile number" where the service offers that. */
+const SIGN_IN_LABEL = /^(Email|ইমেইল)( or mobile number| বা মোবাইল নম্বর)?$/;
+
 /** Signs in through the sign-in screen (in either language) and waits for the home tab; at `origin`, the test's service by default. */
 export async function signIn(page: Page, email: string = DEMO.email, password: string = DEMO.password, origin = '') {
   await page.goto(`${origin}/login`);
-  await page.getByLabel(/^(Email|ইমেইল)$/).fill(email);
+  await page.getByLabel(SIGN_IN_LABEL).fill(email);
   await page.getByLabel(/^(Password|পাসওয়ার্ড)$/).fill(password);
   await page.getByRole('button', { name: /^(SIGN IN|সাইন ইন)$/ }).click();
   await expect(page).toHaveURL(/\/home$/);
@@ -97,6 +100,15 @@ export function keptAnswers(page: Page) {
         };
       }),
   );
+}
+
+/** Picks a language in the profile's language dialog, as a player switches. */
+export async function chooseLanguage(page: Page, language: 'English' | 'বাংলা') {
+  await page.goto('/profile');
+  await page.getByRole('button', { name: 'ভাষা / Language' }).click();
+  const dialog = page.getByRole('dialog', { name: 'ভাষা / Language' });
+  await dialog.getByRole('radio', { name: language }).click();
+  await expect(dialog).toBeHidden();
 }
 
 /** The app's files still come from the service; every call to the service fails as without a network. */

@@ -37,7 +37,7 @@ test.describe('home', () => {
     await page.mouse.up();
     await expect(dots.nth(1)).toHaveAttribute('data-active', 'true');
     // The demo data has one match being played in three of the modes.
-    for (const mode of ['Battle Royal 1 live', 'Clash Squad 1 live', 'CS 2v2 No matches', 'Lone Wolf No matches', 'Ludo Arena No matches', 'Free Match 1 live']) {
+    for (const mode of ['Battle Royal 1 live', 'Clash Squad 1 live', 'CS 2v2 None live', 'Lone Wolf None live', 'Ludo Arena None live', 'Free Match 1 live']) {
       await expect(page.getByRole('button', { name: mode, exact: true })).toBeVisible();
     }
   });

@@ -30,9 +30,9 @@ test('sign-in: a failed submit focuses the first field with its message; Enter m
   await expect(heading(page, 'WELCOME BACK')).toBeFocused();
   await expect(page).toHaveTitle('Sign In · QUELVAN');
 
-  const email = field(page, 'Email');
+  const email = field(page, 'Email or mobile number');
   const password = field(page, 'Password');
-  await expect(email).toHaveAttribute('autocomplete', 'email');
+  await expect(email).toHaveAttribute('autocomplete', 'username');
   await expect(password).toHaveAttribute('autocomplete', 'current-password');
   await expect(email).toHaveAttribute('enterkeyhint', 'next');
   await expect(password).toHaveAttribute('enterkeyhint', 'go');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, keptAnswers, serviceUnreachable, signIn, test, topScreen } from './fixtures';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline · showing what we had at \d\d:\d\d [AP]M$/ }).filter({ visible: true });
+const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline · showing what we had at \d\d:\d\d\s[AP]M$/ }).filter({ visible: true });
 const card = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(title) }).filter({ visible: true });
 
 async function openMyMatches(page: Page) {

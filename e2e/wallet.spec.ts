@@ -103,7 +103,7 @@ test.describe('wallet', () => {
     const request = page.getByRole('button', { name: 'REQUEST WITHDRAW' });
     await amount.fill('300');
     await request.click();
-    await expect(page.getByText('Maximum is ৳250')).toBeVisible();
+    await expect(page.getByText('Maximum is ৳250.00')).toBeVisible();
 
     await amount.fill('200');
     await request.click();
@@ -183,7 +183,7 @@ test.describe('wallet', () => {
     await expect(page.getByText('Rocket', { exact: true }).filter({ visible: true }).first()).toBeVisible();
 
     await page.getByRole('tab', { name: 'Withdraws' }).click();
-    await expect(page.getByText(/^WD.+ · just now$/).filter({ visible: true })).toHaveCount(1);
+    await expect(page.getByText(/^WD.+ · just\snow$/).filter({ visible: true })).toHaveCount(1);
     await expect(page.getByText('৳120.00').filter({ visible: true })).toBeVisible();
     await expect(page.getByText('PENDING').filter({ visible: true }).first()).toBeVisible();
   });

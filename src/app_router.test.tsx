@@ -26,6 +26,8 @@ describe('planStart', () => {
     ['signed out: sign-in once the splash has had its 900 ms', { ...signedIn, phase: 'unauthenticated', opened: '/wallet' }, signIn],
     // The encrypted store failed: the session reads as signed out.
     ['signed out, a link dropped', { ...signedIn, phase: 'unauthenticated', opened: '/match/FF1002', tap: '/match/FF1002' }, signIn],
+    // Nothing of a reset begun before is kept: a start there begins at sign-in, whose link leads to it again.
+    ['signed out at the password reset', { ...signedIn, phase: 'unauthenticated', opened: '/forgot-password' }, signIn],
     ['signed out, maintenance: the guard holds the landing there', { ...signedIn, phase: 'unauthenticated', opened: '/home', closed: true }, signIn],
     ['signed in at the bare start', { ...signedIn, opened: '/' }, home],
     ['signed in at home', { ...signedIn, opened: '/home' }, home],
@@ -35,6 +37,7 @@ describe('planStart', () => {
     ['signed in at a page of the wallet: its tab beneath it', { ...signedIn, opened: '/deposit' }, { first: '/splash', lands: ['/wallet', '/deposit'], splashMs: 0, loads: ['tab', 'otherTabs', 'amountFaces'] }],
     ['signed in at maintenance: nothing beneath it', { ...signedIn, opened: '/maintenance' }, { first: '/splash', lands: ['/maintenance'], splashMs: 0, loads: ['otherTabs', 'amountFaces'] }],
     ['signed in at an entry screen', { ...signedIn, opened: '/login' }, home],
+    ['signed in at the password reset', { ...signedIn, opened: '/forgot-password' }, home],
     ['signed in at an unknown path', { ...signedIn, opened: '/no-such-page' }, home],
     // The place of the link the phone app was launched with is where the start opens.
     ['signed in, launched by a link to the wallet', { ...signedIn, opened: '/wallet' }, { first: '/wallet', lands: ['/wallet'], splashMs: 0, loads: ['tab', 'otherTabs', 'amountFaces', 'theme'] }],

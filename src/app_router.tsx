@@ -11,6 +11,7 @@ import { homeTab, preloadHomeTab } from './features/home/routes';
 import { leaderboardRoutes } from './features/leaderboard/routes';
 import { matchRoutes, playTab, preloadPlayTab } from './features/matches/routes';
 import { notificationRoutes } from './features/notifications/routes';
+import { passwordResetRoutes } from './features/password_reset/routes';
 import { preloadProfileTab, profileRoutes, profileTab } from './features/profile/routes';
 import { referRoutes } from './features/refer/routes';
 import { resultRoutes } from './features/results/routes';
@@ -45,6 +46,7 @@ const renderShellBranch = (index: number) => SHELL_BRANCHES[index].render();
 /** Locations on the root stack; each covers the shell when pushed over it. */
 const ROOT_ROUTES: RouteDef[] = [
   ...authRoutes,
+  ...passwordResetRoutes,
   ...systemRoutes,
   ...matchRoutes,
   ...resultRoutes,

@@ -1,7 +1,7 @@
 process.env.TZ = 'Asia/Dhaka';
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Fmt, readInstant } from './format';
+import { Fmt, readInstant, unbroken } from './format';
 import { applyLanguage } from './i18n/language';
 
 // 5 Mar 2025, 18:00 in Dhaka (UTC+6, no daylight saving).
@@ -11,6 +11,8 @@ const MIN = 60 * SEC;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
 const at = (offsetMs: number) => new Date(NOW + offsetMs).toISOString();
+// Dates and times are kept on one line (their own test below); the tables read them with plain spaces.
+const spaced = (text: string) => text.replace(/\u00a0/g, ' ');
 
 beforeAll(() => {
   vi.useFakeTimers();
@@ -84,7 +86,7 @@ describe('Fmt.relative', () => {
     ['yesterday', 'yesterday'],
     ['', ''],
   ])('%s → %s', (text, expected) => {
-    expect(Fmt.relative(text)).toBe(expected);
+    expect(spaced(Fmt.relative(text))).toBe(expected);
   });
 });
 
@@ -102,7 +104,7 @@ describe('Fmt.countdown', () => {
     ['soon', ''],
     ['', ''],
   ])('%s → %s', (text, expected) => {
-    expect(Fmt.countdown(text)).toBe(expected);
+    expect(spaced(Fmt.countdown(text))).toBe(expected);
   });
 });
 
@@ -176,9 +178,9 @@ describe('reading instants', () => {
 
   it('gives back unreadable text unchanged', () => {
     for (const text of ['TBA', '05/03/2025', '2025-13-45T10:00:00Z']) {
-      expect(Fmt.matchTime(text)).toBe(text);
-      expect(Fmt.dayMonth(text)).toBe(text);
-      expect(Fmt.relative(text)).toBe(text);
+      expect(spaced(Fmt.matchTime(text))).toBe(text);
+      expect(spaced(Fmt.dayMonth(text))).toBe(text);
+      expect(spaced(Fmt.relative(text))).toBe(text);
     }
   });
 });
@@ -219,7 +221,7 @@ describe('dates and times in English', () => {
     ['2024-12-31T00:00:00+06:00', '31 Dec, 12:00 AM', '31 Dec 2024', '31 Dec'],
     ['2025-01-01T00:00:00+06:00', '1 Jan, 12:00 AM', '1 Jan 2025', '1 Jan'],
   ])('%s → %s · %s · %s', (text, matchTime, dayMonth, relative) => {
-    expect([Fmt.matchTime(text), Fmt.dayMonth(text), Fmt.relative(text)]).toEqual([matchTime, dayMonth, relative]);
+    expect([spaced(Fmt.matchTime(text)), spaced(Fmt.dayMonth(text)), spaced(Fmt.relative(text))]).toEqual([matchTime, dayMonth, relative]);
   });
 
   it.each<[string, string]>([
@@ -228,12 +230,12 @@ describe('dates and times in English', () => {
     ['2025-03-05 01:30:00Z', '5 Mar, 07:30 AM'],
     ['2025-03-05 07:05', '5 Mar, 07:05 AM'],
   ])('matchTime(%s) → %s', (text, expected) => {
-    expect(Fmt.matchTime(text)).toBe(expected);
+    expect(spaced(Fmt.matchTime(text))).toBe(expected);
   });
 
   it('converts to local time before taking the day', () => {
-    expect(Fmt.dayMonth('2025-03-05T20:00:00Z')).toBe('6 Mar 2025');
-    expect(Fmt.dayMonth('2025-03-05T20:00:00')).toBe('5 Mar 2025');
+    expect(spaced(Fmt.dayMonth('2025-03-05T20:00:00Z'))).toBe('6 Mar 2025');
+    expect(spaced(Fmt.dayMonth('2025-03-05T20:00:00'))).toBe('5 Mar 2025');
   });
 
   it.each<[string, string]>([
@@ -250,7 +252,7 @@ describe('dates and times in English', () => {
     ['2025-03-04T23:59:00+06:00', '4 Mar, 11:59 PM'],
     ['2025-03-06T23:59:00+06:00', '6 Mar, 11:59 PM'],
   ])('clock(%s) → %s: the time alone today', (text, expected) => {
-    expect(Fmt.clock(Date.parse(text))).toBe(expected);
+    expect(spaced(Fmt.clock(Date.parse(text)))).toBe(expected);
   });
 });
 
@@ -269,21 +271,21 @@ describe('in Bangla', () => {
     ['takaShort keeps a fraction', () => Fmt.takaShort(1234.5), '৳১,২৩৪.৫'],
     ['count', () => Fmt.count(123456), '১,২৩,৪৫৬'],
     ['digits', () => Fmt.digits(2025), '২০২৫'],
-    ['just now', () => Fmt.relative(at(-59 * SEC)), 'এইমাত্র'],
-    ['minutes ago', () => Fmt.relative(at(-5 * MIN)), '৫ মিনিট আগে'],
-    ['hours ago', () => Fmt.relative(at(-23 * HOUR)), '২৩ ঘণ্টা আগে'],
-    ['days ago', () => Fmt.relative(at(-6 * DAY)), '৬ দিন আগে'],
-    ['older: day and month in full', () => Fmt.relative(at(-8 * DAY)), '২৫ ফেব্রুয়ারি'],
-    ['unreadable instant unchanged', () => Fmt.relative('yesterday'), 'yesterday'],
-    ['match time', () => Fmt.matchTime('2025-03-05T13:30:00Z'), '৫ মার্চ, সন্ধ্যা ৭:৩০'],
-    ['day, month and year', () => Fmt.dayMonth('2025-03-05T20:00:00Z'), '৬ মার্চ, ২০২৫'],
-    ['clock today', () => Fmt.clock(NOW), 'সন্ধ্যা ৬:০০'],
-    ['clock of another day', () => Fmt.clock(NOW + DAY), '৬ মার্চ, সন্ধ্যা ৬:০০'],
-    ['countdown passed', () => Fmt.countdown(at(-SEC)), 'শুরু হচ্ছে…'],
-    ['countdown seconds', () => Fmt.countdown(at(45 * SEC)), '৪৫ সেকেন্ড পর'],
-    ['countdown minutes', () => Fmt.countdown(at(90 * SEC)), '১ মিনিট পর'],
-    ['countdown hours', () => Fmt.countdown(at(HOUR + 5 * MIN)), '১ ঘণ্টা ৫ মিনিট পর'],
-    ['countdown days', () => Fmt.countdown(at(2 * DAY + 3 * HOUR)), '২ দিন ৩ ঘণ্টা পর'],
+    ['just now', () => spaced(Fmt.relative(at(-59 * SEC))), 'এইমাত্র'],
+    ['minutes ago', () => spaced(Fmt.relative(at(-5 * MIN))), '৫ মিনিট আগে'],
+    ['hours ago', () => spaced(Fmt.relative(at(-23 * HOUR))), '২৩ ঘণ্টা আগে'],
+    ['days ago', () => spaced(Fmt.relative(at(-6 * DAY))), '৬ দিন আগে'],
+    ['older: day and month in full', () => spaced(Fmt.relative(at(-8 * DAY))), '২৫ ফেব্রুয়ারি'],
+    ['unreadable instant unchanged', () => spaced(Fmt.relative('yesterday')), 'yesterday'],
+    ['match time', () => spaced(Fmt.matchTime('2025-03-05T13:30:00Z')), '৫ মার্চ, সন্ধ্যা ৭:৩০'],
+    ['day, month and year', () => spaced(Fmt.dayMonth('2025-03-05T20:00:00Z')), '৬ মার্চ, ২০২৫'],
+    ['clock today', () => spaced(Fmt.clock(NOW)), 'সন্ধ্যা ৬:০০'],
+    ['clock of another day', () => spaced(Fmt.clock(NOW + DAY)), '৬ মার্চ, সন্ধ্যা ৬:০০'],
+    ['countdown passed', () => spaced(Fmt.countdown(at(-SEC))), 'শুরু হচ্ছে…'],
+    ['countdown seconds', () => spaced(Fmt.countdown(at(45 * SEC))), '৪৫ সেকেন্ড পর'],
+    ['countdown minutes', () => spaced(Fmt.countdown(at(90 * SEC))), '১ মিনিট পর'],
+    ['countdown hours', () => spaced(Fmt.countdown(at(HOUR + 5 * MIN))), '১ ঘণ্টা ৫ মিনিট পর'],
+    ['countdown days', () => spaced(Fmt.countdown(at(2 * DAY + 3 * HOUR))), '২ দিন ৩ ঘণ্টা পর'],
     ['countdown unreadable', () => Fmt.countdown('soon'), ''],
   ])('%s', (_, text, expected) => {
     expect(text()).toBe(expected);
@@ -311,12 +313,12 @@ describe('in Bangla', () => {
     ['20:00', 'রাত ৮:০০'],
     ['23:59', 'রাত ১১:৫৯'],
   ])('%s reads %s', (time, expected) => {
-    expect(Fmt.clock(Date.parse(`2025-03-05T${time}:00+06:00`))).toBe(expected);
-    expect(Fmt.matchTime(`2024-01-04T${time}:00+06:00`)).toBe(`৪ জানুয়ারি, ${expected}`);
+    expect(spaced(Fmt.clock(Date.parse(`2025-03-05T${time}:00+06:00`)))).toBe(expected);
+    expect(spaced(Fmt.matchTime(`2024-01-04T${time}:00+06:00`))).toBe(`৪ জানুয়ারি, ${expected}`);
   });
 
   it('names every month in full', () => {
-    const days = Array.from({ length: 12 }, (_, month) => Fmt.dayMonth(`2024-${String(month + 1).padStart(2, '0')}-04T12:00:00+06:00`));
+    const days = Array.from({ length: 12 }, (_, month) => spaced(Fmt.dayMonth(`2024-${String(month + 1).padStart(2, '0')}-04T12:00:00+06:00`)));
     expect(days).toEqual([
       '৪ জানুয়ারি, ২০২৪',
       '৪ ফেব্রুয়ারি, ২০২৪',
@@ -336,5 +338,24 @@ describe('in Bangla', () => {
   it('writes every amount as the browser does in bn-BD', () => {
     const twoDecimals = new Intl.NumberFormat('bn-BD', { minimumFractionDigits: 2, maximumFractionDigits: 2, signDisplay: 'negative' });
     for (const value of [0, 1, 99.999, 100000, 9999999.99, 123456789.125]) expect(Fmt.taka(value)).toBe(`৳${twoDecimals.format(value)}`);
+  });
+});
+
+describe('on one line', () => {
+  it('writes every date, time, age and countdown without a space or hyphen a line may break at, in both languages', () => {
+    for (const language of ['en', 'bn'] as const) {
+      applyLanguage(language);
+      const times = [
+        Fmt.matchTime('2025-03-05T13:30:00Z'), Fmt.dayMonth('2025-03-05T13:30:00Z'), Fmt.clock(NOW), Fmt.clock(NOW + DAY),
+        Fmt.relative(at(-30 * SEC)), Fmt.relative(at(-5 * MIN)), Fmt.relative(at(-8 * DAY)), Fmt.countdown(at(2 * DAY + 3 * HOUR)),
+      ];
+      expect(times.filter((text) => /[ -]/.test(text)), language).toEqual([]);
+    }
+    applyLanguage('en');
+  });
+
+  it('keeps a code whole, its hyphens and spaces made non-breaking', () => {
+    expect(unbroken('WD-FGTDGWR4')).toBe('WD\u2011FGTDGWR4');
+    expect(unbroken('৪ জানুয়ারি, বিকাল ৫:৫০')).toBe('৪\u00a0জানুয়ারি,\u00a0বিকাল\u00a0৫:৫০');
   });
 });

@@ -84,6 +84,15 @@ function dayPart(hour: number): string {
   return m.fmt_hours_20_24();
 }
 
+/**
+ * `text` kept on one line wherever it lands: its spaces and hyphens made non-breaking (U+00A0, U+2011), so
+ * a date, a time or a code ("WD-FGTDGWR4") never breaks inside. Every date, time, age and countdown `Fmt`
+ * writes is; a code shown inside a sentence or beside other text goes through it too.
+ */
+export function unbroken(text: string): string {
+  return text.replace(/ /g, '\u00a0').replace(/-/g, '\u2011');
+}
+
 /** "07:30 PM"; in Bangla "সন্ধ্যা ৭:৩০": the part of the day first, and no leading zero. */
 function timeOfDay(instant: Date): string {
   const hour = instant.getHours() % 12 || 12;
@@ -157,7 +166,10 @@ export function readInstant(text: string | null | undefined): Date | null {
 
 function relative(text: string | null | undefined): string {
   const instant = readInstant(text);
-  if (instant == null) return text ?? '';
+  return instant == null ? (text ?? '') : unbroken(age(instant));
+}
+
+function age(instant: Date): string {
   const age = Date.now() - instant.getTime();
   // Future instants count as "just now" too.
   if (Math.trunc(age / SECOND) < 60) return m.fmt_just_now();
@@ -172,7 +184,7 @@ function relative(text: string | null | undefined): string {
 
 function matchTime(text: string | null | undefined): string {
   const instant = readInstant(text);
-  return instant == null ? (text ?? '') : dayAndTime(instant);
+  return instant == null ? (text ?? '') : unbroken(dayAndTime(instant));
 }
 
 /** The time of day of an instant; with its day when that is not today. */
@@ -180,19 +192,22 @@ function clock(ms: number): string {
   const instant = new Date(ms);
   const today = new Date();
   const sameDay = instant.toDateString() === today.toDateString();
-  return sameDay ? timeOfDay(instant) : dayAndTime(instant);
+  return unbroken(sameDay ? timeOfDay(instant) : dayAndTime(instant));
 }
 
 function dayMonth(text: string | null | undefined): string {
   const instant = readInstant(text);
   if (instant == null) return text ?? '';
   const year = numerals(String(instant.getFullYear()).padStart(4, '0'));
-  return m.fmt_day_year({ day: digits(instant.getDate()), month: monthName(instant), year });
+  return unbroken(m.fmt_day_year({ day: digits(instant.getDate()), month: monthName(instant), year }));
 }
 
 function countdown(text: string | null | undefined): string {
   const instant = readInstant(text);
-  if (instant == null) return '';
+  return instant == null ? '' : unbroken(timeLeft(instant));
+}
+
+function timeLeft(instant: Date): string {
   const left = instant.getTime() - Date.now();
   if (left < 0) return m.fmt_starting();
   const days = Math.trunc(left / DAY);
@@ -220,7 +235,7 @@ export const Fmt = Object.freeze({
   digits,
   /** "just now", "5m ago", "3h ago", "2d ago", else "5 Mar" (in Bangla "৫ মার্চ"). */
   relative,
-  /** "5 Mar, 07:30 PM"; in Bangla "৫ মার্চ, সন্ধ্যা ৭:৩০". */
+  /** "5 Mar, 07:30 PM"; in Bangla "৫ মার্চ, সন্ধ্যা ৭:৩০"; on one line (`unbroken`), as every date and time here. */
   matchTime,
   /** "07:30 PM" today, else "5 Mar, 07:30 PM" (in Bangla "সন্ধ্যা ৭:৩০"); from milliseconds since the epoch. */
   clock,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyLanguage } from './i18n/language';
-import { QvValidators } from './validators';
+import { asPhoneBD, QvValidators } from './validators';
 
 type Case = [string | null | undefined, string | null];
 
@@ -65,6 +65,53 @@ describe('QvValidators.phoneBD', () => {
   });
 });
 
+describe('asPhoneBD', () => {
+  it.each<[string, string | null]>([
+    ['01812349876', '01812349876'],
+    ['+880 1812-349876', '01812349876'],
+    ['8801812349876', '01812349876'],
+    ['(+880) 1812 349 876', '01812349876'],
+    ['০১৮১২৩৪৯৮৭৬', '01812349876'],
+    ['  01812349876 ', '01812349876'],
+    ['0181234987', null],
+    ['01212349876', null],
+    ['1812349876', null],
+    // An e-mail address made of a number stays an e-mail address.
+    ['01812349876@mail.test', null],
+    ['rafi@example.test', null],
+    ['', null],
+  ])('%j → %j', (text, expected) => {
+    expect(asPhoneBD(text)).toBe(expected);
+  });
+});
+
+describe('QvValidators.emailOrPhone', () => {
+  it.each<Case>([
+    ['+880 1812-349876', null],
+    ['rafi@example.test', null],
+    ['  ', 'Enter your email or mobile number'],
+    [null, 'Enter your email or mobile number'],
+    ['0181234', 'Enter a valid 11-digit number (01XXXXXXXXX)'],
+    ['rafi@example', 'Enter a valid email'],
+    ['rafi', 'Enter a valid email'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.emailOrPhone(value)).toBe(expected);
+  });
+});
+
+describe('QvValidators.newPassword', () => {
+  it.each<Case>([
+    ['arena123', null],
+    // Blanks count: a password is taken exactly as typed.
+    ['       x', null],
+    ['arena12', 'At least 8 characters'],
+    ['', 'Password is required'],
+    [undefined, 'Password is required'],
+  ])('%j → %j', (value, expected) => {
+    expect(QvValidators.newPassword(value)).toBe(expected);
+  });
+});
+
 describe('QvValidators.amount', () => {
   const invalid = 'Enter a valid amount';
   it.each<Case>([
@@ -72,7 +119,7 @@ describe('QvValidators.amount', () => {
     ['5000', null],
     [' 250.5 ', null],
     ['50', 'Minimum is ৳100'],
-    ['6000', 'Maximum is ৳5000'],
+    ['6000', 'Maximum is ৳5,000.00'],
     ['abc', invalid],
     ['0', invalid],
     ['-20', invalid],
@@ -85,15 +132,16 @@ describe('QvValidators.amount', () => {
     expect(QvValidators.amount(value, { min: 100, max: 5000 })).toBe(expected);
   });
 
-  it('writes the bounds rounded to whole Taka', () => {
+  it('writes the minimum rounded to whole Taka, and the cap as the limits line writes amounts', () => {
     expect(QvValidators.amount('10', { min: 99.5, max: 5000 })).toBe('Minimum is ৳100');
-    expect(QvValidators.amount('300', { min: 100, max: 250.4 })).toBe('Maximum is ৳250');
+    expect(QvValidators.amount('300', { min: 100, max: 1250.4 })).toBe(null);
+    expect(QvValidators.amount('1300', { min: 100, max: 1250.4 })).toBe('Maximum is ৳1,250.40');
   });
 
   it('checks the minimum first when the bounds cross', () => {
     // A winning balance of 80 against a minimum of 100: nothing passes.
     expect(QvValidators.amount('90', { min: 100, max: 80 })).toBe('Minimum is ৳100');
-    expect(QvValidators.amount('100', { min: 100, max: 80 })).toBe('Maximum is ৳80');
+    expect(QvValidators.amount('100', { min: 100, max: 80 })).toBe('Maximum is ৳80.00');
   });
 });
 
@@ -102,11 +150,12 @@ describe('QvValidators in Bangla', () => {
     [() => QvValidators.email(' '), 'ইমেইল দিন'],
     [() => QvValidators.email('a@b'), 'সঠিক ইমেইল দিন'],
     [() => QvValidators.required('', 'IGN'), 'IGN দিন'],
-    [() => QvValidators.phoneBD('01234567890'), '১১ সংখ্যার সঠিক নম্বর দিন (01XXXXXXXXX)'],
+    [() => QvValidators.phoneBD('01234567890'), '১১ ডিজিটের সঠিক মোবাইল নম্বর দিন (01XXXXXXXXX)'],
     [() => QvValidators.phoneBD('01712345678'), null],
     [() => QvValidators.amount('abc', { min: 100, max: 25000 }), 'সঠিক পরিমাণ দিন'],
     [() => QvValidators.amount('10', { min: 99.5, max: 25000 }), 'সর্বনিম্ন ৳১০০'],
-    [() => QvValidators.amount('30000', { min: 100, max: 25000 }), 'সর্বোচ্চ ৳২৫০০০'],
+    [() => QvValidators.amount('30000', { min: 100, max: 25000 }), 'সর্বোচ্চ ৳২৫,০০০.০০'],
+    [() => QvValidators.amount('1300', { min: 100, max: 1250 }), 'সর্বোচ্চ ৳১,২৫০.০০'],
   ])('%s → %j', (check, expected) => {
     applyLanguage('bn');
     expect(check()).toBe(expected);

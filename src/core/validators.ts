@@ -23,6 +23,19 @@ export function localPhoneBD(text: string): string {
   return digits.startsWith('880') ? digits.slice(2) : digits;
 }
 
+/** Nothing but what a mobile number is written with (digits of either script, +, blanks, dashes, brackets). */
+const NUMBER_WRITING = /^[0-9০-৯+\s().-]+$/;
+
+/**
+ * The local form ("01812349876") of a text that reads as a Bangladeshi mobile number, however it is written;
+ * null for anything else (an e-mail address, a number of another length).
+ */
+export function asPhoneBD(text: string): string | null {
+  if (!NUMBER_WRITING.test(text.trim())) return null;
+  const local = localPhoneBD(text);
+  return PHONE_BD.test(local) ? local : null;
+}
+
 /**
  * One at-sign with text before it, no blank anywhere, and after the at-sign a dot with text on both sides.
  * Checked in one pass over the text: a pattern for the same rule backtracks, and a long paste stalls the screen.
@@ -41,6 +54,22 @@ export const QvValidators = Object.freeze({
     return isEmail(text) ? null : m.validator_email_invalid();
   },
 
+  /** Who signs in: a mobile number (written any way), else an e-mail address with the e-mail check. */
+  emailOrPhone(value: FieldText): string | null {
+    const text = (value ?? '').trim();
+    if (text === '') return m.validator_login_required();
+    if (asPhoneBD(text) !== null) return null;
+    // Digits alone are a number mistyped: the number's own message says what is missing, not the e-mail's.
+    return NUMBER_WRITING.test(text) ? m.validator_phone_invalid() : QvValidators.email(text);
+  },
+
+  /** A new password, by the service's rule for one: at least 8 characters, blanks included. */
+  newPassword(value: FieldText): string | null {
+    const text = value ?? '';
+    if (text === '') return m.validator_password_required();
+    return text.length < 8 ? m.validator_password_short() : null;
+  },
+
   required(value: FieldText, label: string): string | null {
     return (value ?? '').trim() === '' ? m.validator_required({ label }) : null;
   },
@@ -55,7 +84,8 @@ export const QvValidators = Object.freeze({
     const n = parseDecimal(value ?? '');
     if (n == null || n <= 0) return m.validator_amount_invalid();
     if (n < min) return m.validator_amount_min({ amount: Fmt.digits(Math.round(min)) });
-    if (n > max) return m.validator_amount_max({ amount: Fmt.digits(Math.round(max)) });
+    // The cap as the limits line writes amounts, so the winning balance and the service's maximum read alike.
+    if (n > max) return m.validator_amount_max({ amount: Fmt.taka(max) });
     return null;
   },
 });

@@ -130,4 +130,19 @@ describe('readAppConfig', () => {
     for (const v of ['true', 1, 'yes', null]) expect(config({ force_update: v }).android.forceUpdate).toBe(false);
     expect(config({ force_update: true }).android.forceUpdate).toBe(true);
   });
+
+  const offers = (passwordReset: boolean, phoneLogin: boolean) => ({ passwordReset, phoneLogin });
+  it.each<[string, JsonObject, ReturnType<typeof offers>]>([
+    ['both offered', { auth: { password_reset: true, phone_login: true } }, offers(true, true)],
+    ['one offered', { auth: { phone_login: true } }, offers(false, true)],
+    ['no auth', {}, offers(false, false)],
+    ['auth null', { auth: null }, offers(false, false)],
+    // A wrong type offers nothing and never fails the configuration.
+    ['flags as text and numbers', { auth: { password_reset: 'true', phone_login: 1 } }, offers(false, false)],
+    ['auth as true', { auth: true }, offers(false, false)],
+    ['auth as a list', { auth: ['password_reset'] }, offers(false, false)],
+    ['auth as text', { auth: 'password_reset,phone_login' }, offers(false, false)],
+  ])('reads auth leniently: %s', (_, json, expected) => {
+    expect(readAppConfig({ app_status: 'open', ...json }).auth).toEqual(expected);
+  });
 });

@@ -37,6 +37,15 @@ export function readPlatformUpdate(j: JsonObject): PlatformUpdate {
   };
 }
 
+/**
+ * What the service offers players for getting back in, beyond the contract every service keeps: a password
+ * reset by a code, and sign-in with the mobile number. Only a JSON true offers one.
+ */
+export interface AuthOffers {
+  readonly passwordReset: boolean;
+  readonly phoneLogin: boolean;
+}
+
 export interface AppConfig {
   readonly appStatus: string;
   readonly closeNotice: string;
@@ -44,12 +53,15 @@ export interface AppConfig {
   readonly links: AppLinks;
   readonly android: PlatformUpdate;
   readonly ios: PlatformUpdate;
+  readonly auth: AuthOffers;
   /** The service is closed for maintenance. */
   readonly isClosed: boolean;
 }
 
 export function readAppConfig(j: JsonObject): AppConfig {
   const appStatus = text(j, 'app_status', 'open');
+  // An extra of the contract: read leniently, so an `auth` of any other shape offers nothing and never fails the answer.
+  const auth = isObject(j.auth) ? j.auth : {};
   return {
     appStatus,
     closeNotice: text(j, 'close_notice', 'Under maintenance.'),
@@ -57,6 +69,7 @@ export function readAppConfig(j: JsonObject): AppConfig {
     links: readAppLinks(optObj(j, 'links')),
     android: readPlatformUpdate(optObj(j, 'android')),
     ios: readPlatformUpdate(optObj(j, 'ios')),
+    auth: { passwordReset: flag(auth, 'password_reset'), phoneLogin: flag(auth, 'phone_login') },
     isClosed: appStatus === 'closed',
   };
 }

@@ -81,16 +81,16 @@ describe('WithdrawInfo', () => {
       QvValidators.amount(amount, withdrawBounds(readWithdrawInfo({ winning, min_withdraw: 100, max_withdraw: 5000 })));
 
     it.each<[number, string, string | null]>([
-      [250, '300', 'Maximum is ৳250'],
+      [250, '300', 'Maximum is ৳250.00'],
       [250, '50', 'Minimum is ৳100'],
       [250, '0', 'Enter a valid amount'],
       [250, '250', null],
       [250, '100', null],
-      [9000, '6000', 'Maximum is ৳5000'],
+      [9000, '6000', 'Maximum is ৳5,000.00'],
       [9000, '5000', null],
       // A winning balance below the minimum lets no amount through.
       [80, '99', 'Minimum is ৳100'],
-      [80, '100', 'Maximum is ৳80'],
+      [80, '100', 'Maximum is ৳80.00'],
     ])('with winning %d, %s gives %j', (winning, amount, message) => {
       expect(check(winning, amount)).toBe(message);
     });

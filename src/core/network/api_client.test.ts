@@ -129,6 +129,18 @@ describe('ApiClient envelope', () => {
     expect((await rejection(api.get('/x', { auth: false }))).message).toBe('ইন্টারনেট সংযোগ নেই। আবার চেষ্টা করুন।');
     expect((await rejection(api.get('/down', { auth: false }))).message).toBe('সার্ভারে সমস্যা। একটু পরে চেষ্টা করুন।');
     expect(calls[1].headers.get('Accept-Language')).toBe('bn-BD');
+    applyLanguage('en');
+  });
+
+  it('hands a Bangla player a refusal the service wrote in English in the app’s own words, an English one as sent', async () => {
+    const { api, tokens } = setup(() => fail(400, 'TRX_NOT_FOUND', 'Transaction ID not found.'));
+    await tokens.save('A1', nowSec + 600, 'R1');
+    expect((await rejection(api.post('/wallet/deposit', {}))).message).toBe('Transaction ID not found.');
+    applyLanguage('bn');
+    const refusal = await rejection(api.post('/wallet/deposit', {}));
+    applyLanguage('en');
+    expect([refusal.code, refusal.status]).toEqual(['TRX_NOT_FOUND', 400]);
+    expect(refusal.message).toBe('এই TrxID পাওয়া যায়নি। পেমেন্টের SMS-এ TrxID মিলিয়ে দেখুন, অথবা এক মিনিট পর আবার চেষ্টা করুন।');
   });
 });
 

@@ -6,7 +6,7 @@ import type { Platform } from '../platform';
 import { asObject, int, isObject, obj, reqText, textOf, type Json, type JsonObject } from '../../models/json';
 import { tryReadAppUser } from '../../models/user';
 import { m } from '../../paraglide/messages.js';
-import { acceptLanguage } from '../i18n/language';
+import { acceptLanguage, currentLanguage } from '../i18n/language';
 import { ApiException } from './api_exception';
 import { sharedRefreshLock, type RefreshLock } from './refresh_lock';
 
@@ -135,7 +135,7 @@ export class ApiClient {
       if (next instanceof ApiException) throw next;
       if (next === 'expired') this.options.onSessionExpired();
     }
-    throw new ApiException(code, message, status, details);
+    throw await inPlayersLanguage(new ApiException(code, message, status, details));
   }
 
   /** What a 401 answer to a request sent with `sent` leads to. */
@@ -284,6 +284,21 @@ export class ApiClient {
 function outcomeOf(fate: RenewalFate, applied: RefreshOutcome): RefreshOutcome {
   if (fate === 'applied') return applied;
   return fate === 'newer-tokens' ? RENEWED : SUPERSEDED;
+}
+
+/**
+ * The refusal in the player's language: in English as sent; in Bangla by the rule and table of `refusals.ts`,
+ * loaded with the first refusal, off the start's path.
+ */
+async function inPlayersLanguage(refusal: ApiException): Promise<ApiException> {
+  const language = currentLanguage();
+  if (language === 'en') return refusal;
+  try {
+    return (await import('./refusals')).inPlayersLanguage(refusal, language);
+  } catch {
+    // The table could not be loaded (offline before the app kept its files): the refusal as it was sent.
+    return refusal;
+  }
 }
 
 /** `work`, or a network failure (with the request aborted) when it takes longer than `ms`. */

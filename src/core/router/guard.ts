@@ -3,7 +3,7 @@ import { pathOf } from './routes';
 /** The phase of the session, which decides where a navigation may go. */
 export type AuthPhase = 'unknown' | 'authenticated' | 'unauthenticated';
 
-const ENTRY_LOCATIONS = new Set(['/login', '/register', '/splash']);
+const ENTRY_LOCATIONS = new Set(['/login', '/register', '/forgot-password', '/splash']);
 
 /**
  * Where a navigation to `location` really ends for the given session phase. Nobody sees anything but the

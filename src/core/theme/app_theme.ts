@@ -22,6 +22,8 @@ const rajdhani = `"Rajdhani", ${bengali}, sans-serif`;
 // Texts without a family of their own use the platform's font.
 export const platformFont =
   'system-ui, -apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans Bengali", sans-serif';
+/** The platform's font with the Bengali face first (it has no Latin letters), as the page's static splash writes its maker's line. */
+export const bengaliFirstFont = `${bengali}, ${platformFont}`;
 
 export const AppText = Object.freeze({
   display: { fontFamily: orbitron, fontSize: 30, fontWeight: 900, letterSpacing: 1, lineHeight: 1.1, color: AppColors.text },

@@ -209,6 +209,8 @@ export interface QvFieldProps {
   maxLength?: number;
   /** The autofill hint (`name`, `current-password`, `new-password`, `off`…); by the keyboard kind when absent. */
   autoComplete?: string;
+  /** Takes the focus when it appears: the one thing the player does next on a screen that changed under them. */
+  autoFocus?: boolean;
 }
 
 const noFormatters: readonly QvInputFormatter[] = [];
@@ -228,6 +230,7 @@ export function QvField({
   capitalization = 'none',
   maxLength: limit,
   autoComplete,
+  autoFocus,
 }: QvFieldProps) {
   const m = useTexts();
   const id = useId();
@@ -315,6 +318,7 @@ export function QvField({
         placeholder={hint}
         type={obscure ? 'password' : keyboard.type}
         autoComplete={autoComplete ?? keyboard.autoComplete}
+        autoFocus={autoFocus}
         inputRef={inputRef}
         onKeyDown={handleKeyDown}
         onFocus={(event) => labelActionKey(event.target as HTMLInputElement)}

@@ -387,9 +387,9 @@ describe('the shared widgets in Bangla', () => {
           <QvError onRetry={() => {}} />
         </>,
       );
-      expect(screen.getByRole('status').textContent).toBe('Offline · showing what we had at 07:30 PM');
+      expect(screen.getByRole('status').textContent).toBe('Offline · showing what we had at 07:30\u00a0PM');
       act(() => applyLanguage('bn'));
-      expect(screen.getByRole('status').textContent).toBe('অফলাইন · সন্ধ্যা ৭:৩০-এর তথ্য দেখানো হচ্ছে');
+      expect(screen.getByRole('status').textContent).toBe('অফলাইন · সন্ধ্যা\u00a0৭:৩০-এর তথ্য দেখানো হচ্ছে');
       expect(screen.getByText('কিছু একটা সমস্যা হয়েছে')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'আবার চেষ্টা করুন' })).toBeTruthy();
     } finally {

@@ -6,7 +6,7 @@ import { tokenStoreProvider, type TokenStore } from '../../core/storage/token_st
 import type { AuthPhase } from '../../core/router/guard';
 import { appUserJson, tryReadAppUser, type AppUser } from '../../models/user';
 import { useStore } from 'zustand';
-import { authRepositoryProvider, type AuthRepository, type AuthResult, type RegisterInput } from './auth_repository';
+import { authRepositoryProvider, type AuthRepository, type AuthResult, type LoginBy, type RegisterInput } from './auth_repository';
 
 export type { AuthPhase };
 
@@ -84,8 +84,13 @@ export class AuthController {
     }
   }
 
-  async login(email: string, password: string): Promise<void> {
-    await this.persist(await this.repo.login(email.trim(), password));
+  async login(login: string, password: string, by: LoginBy = 'email'): Promise<void> {
+    await this.persist(await this.repo.login(login.trim(), password, by));
+  }
+
+  /** Signs in with a session the service began by other means: a new password set with a reset code. */
+  async signInWith(result: AuthResult): Promise<void> {
+    await this.persist(result);
   }
 
   async register({ email, name, password, phone, referCode }: RegisterInput): Promise<void> {

@@ -23,6 +23,9 @@ export function readAuthResult(data: JsonObject, nowMs = Date.now()): AuthResult
   };
 }
 
+/** Who signs in: by e-mail address, or by mobile number where the service offers it. */
+export type LoginBy = 'email' | 'phone';
+
 export interface RegisterInput {
   email: string;
   name: string;
@@ -37,11 +40,11 @@ export class AuthRepository {
     private readonly platform: Platform,
   ) {}
 
-  async login(email: string, password: string): Promise<AuthResult> {
+  async login(login: string, password: string, by: LoginBy = 'email'): Promise<AuthResult> {
     const device = await DeviceInfo.load(this.platform);
     const data = await this.api.post(
       '/auth/login',
-      { email, password, device_id: device.deviceId, device_name: device.deviceName },
+      { [by]: login, password, device_id: device.deviceId, device_name: device.deviceName },
       { auth: false },
     );
     return readAuthResult(asObject(data));

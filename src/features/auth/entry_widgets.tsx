@@ -1,10 +1,13 @@
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppColors, AppGradients, AppText } from '../../core/theme/app_theme';
+import { AppColors, AppGradients, AppText, bengaliFirstFont } from '../../core/theme/app_theme';
 import { GradientText } from '../../core/widgets/common';
 import { useScreenHeading } from '../../core/widgets/qv_page';
+import { useTexts } from '../../core/i18n/texts';
 
 /** The example address in the e-mail fields. */
 export const EMAIL_HINT = 'you@example.com';
@@ -41,11 +44,12 @@ export function LogoDisc({ size, gradient, glow }: { size: number; gradient: str
 export const splashDisc = { gradient: AppGradients.primaryGradient, glow: AppColors.primary } as const;
 export const formDisc = { gradient: AppGradients.accentGradient, glow: AppColors.accent } as const;
 
-/** The maker's line at the foot of the splash and sign-in screens: a brand line, the same in both languages. */
+/** The maker's line at the foot of the splash and sign-in screens, as the profile writes it; in the face of the static splash's. */
 export function PoweredBy() {
+  const m = useTexts();
   return (
-    <span lang="en" style={{ ...AppText.caption, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
-      POWERED BY MiRoTaL
+    <span style={{ ...AppText.caption, fontFamily: bengaliFirstFont, fontSize: 11, color: AppColors.textFaint, letterSpacing: 2, textAlign: 'center' }}>
+      {m.powered_by()}
     </span>
   );
 }
@@ -71,6 +75,24 @@ export function EntryColumn({ top = 0, centre = false, children }: { top?: numbe
       >
         <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}>{children}</Box>
       </Box>
+    </Box>
+  );
+}
+
+/** Height of `EntryBackBar`: the `top` of the `EntryColumn` below it. */
+export const ENTRY_BAR = 56;
+
+/** The transparent bar of a pushed entry screen, with only a back button; the content extends behind it. */
+export function EntryBackBar({ onBack }: { onBack: () => void }) {
+  const m = useTexts();
+  return (
+    <Box
+      component="header"
+      sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, display: 'flex', alignItems: 'center', height: ENTRY_BAR, px: 1, mt: 'env(safe-area-inset-top)' }}
+    >
+      <IconButton aria-label={m.page_back()} onClick={onBack} sx={{ color: AppColors.text }}>
+        <ArrowBackRounded />
+      </IconButton>
     </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { navigatorProvider } from '../../core/router/navigation_context';
@@ -120,5 +120,111 @@ describe('LoginScreen', () => {
     const { user, nav } = setup(signedIn);
     await user.click(screen.getByRole('button', { name: 'Create account' }));
     expect(nav.stack.map((e) => e.location)).toEqual(['/login', '/register']);
+  });
+});
+
+/** The sign-in screen against a service whose configuration answers `config` (a function: one answer per request). */
+function setupWith(config: (n: number) => FakeAnswer) {
+  let configs = 0;
+  const t = testContainer((call) => (call.path === '/config' ? config(configs++) : call.path === '/auth/login' ? signedIn() : ok(null)));
+  const nav = t.container.read(navigatorProvider);
+  nav.go('/login');
+  renderScreen(<LoginScreen />, t.container, { location: '/login' });
+  const logins = () => t.calls.filter((c) => c.path === '/auth/login');
+  const configCalls = () => t.calls.filter((c) => c.path === '/config');
+  return { ...t, nav, logins, configCalls, user: userEvent.setup() };
+}
+
+const offering = (auth: Record<string, unknown>, links: Record<string, unknown> = {}) => () => ok({ app_status: 'open', auth, links });
+
+describe('LoginScreen where the service offers sign-in by mobile number', () => {
+  it.each<[string, Record<string, string>]>([
+    ['+880 1812-349876', { phone: '01812349876' }],
+    ['০১৮১২৩৪৯৮৭৬', { phone: '01812349876' }],
+    [' rafi@example.test ', { email: 'rafi@example.test' }],
+  ])('sends %j as %j', async (typed, sent) => {
+    const { user, logins, nav } = setupWith(offering({ phone_login: true }));
+    await user.type(await screen.findByLabelText('Email or mobile number'), typed);
+    await user.type(screen.getByLabelText('Password'), 'arena1234');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    await waitFor(() => expect(nav.current?.location).toBe('/home'));
+    const { email, phone, password } = logins()[0].body as Record<string, unknown>;
+    expect({ email, phone, password }).toEqual({ email: undefined, phone: undefined, ...sent, password: 'arena1234' });
+  });
+
+  it('checks a mistyped number as a number and anything else as an e-mail address', async () => {
+    const { user, logins } = setupWith(offering({ phone_login: true }));
+    const field = await screen.findByLabelText('Email or mobile number');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(screen.getByText('Enter your email or mobile number')).toBeTruthy();
+    await user.type(field, '0181234');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(screen.getByText('Enter a valid 11-digit number (01XXXXXXXXX)')).toBeTruthy();
+    await user.clear(field);
+    await user.type(field, 'rafi@example');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(screen.getByText('Enter a valid email')).toBeTruthy();
+    expect(logins()).toHaveLength(0);
+  });
+
+  it('keeps the e-mail field as it is without the offer', async () => {
+    const { user, logins, configCalls } = setupWith(offering({ password_reset: true, phone_login: 'yes' }));
+    await waitFor(() => expect(configCalls()).toHaveLength(1));
+    await user.type(screen.getByLabelText('Email'), '01812349876');
+    await user.click(screen.getByRole('button', { name: 'SIGN IN' }));
+    expect(screen.getByText('Enter a valid email')).toBeTruthy();
+    expect(logins()).toHaveLength(0);
+  });
+});
+
+describe('Forgot password?', () => {
+  const forgot = () => screen.getByRole('button', { name: 'Forgot password?' });
+  const sheet = () => screen.findByRole('dialog', { name: 'Forgot your password?' });
+
+  it('opens the reset over sign-in where the service offers it', async () => {
+    const { user, nav, configCalls } = setupWith(offering({ password_reset: true }));
+    await waitFor(() => expect(configCalls()).toHaveLength(1));
+    await user.click(forgot());
+    expect(nav.stack.map((e) => e.location)).toEqual(['/login', '/forgot-password']);
+  });
+
+  it('says to contact support where it does not, with the links the app may open', async () => {
+    const { user, nav, platform, configCalls } = setupWith(offering({}, { support: 'https://wa.me/8801711000111', telegram: 'javascript:alert(1)' }));
+    await waitFor(() => expect(configCalls()).toHaveLength(1));
+    await user.click(forgot());
+    const dialog = await sheet();
+    expect(within(dialog).getByText(/Contact support and they'll reset it for you/)).toBeTruthy();
+    expect(within(dialog).queryByRole('button', { name: 'MESSAGE US ON TELEGRAM' })).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'CONTACT SUPPORT' }));
+    expect(platform.opened).toEqual(['https://wa.me/8801711000111']);
+    await user.click(within(dialog).getByRole('button', { name: 'CLOSE' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(nav.stack.map((e) => e.location)).toEqual(['/login']);
+  });
+
+  it('says the operator can reset it when there is no link to offer', async () => {
+    const { user, configCalls } = setupWith(() => ok({ app_status: 'open' }));
+    await waitFor(() => expect(configCalls()).toHaveLength(1));
+    await user.click(forgot());
+    const dialog = await sheet();
+    expect(within(dialog).getByText(/The operator can reset it for you/)).toBeTruthy();
+    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['CLOSE']);
+  });
+
+  it('asks for the configuration again when it had failed, and goes on with the answer', async () => {
+    const { user, nav, configCalls } = setupWith((n) => (n === 0 ? 'network-error' : ok({ auth: { password_reset: true } })));
+    await waitFor(() => expect(configCalls()).toHaveLength(1));
+    await user.click(forgot());
+    await waitFor(() => expect(nav.stack.map((e) => e.location)).toEqual(['/login', '/forgot-password']));
+    expect(configCalls()).toHaveLength(2);
+  });
+
+  it('says why when the configuration still cannot be had, and stays', async () => {
+    const { user, nav, configCalls } = setupWith(() => 'network-error');
+    await waitFor(() => expect(configCalls()).toHaveLength(1));
+    await user.click(forgot());
+    await waitFor(() => expect(snackText()).toBe('No internet connection. Check your network and try again.'));
+    expect(nav.stack.map((e) => e.location)).toEqual(['/login']);
+    expect(forgot().hasAttribute('disabled')).toBe(false);
   });
 });

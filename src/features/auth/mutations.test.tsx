@@ -12,7 +12,7 @@ const session = { user: { id: 3, name: 'Mim' }, tokens: { access_token: 'A', ref
 // Each hook as its screen holds it, reduced to the tap that sends.
 const useSendSignIn = () => {
   const { submit } = useSignIn();
-  return () => submit({ email: 'mim@x.bd', password: 'arena1234' });
+  return () => submit({ login: 'mim@x.bd', password: 'arena1234' });
 };
 const useSendRegister = () => {
   const { submit } = useRegister();

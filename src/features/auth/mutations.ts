@@ -1,17 +1,19 @@
 import { useContainer, useSubmitMutation } from '../../core/providers';
 import { authControllerProvider } from './auth_controller';
-import type { RegisterInput } from './auth_repository';
+import type { LoginBy, RegisterInput } from './auth_repository';
 
 export interface Credentials {
-  readonly email: string;
+  /** An e-mail address, or a mobile number with `by: 'phone'`. */
+  readonly login: string;
   readonly password: string;
+  readonly by?: LoginBy;
 }
 
 /** Signs in; the session is stored and the phase turns authenticated even if the screen is gone. */
 export function useSignIn() {
   const c = useContainer();
   return useSubmitMutation({
-    mutationFn: ({ email, password }: Credentials) => c.read(authControllerProvider).login(email, password),
+    mutationFn: ({ login, password, by }: Credentials) => c.read(authControllerProvider).login(login, password, by),
   });
 }
 

@@ -1,4 +1,3 @@
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
 import LockRounded from '@mui/icons-material/LockRounded';
 import MailRounded from '@mui/icons-material/MailRounded';
@@ -6,21 +5,18 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
 import RocketLaunchRounded from '@mui/icons-material/RocketLaunchRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import { ApiException } from '../../core/network/api_exception';
 import { useNav } from '../../core/router/navigation_context';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { allowPattern, asciiDigitsOnEdit, maxLength, phoneNumberBD, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
+import { dropFocus, EMAIL_HINT, ENTRY_BAR, EntryBackBar, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
 import { useRegister } from './mutations';
 import { useTexts } from '../../core/i18n/texts';
-
-const TOP_BAR = 56;
 
 const phoneFormatters = [phoneNumberBD, maxLength(11)];
 const referFormatters = [asciiDigitsOnEdit, allowPattern(/[A-Za-z0-9]/), maxLength(12)];
@@ -70,26 +66,8 @@ export function RegisterScreen() {
 
   return (
     <QvBackground>
-      <Box
-        component="header"
-        sx={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          zIndex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          height: TOP_BAR,
-          px: 1,
-          mt: 'env(safe-area-inset-top)',
-        }}
-      >
-        <IconButton aria-label={m.page_back()} onClick={back} sx={{ color: AppColors.text }}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Box>
-      <EntryColumn top={TOP_BAR}>
+      <EntryBackBar onBack={back} />
+      <EntryColumn top={ENTRY_BAR}>
         <EntryTitle text={m.register_title()} name={m.register_name()} />
         <span style={{ ...AppText.body, textAlign: 'center', marginTop: 8 }}>{m.register_subtitle()}</span>
         <QvForm form={form}>
@@ -137,7 +115,7 @@ export function RegisterScreen() {
               maxLength={128}
               value={password}
               onChange={setPassword}
-              validator={(value) => (value === '' ? m.register_password_required() : value.length < 8 ? m.register_password_short() : null)}
+              validator={QvValidators.newPassword}
               autoComplete="new-password"
               errorText={serverErrors.password}
             />

@@ -58,7 +58,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('avatar-placeholder')).toBeTruthy();
     expect(document.querySelector('[aria-label=Promotions]')).toBeNull();
     expect(screen.getByRole('button', { name: /Battle Royal/ }).textContent).toContain('1 live');
-    expect(screen.getByRole('button', { name: /Ludo/ }).textContent).toContain('No matches');
+    expect(screen.getByRole('button', { name: /Ludo/ }).textContent).toContain('None live');
     expect(document.querySelectorAll('[data-live]')).toHaveLength(1);
   });
 

@@ -402,7 +402,7 @@ const _ModeCard = memo(function ModeCard({ type }: { type: MatchType }) {
               style={{ width: 7, height: 7, borderRadius: '50%', flexShrink: 0, background: live ? AppColors.success : AppColors.textFaint }}
             />
             <span style={{ ...AppText.caption, color: live ? AppColors.success : AppColors.textMuted }}>
-              {live ? m.home_live({ count: Fmt.count(type.liveCount) }) : m.home_no_matches()}
+              {live ? m.home_live({ count: Fmt.count(type.liveCount) }) : m.home_none_live()}
             </span>
           </div>
         </div>

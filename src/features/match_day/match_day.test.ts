@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pluginNotifications, type LocalNotificationsPlugin } from '../../core/platform/local_notifications';
 import { MemoryNotifications } from '../../core/platform/memory_notifications';
+import { applyLanguage } from '../../core/i18n/language';
 import { memoryPlatform } from '../../test/memory_platform';
 import type { JsonObject } from '../../models/json';
 import { readGameMatch, type GameMatch } from '../../models/match';
@@ -250,5 +251,22 @@ describe('the match day of a session', () => {
     const stop = day.start();
     await vi.waitFor(() => expect([...phone.held.values()].map((n) => n.data.match_key)).toEqual(['A', 'A']));
     stop();
+  });
+
+  it('rewrites the reminders on the phone in the language the player switches to, and no longer once stopped', async () => {
+    const phone = new MemoryNotifications('granted');
+    await phone.requestPermission();
+    const { day } = session(() => ({ matches: [{ match_key: 'A', title: 'Night Rush', start_at: at(60), status: 'upcoming', joined: true }] }), phone);
+    const stop = day.start();
+    const texts = () => [...phone.held.values()].map((n) => `${n.title} | ${n.body}`);
+    await vi.waitFor(() => expect(texts()).toHaveLength(2));
+    const english = texts();
+    applyLanguage('bn');
+    await vi.waitFor(() => expect(texts()).toEqual(['ম্যাচ রিমাইন্ডার | Night Rush ১৫ মিনিট পর শুরু হবে। রুমের তথ্য শীঘ্রই আসবে।', expect.any(String)]));
+    expect(texts()[1]).not.toBe(english[1]);
+    stop();
+    applyLanguage('en');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(texts()[0]).toMatch(/^ম্যাচ/);
   });
 });

@@ -4,6 +4,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { QueryClient } from '@tanstack/react-query';
 import { provider, sessionCacheProvider, useContainer, type Container } from '../../core/providers';
 import { navigatorProvider } from '../../core/router/navigation_context';
+import { subscribeLanguage } from '../../core/i18n/language';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { type GameMatch, roomReady } from '../../models/match';
 import { matchRepositoryProvider, readMyMatchesAnswer } from '../matches/match_repository';
@@ -66,6 +67,8 @@ export class MatchDayController {
     });
     const onVisibility = () => this.wake();
     document.addEventListener('visibilitychange', onVisibility);
+    // The reminders on the phone are rewritten in the language the player switches to.
+    const unlisten = subscribeLanguage(() => this.queueSync());
     void this.c
       .read(matchRepositoryProvider)
       .myMatchesJson('upcoming')
@@ -75,6 +78,7 @@ export class MatchDayController {
       this.running = false;
       clearTimeout(this.timer);
       unsubscribe();
+      unlisten();
       document.removeEventListener('visibilitychange', onVisibility);
     };
   }

@@ -94,7 +94,7 @@ export function reminderSchedule(matches: readonly GameMatch[], now: number, ena
 
 /** What to change on the phone to go from the reminders it holds to those wanted. */
 export function reminderChanges(held: readonly Reminder[], wanted: readonly Reminder[]): { cancel: number[]; schedule: Reminder[] } {
-  const same = (a: Reminder, b: Reminder) => a.at === b.at && a.body === b.body && a.matchKey === b.matchKey;
+  const same = (a: Reminder, b: Reminder) => a.at === b.at && a.title === b.title && a.body === b.body && a.matchKey === b.matchKey;
   const wantedById = new Map(wanted.map((r) => [r.id, r]));
   const heldById = new Map(held.map((r) => [r.id, r]));
   return {

@@ -69,7 +69,7 @@ describe('joining from the match detail', () => {
     const { calls, auth, container } = await openSheet({ mode: 'Duo', entry_fee: 30 }, () =>
       ++attempt === 1 ? 'network-error' : ok({ balance: '40.00' }),
     );
-    expect(screen.getByText('JOIN DUO MATCH')).toBeTruthy();
+    expect(getComputedStyle(screen.getByText('JOIN Duo MATCH')).textTransform).toBe('uppercase');
 
     fireEvent.click(screen.getByRole('button', { name: 'CONFIRM & JOIN' }));
     expect(screen.getAllByText('IGN is required')).toHaveLength(2);

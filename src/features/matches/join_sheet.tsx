@@ -181,7 +181,7 @@ const _JoinSheet = memo(function JoinSheet({ match, open, onDone }: { match: Gam
   return (
     <Box className="qv-join-sheet" sx={{ px: 2.5, pt: 1.25, pb: `calc(20px + env(safe-area-inset-bottom) + ${keyboard}px)`, maxHeight: '90vh', overflowY: 'auto' }}>
       <Box aria-hidden sx={{ width: 40, height: 4, borderRadius: 2, background: AppColors.stroke, mx: 'auto', mb: 2 }} />
-      <Box component="h2" sx={{ ...AppText.headline, m: 0 }}>{m.join_title({ mode: match.mode.toUpperCase() })}</Box>
+      <Box component="h2" sx={{ ...AppText.headline, m: 0, textTransform: 'uppercase' }}>{m.join_title({ mode: match.mode })}</Box>
       <Box
         sx={{ ...AppText.body, mt: 0.5, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >

@@ -96,8 +96,8 @@ describe('room credentials', () => {
 
   const noShareSheet = () => memoryPlatform({ share: { share: async () => false } });
   it.each<[string, string, RegExp]>([
-    ['Share with team', 'Room details copied', /^Night Rush\n\d+ \w+, \d\d:\d\d [AP]M\nRoom ID: 7710452\nPassword: —$/],
-    ['Share match', 'Match link copied', /^Night Rush\n\d+ \w+, \d\d:\d\d [AP]M\nhttp:\/\/localhost(:\d+)?\/match\/FF1$/],
+    ['Share with team', 'Room details copied', /^Night Rush\n\d+\s\w+,\s\d\d:\d\d\s[AP]M\nRoom ID: 7710452\nPassword: —$/],
+    ['Share match', 'Match link copied', /^Night Rush\n\d+\s\w+,\s\d\d:\d\d\s[AP]M\nhttp:\/\/localhost(:\d+)?\/match\/FF1$/],
   ])('%s copies the %s text where there is no share sheet', async (button, copied, text) => {
     const platform = noShareSheet();
     const { container } = testContainer(

@@ -44,6 +44,17 @@ describe('MatchListScreen', () => {
     expect(asked).toEqual(['upcoming', 'completed']);
   });
 
+  it.each([
+    ['the upcoming matches', 'upcoming', 'New matches drop every day — check back soon.', true],
+    ['My Matches', 'mine-upcoming', "You haven't joined any matches yet.", false],
+  ] as const)('says an empty list of %s is empty, offering Retry only where new matches may drop', async (_, status, says, retry) => {
+    const { container } = testContainer((call) => ok(call.path === '/match-types' ? { match_types: [] } : { matches: [], has_more: false }));
+    showInPlayTab(container, status);
+    renderScreen(<MatchListScreen />, container);
+    expect(await screen.findByText(says)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry' }) !== null).toBe(retry);
+  });
+
   describe('the cards it renders', () => {
     const list = (...keys: string[]) => keys.map((matchKey) => ({ matchKey }) as GameMatch);
     const first: readonly GameMatch[] = list('a', 'b');

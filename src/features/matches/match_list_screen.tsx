@@ -109,13 +109,14 @@ const _Body = memo(function Body({ state, query }: { state: MatchListState; quer
   }
   if (state.matches.length === 0) {
     const mine = query.status.startsWith('mine');
+    // The player's own list loaded fine and is empty: nothing failed, so nothing to retry.
     return (
       <_Panel>
         <QvEmpty
           title={m.matches_empty_title()}
           subtitle={mine ? m.matches_empty_mine() : m.matches_empty_subtitle()}
           icon={<SportsEsportsRounded />}
-          onRetry={() => void controller().load()}
+          onRetry={mine ? undefined : () => void controller().load()}
         />
       </_Panel>
     );

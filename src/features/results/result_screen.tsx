@@ -43,7 +43,7 @@ const _Published = memo(function Published({ result: r }: { result: ResultData }
   const m = useTexts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pb: 3 }}>
-      <Box sx={{ ...AppText.label, fontSize: 12 }}>{r.typeName.toUpperCase()}</Box>
+      <Box sx={{ ...AppText.label, fontSize: 12, textTransform: 'uppercase' }}>{r.typeName}</Box>
       <Box component="h2" sx={{ ...AppText.headline, fontSize: 24, m: 0, mt: -1 }}>
         {r.title}
       </Box>

@@ -86,7 +86,7 @@ describe('MainShell', () => {
       const nav = screen.getByRole('navigation', { name: 'প্রধান মেনু' });
       for (const name of ['হোম', 'খেলুন', 'ওয়ালেট', 'প্রোফাইল']) expect(nav.contains(screen.getByText(name))).toBe(true);
       expect(screen.getByTestId('tab-badge').textContent).toBe('৯৯+');
-      expect(tab('প্রোফাইল, ৯৯+টি অপঠিত').getAttribute('aria-current')).toBe('page');
+      expect(tab('প্রোফাইল, ৯৯+টি নতুন').getAttribute('aria-current')).toBe('page');
       expect(screen.getByRole('button', { name: 'branch3 1' })).toBeTruthy();
     } finally {
       act(() => applyLanguage('en'));

@@ -6,7 +6,7 @@ import NorthEastRounded from '@mui/icons-material/NorthEastRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import SouthWestRounded from '@mui/icons-material/SouthWestRounded';
 import SportsEsportsRounded from '@mui/icons-material/SportsEsportsRounded';
-import { Fmt } from '../../core/format';
+import { Fmt, unbroken } from '../../core/format';
 import { useContainer } from '../../core/providers';
 import { AppColors, AppText, codeFace } from '../../core/theme/app_theme';
 import { NeonCard } from '../../core/widgets/neon_card';
@@ -15,30 +15,11 @@ import { QvPage, QvScrollBody } from '../../core/widgets/qv_page';
 import { QvEmpty, QvQueryView, QvShimmerList } from '../../core/widgets/qv_states';
 import type { Txn } from '../../models/wallet';
 import { _txnProvider, walletKeys } from './queries';
-import { txnTitle } from './wallet_labels';
+import { txnStatus, txnTitle } from './wallet_labels';
 import type { TxnKind } from './wallet_repository';
 import { useTexts } from '../../core/i18n/texts';
 
 const KINDS: readonly TxnKind[] = ['deposit', 'withdraw', 'match'];
-
-/** The colour of a status word; the comparison is exact, so "Paid" is not "paid". */
-export function txnStatusColor(status: string): string {
-  switch (status) {
-    case 'paid':
-    case 'success':
-    case 'completed':
-      return AppColors.success;
-    case 'pending':
-    case 'upcoming':
-    case 'live':
-      return AppColors.warning;
-    case 'rejected':
-    case 'cancelled':
-      return AppColors.error;
-    default:
-      return AppColors.textMuted;
-  }
-}
 
 const kindLooks: Record<TxnKind, { icon: ReactNode; color: string }> = {
   deposit: { icon: <SouthWestRounded />, color: AppColors.success },
@@ -100,7 +81,7 @@ const _KindTabs = memo(function KindTabs({ selected, onSelect }: { selected: Txn
 });
 
 const _TxnRow = memo(function TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind }) {
-  // Its title and age are written by txnTitle and Fmt.
+  // Its title, status and age are written by txnTitle, txnStatus and Fmt.
   useTexts();
   const look = kindLooks[kind];
   return (
@@ -127,19 +108,20 @@ const _TxnRow = memo(function TxnRow({ txn, kind }: { txn: Txn; kind: TxnKind })
             {txnTitle(txn, kind)}
           </Box>
           <Box sx={{ ...AppText.caption, ...codeFace, overflowWrap: 'anywhere' }}>
-            {txn.ref !== '' && `${txn.ref} · `}
+            {txn.ref !== '' && `${unbroken(txn.ref)} · `}
             {Fmt.relative(txn.time)}
           </Box>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '2px', flexShrink: 0 }}>
           <span style={AppText.number}>{Fmt.taka(txn.amount)}</span>
-          {txn.status !== '' && (
-            <span style={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5, color: txnStatusColor(txn.status) }}>
-              {txn.status.toUpperCase()}
-            </span>
-          )}
+          {txn.status !== '' && <_Status status={txn.status} />}
         </Box>
       </Box>
     </NeonCard>
   );
 });
+
+function _Status({ status }: { status: string }) {
+  const { text, color } = txnStatus(status);
+  return <span style={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.5, textTransform: 'uppercase', color }}>{text}</span>;
+}

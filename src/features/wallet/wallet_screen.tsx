@@ -25,7 +25,7 @@ import { QvLoader } from '../../core/widgets/qv_states';
 import { useAuthState } from '../auth/auth_controller';
 import type { Txn } from '../../models/wallet';
 import { HIDDEN_AMOUNT, HideBalancesButton, useBalancesHidden, useTaka } from './balance_privacy';
-import { providerLabel, type PaymentProvider } from './widgets/provider_chips';
+import { providerLabel } from './widgets/provider_chips';
 import { useTexts } from '../../core/i18n/texts';
 
 /** The Wallet tab: both balances, what they are for, and the way to deposit, withdraw and the history. */
@@ -137,7 +137,7 @@ const _PendingWithdraws = memo(function PendingWithdraws() {
 const _PendingRow = memo(function PendingRow({ txn, hidden }: { txn: Txn; hidden: boolean }) {
   const m = useTexts();
   const taka = hidden ? () => HIDDEN_AMOUNT : Fmt.takaShort;
-  const where = [txn.title ? providerLabel(txn.title as PaymentProvider) : '', Fmt.relative(txn.time)].filter((s) => s !== '').join(' · ');
+  const where = [txn.title ? providerLabel(txn.title) : '', Fmt.relative(txn.time)].filter((s) => s !== '').join(' · ');
   return (
     <NeonCard borderColor={AppColors.warning} padding={12}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

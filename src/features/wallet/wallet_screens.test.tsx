@@ -18,8 +18,8 @@ import { renderScreen } from '../../test/render';
 import { testContainer } from '../../test/test_container';
 import { authControllerProvider } from '../auth/auth_controller';
 import { DepositScreen } from './deposit_screen';
-import { TransactionsScreen, txnStatusColor } from './transactions_screen';
-import { txnTitle } from './wallet_labels';
+import { TransactionsScreen } from './transactions_screen';
+import { txnStatus, txnTitle } from './wallet_labels';
 import { readWalletSummaryAnswer, walletRepositoryProvider } from './wallet_repository';
 import { WalletScreen } from './wallet_screen';
 import { WithdrawScreen } from './withdraw_screen';
@@ -367,7 +367,7 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('Min ৳100.00 · Max ৳5,000.00 · 2 withdraw/day')).toBeTruthy();
     await user.type(amount, '300');
     await user.click(request);
-    expect(screen.getByText('Maximum is ৳250')).toBeTruthy();
+    expect(screen.getByText('Maximum is ৳250.00')).toBeTruthy();
     expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(0);
   });
 
@@ -402,7 +402,7 @@ describe('WithdrawScreen', () => {
     expect(walletCalls().filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
       { provider: 'rocket', account_number: '01712345678', amount: 250, idempotency_key: expect.stringMatching(/^withdraw-[0-9a-f]{32}$/) },
     ]);
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-7Q2). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20117Q2). Paid within 24h.'));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(auth.state.user?.winning).toBe(0);
     expect(auth.state.user?.balance).toBe(500);
@@ -424,7 +424,7 @@ describe('WithdrawScreen', () => {
     expect(screen.queryByText('Send ৳150 to bKash 01712345678?')).toBeNull();
     expect(request.getAttribute('aria-busy')).toBe('true');
     await answer.release();
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-1). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20111). Paid within 24h.'));
     expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1);
   });
 
@@ -482,12 +482,12 @@ describe('WithdrawScreen', () => {
     expect(walletCalls().filter((c) => c.method === 'POST')).toHaveLength(1);
     await user.click(request);
     await confirm();
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-2). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20112). Paid within 24h.'));
     // The screen is still there in this test (its pop is stubbed), and its form loads again with the
     // raised counter: a next request is a new one.
     await user.click(await screen.findByRole('button', { name: 'REQUEST WITHDRAW' }));
     await confirm();
-    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD-3). Paid within 24h.'));
+    await waitFor(() => expect(snackText()).toBe('Withdraw request submitted (WD\u20113). Paid within 24h.'));
 
     const keys = walletCalls()
       .filter((c) => c.method === 'POST')
@@ -517,8 +517,11 @@ describe('transaction rows', () => {
   const txn = (title: string): Txn => ({ title, ref: '', amount: 0, status: '', time: '' });
 
   it.each<[string, 'deposit' | 'withdraw' | 'match', string]>([
-    ['bkash', 'deposit', 'Bkash'],
+    ['bkash', 'deposit', 'bKash'],
+    ['BKASH', 'withdraw', 'bKash'],
     ['nagad', 'withdraw', 'Nagad'],
+    ['rocket', 'deposit', 'Rocket'],
+    ['refund', 'deposit', 'Refund'],
     ['', 'withdraw', 'withdraw'],
     ['', 'deposit', 'deposit'],
     ['squad clash #12', 'match', 'squad clash #12'],
@@ -527,19 +530,24 @@ describe('transaction rows', () => {
     expect(txnTitle(txn(title), kind)).toBe(shown);
   });
 
-  it.each<[string, string]>([
-    ['paid', AppColors.success],
-    ['success', AppColors.success],
-    ['completed', AppColors.success],
-    ['pending', AppColors.warning],
-    ['upcoming', AppColors.warning],
-    ['live', AppColors.warning],
-    ['rejected', AppColors.error],
-    ['cancelled', AppColors.error],
-    ['Paid', AppColors.textMuted],
-    ['refunded', AppColors.textMuted],
-  ])('colours the status %j', (status, color) => {
-    expect(txnStatusColor(status)).toBe(color);
+  it.each<[string, string, string, string]>([
+    ['paid', 'Paid', 'পরিশোধিত', AppColors.success],
+    ['success', 'Success', 'সফল', AppColors.success],
+    ['completed', 'Completed', 'সম্পন্ন', AppColors.success],
+    ['pending', 'Pending', 'প্রক্রিয়াধীন', AppColors.warning],
+    ['upcoming', 'Upcoming', 'আসন্ন', AppColors.warning],
+    ['live', 'Live', 'লাইভ', AppColors.warning],
+    ['rejected', 'Rejected', 'নামঞ্জুর', AppColors.error],
+    ['failed', 'Failed', 'ব্যর্থ', AppColors.error],
+    ['cancelled', 'Cancelled', 'বাতিল', AppColors.error],
+    // Compared exactly: a word the app does not know is shown as sent, in both languages.
+    ['Paid', 'Paid', 'Paid', AppColors.textMuted],
+    ['on_hold', 'on_hold', 'on_hold', AppColors.textMuted],
+  ])('names the status %j %j, in Bangla %j, and colours it', (status, english, bangla, color) => {
+    expect(txnStatus(status)).toEqual({ text: english, color });
+    applyLanguage('bn');
+    expect(txnStatus(status)).toEqual({ text: bangla, color });
+    applyLanguage('en');
   });
 });
 
@@ -561,10 +569,12 @@ describe('TransactionsScreen', () => {
     renderScreen(<TransactionsScreen />, container);
     const user = userEvent.setup();
 
-    expect(await screen.findByText('Bkash')).toBeTruthy();
+    expect(await screen.findByText('bKash')).toBeTruthy();
     expect(screen.getByText('BKX7M2Q9A1 · just now')).toBeTruthy();
     expect(screen.getByText('৳500.00')).toBeTruthy();
-    expect(screen.getByText('PAID').style.color).toBe('rgb(147, 147, 167)');
+    // A status the app does not know ("Paid" is not "paid"): as sent, muted, in capitals as every status.
+    const status = screen.getByText('Paid');
+    expect([status.style.color, status.style.textTransform]).toEqual(['rgb(147, 147, 167)', 'uppercase']);
 
     await user.click(screen.getByRole('tab', { name: 'Withdraws' }));
     expect(await screen.findByText('withdraw')).toBeTruthy();
@@ -574,7 +584,7 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('No matches yet')).toBeTruthy();
 
     await user.click(screen.getByRole('tab', { name: 'Deposits' }));
-    expect(await screen.findByText('Bkash')).toBeTruthy();
+    expect(await screen.findByText('bKash')).toBeTruthy();
     expect(walletCalls().map((c) => c.query.get('type'))).toEqual(['deposit', 'withdraw', 'match', 'deposit']);
     expect(screen.getByRole('tab', { name: 'Deposits' }).getAttribute('aria-selected')).toBe('true');
   });

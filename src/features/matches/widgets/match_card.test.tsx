@@ -39,9 +39,9 @@ describe('MatchCard', () => {
   });
 
   it.each<[JsonObject, string, string]>([
-    [{ status: 'completed', my_prize: 0 }, 'Your result:0 kills৳0.00', '12 Mar 2025'],
-    [{ status: 'completed', my_prize: 120, my_kills: 1 }, '1 kills৳120.00', '12 Mar 2025'],
-    [{ status: 'completed' }, '12 Mar 2025', 'Your result'],
+    [{ status: 'completed', my_prize: 0 }, 'Your result:0 kills৳0.00', '12\u00a0Mar\u00a02025'],
+    [{ status: 'completed', my_prize: 120, my_kills: 1 }, '1 kills৳120.00', '12\u00a0Mar\u00a02025'],
+    [{ status: 'completed' }, '12\u00a0Mar\u00a02025', 'Your result'],
   ])('footer of a finished match %j shows %s', (json, shown, absent) => {
     const text = card(json);
     expect(text).toContain(shown);

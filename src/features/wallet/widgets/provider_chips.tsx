@@ -12,8 +12,10 @@ export const PAYMENT_PROVIDERS = [
 
 export type PaymentProvider = (typeof PAYMENT_PROVIDERS)[number]['code'];
 
-export function providerLabel(code: PaymentProvider): string {
-  return PAYMENT_PROVIDERS.find((p) => p.code === code)?.label ?? code;
+/** A wallet's name as its maker writes it ("bkash", "BKASH" → "bKash"); a code the app does not know, as sent. */
+export function providerLabel(code: string): string {
+  const lower = code.toLowerCase();
+  return PAYMENT_PROVIDERS.find((p) => p.code === lower)?.label ?? code;
 }
 
 function _ProviderChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
