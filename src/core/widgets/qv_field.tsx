@@ -14,6 +14,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import OutlinedInput from '@mui/material/OutlinedInput';
+import LockRounded from '@mui/icons-material/LockRounded';
 import VisibilityOffRounded from '@mui/icons-material/VisibilityOffRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
 import { AppColors, AppText } from '../theme/app_theme';
@@ -357,4 +358,10 @@ export function QvField({
       )}
     </div>
   );
+}
+
+/** A password of the sign-in, registration and reset forms: the lock, the service's 128-character limit and an eye of its own. */
+export function QvPasswordField(props: Omit<QvFieldProps, 'icon' | 'obscure' | 'onToggleObscure' | 'maxLength'>) {
+  const [obscure, setObscure] = useState(true);
+  return <QvField {...props} icon={<LockRounded />} obscure={obscure} onToggleObscure={() => setObscure((o) => !o)} maxLength={128} />;
 }

@@ -1,5 +1,4 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import MailRounded from '@mui/icons-material/MailRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +12,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { asPhoneBD, QvValidators } from '../../core/validators';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
-import { QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { QvField, QvPasswordField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
 import { useSignIn } from './mutations';
@@ -31,7 +30,6 @@ export function LoginScreen() {
   const form = useQvForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   const signIn = useSignIn();
   const c = useContainer();
   const shown = useStillShown();
@@ -94,13 +92,9 @@ export function LoginScreen() {
               validator={phoneLogin ? QvValidators.emailOrPhone : QvValidators.email}
               autoComplete={phoneLogin ? 'username' : undefined}
             />
-            <QvField
+            <QvPasswordField
               label={m.field_password()}
               hint="••••••••"
-              icon={<LockRounded />}
-              obscure={obscure}
-              onToggleObscure={() => setObscure((o) => !o)}
-              maxLength={128}
               value={password}
               onChange={setPassword}
               validator={(value) => (value === '' ? m.login_password_required() : null)}

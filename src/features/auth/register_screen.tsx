@@ -1,5 +1,4 @@
 import CardGiftcardRounded from '@mui/icons-material/CardGiftcardRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import MailRounded from '@mui/icons-material/MailRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PhoneAndroidRounded from '@mui/icons-material/PhoneAndroidRounded';
@@ -12,7 +11,7 @@ import { AppText } from '../../core/theme/app_theme';
 import { QvValidators } from '../../core/validators';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
-import { allowPattern, asciiDigitsOnEdit, maxLength, phoneNumberBD, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { allowPattern, asciiDigitsOnEdit, maxLength, phoneNumberBD, QvField, QvPasswordField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { dropFocus, EMAIL_HINT, ENTRY_BAR, EntryBackBar, EntryColumn, EntrySwitch, EntryTitle } from './entry_widgets';
 import { useRegister } from './mutations';
@@ -36,7 +35,6 @@ export function RegisterScreen() {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [referCode, setReferCode] = useState('');
-  const [obscure, setObscure] = useState(true);
   const [serverErrors, setServerErrors] = useState<ServerErrors>(noErrors);
   const registering = useRegister();
 
@@ -106,13 +104,9 @@ export function RegisterScreen() {
               validator={QvValidators.phoneBD}
               errorText={serverErrors.phone}
             />
-            <QvField
+            <QvPasswordField
               label={m.field_password()}
               hint={m.register_password_short()}
-              icon={<LockRounded />}
-              obscure={obscure}
-              onToggleObscure={() => setObscure((o) => !o)}
-              maxLength={128}
               value={password}
               onChange={setPassword}
               validator={QvValidators.newPassword}

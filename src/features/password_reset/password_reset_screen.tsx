@@ -1,5 +1,4 @@
 import KeyRounded from '@mui/icons-material/KeyRounded';
-import LockRounded from '@mui/icons-material/LockRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
@@ -15,7 +14,7 @@ import { AppColors, AppText } from '../../core/theme/app_theme';
 import { asPhoneBD, QvValidators } from '../../core/validators';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvBackground } from '../../core/widgets/qv_background';
-import { digitsOnly, maxLength, QvField, QvForm, useQvForm } from '../../core/widgets/qv_field';
+import { digitsOnly, maxLength, QvField, QvPasswordField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { count } from '../../models/json';
 import { dropFocus, ENTRY_BAR, EntryBackBar, EntryColumn, EntryTitle } from '../auth/entry_widgets';
@@ -65,7 +64,6 @@ export function PasswordResetScreen() {
   const [resendAt, setResendAt] = useState(0);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
-  const [obscure, setObscure] = useState(true);
   /** The code can no longer work (expired, used, or too many wrong tries): only a new one helps. */
   const [dead, setDead] = useState(false);
   const [serverErrors, setServerErrors] = useState<ServerErrors>(noErrors);
@@ -176,13 +174,9 @@ export function PasswordResetScreen() {
                   autoFocus
                   errorText={serverErrors.code}
                 />
-                <QvField
+                <QvPasswordField
                   label={m.reset_new_password()}
                   hint={m.reset_password_hint()}
-                  icon={<LockRounded />}
-                  obscure={obscure}
-                  onToggleObscure={() => setObscure((o) => !o)}
-                  maxLength={128}
                   value={password}
                   onChange={setPassword}
                   validator={QvValidators.newPassword}
