@@ -23,6 +23,9 @@ export function localPhoneBD(text: string): string {
   return digits.startsWith('880') ? digits.slice(2) : digits;
 }
 
+/** The service's shortest new password. */
+export const MIN_PASSWORD = 8;
+
 /** Nothing but what a mobile number is written with (digits of either script, +, blanks, dashes, brackets). */
 const NUMBER_WRITING = /^[0-9০-৯+\s().-]+$/;
 
@@ -63,11 +66,11 @@ export const QvValidators = Object.freeze({
     return NUMBER_WRITING.test(text) ? m.validator_phone_invalid() : QvValidators.email(text);
   },
 
-  /** A new password, by the service's rule for one: at least 8 characters, blanks included. */
+  /** A new password, by the service's rule for one: at least `MIN_PASSWORD` characters, blanks included. */
   newPassword(value: FieldText): string | null {
     const text = value ?? '';
     if (text === '') return m.validator_password_required();
-    return text.length < 8 ? m.validator_password_short() : null;
+    return text.length < MIN_PASSWORD ? m.validator_password_short() : null;
   },
 
   required(value: FieldText, label: string): string | null {

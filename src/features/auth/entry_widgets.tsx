@@ -112,21 +112,24 @@ export function EntrySwitch({ text, link, onTap }: { text: string; link: string;
   return (
     <Box sx={{ textAlign: 'center', mt: 2.5 }}>
       <span style={{ ...AppText.body, whiteSpace: 'pre-wrap' }}>{text}</span>
-      <ButtonBase
-        onClick={onTap}
-        sx={{
-          ...AppText.body,
-          fontFamily: 'inherit',
-          fontWeight: 700,
-          color: AppColors.accent,
-          verticalAlign: 'baseline',
-          borderRadius: 1,
-          px: 0.5,
-          mx: -0.5,
-        }}
-      >
-        {link}
-      </ButtonBase>
+      <EntryLink label={link} onTap={onTap} place={{ verticalAlign: 'baseline', px: 0.5, mx: -0.5 }} />
     </Box>
+  );
+}
+
+/**
+ * The entry screens' accent-coloured text button; `place` sets its spacing. Without `onTap` it is disabled,
+ * and while `busy` too, dimmed.
+ */
+export function EntryLink({ label, onTap, busy = false, place }: { label: string; onTap?: () => void; busy?: boolean; place?: Readonly<Record<string, string | number>> }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      disabled={onTap === undefined || busy}
+      aria-busy={busy || undefined}
+      sx={{ ...AppText.body, fontFamily: 'inherit', fontWeight: 700, color: AppColors.accent, opacity: busy ? 0.6 : 1, borderRadius: 1, ...place }}
+    >
+      {label}
+    </ButtonBase>
   );
 }

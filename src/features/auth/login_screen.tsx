@@ -1,20 +1,19 @@
 import BoltRounded from '@mui/icons-material/BoltRounded';
 import MailRounded from '@mui/icons-material/MailRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { useQuery } from '@tanstack/react-query';
 import { lazy, Suspense, useState } from 'react';
 import { useStillShown } from '../../core/hooks';
 import { ApiException } from '../../core/network/api_exception';
 import { queryClientProvider, useContainer } from '../../core/providers';
 import { useNav } from '../../core/router/navigation_context';
-import { AppColors, AppText } from '../../core/theme/app_theme';
+import { AppText } from '../../core/theme/app_theme';
 import { asPhoneBD, QvValidators } from '../../core/validators';
 import { QvBackground } from '../../core/widgets/qv_background';
 import { QvButton } from '../../core/widgets/qv_button';
 import { QvField, QvPasswordField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
-import { dropFocus, EMAIL_HINT, EntryColumn, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
+import { dropFocus, EMAIL_HINT, EntryColumn, EntryLink, EntrySwitch, EntryTitle, formDisc, LogoDisc, PoweredBy } from './entry_widgets';
 import { useSignIn } from './mutations';
 import { useTexts } from '../../core/i18n/texts';
 import type { AppConfig } from '../../models/app_config';
@@ -100,14 +99,7 @@ export function LoginScreen() {
               validator={(value) => (value === '' ? m.login_password_required() : null)}
               autoComplete="current-password"
             />
-            <ButtonBase
-              onClick={_forgot}
-              disabled={checking}
-              aria-busy={checking || undefined}
-              sx={{ ...AppText.body, fontFamily: 'inherit', fontWeight: 700, color: AppColors.accent, opacity: checking ? 0.6 : 1, alignSelf: 'flex-end', borderRadius: 1, px: 1, py: 0.5, mt: -1, mr: -1 }}
-            >
-              {m.login_forgot()}
-            </ButtonBase>
+            <EntryLink label={m.login_forgot()} onTap={_forgot} busy={checking} place={{ alignSelf: 'flex-end', px: 1, py: 0.5, mt: -1, mr: -1 }} />
           </Box>
           <QvButton label={m.login_button()} icon={<BoltRounded />} expand loading={signIn.isPending} submit onPressed={_submit} />
         </QvForm>

@@ -3,7 +3,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import PinRounded from '@mui/icons-material/PinRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useState } from 'react';
 import { Fmt } from '../../core/format';
 import { useInterval } from '../../core/hooks';
@@ -17,7 +16,7 @@ import { QvBackground } from '../../core/widgets/qv_background';
 import { digitsOnly, maxLength, QvField, QvPasswordField, QvForm, useQvForm } from '../../core/widgets/qv_field';
 import { showSnack, SnackKind, useSnack } from '../../core/widgets/qv_snack';
 import { count } from '../../models/json';
-import { dropFocus, ENTRY_BAR, EntryBackBar, EntryColumn, EntryTitle } from '../auth/entry_widgets';
+import { dropFocus, ENTRY_BAR, EntryBackBar, EntryColumn, EntryLink, EntryTitle } from '../auth/entry_widgets';
 import { useRequestResetCode, useResetPassword } from './mutations';
 
 /** A login as the service takes it: a mobile number in its local form, else the e-mail address trimmed and lower-cased. */
@@ -40,6 +39,7 @@ function waitText(seconds: number): string {
 }
 
 const codeFormatters = [digitsOnly, maxLength(6)];
+const LINK_PLACE = { px: 1, py: 1 } as const;
 
 /** The service's message per field of the reset (`code`, `password`). */
 type ServerErrors = Readonly<Record<string, string>>;
@@ -157,7 +157,7 @@ export function PasswordResetScreen() {
           <>
             <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 1 }}>
               <span style={{ ...AppText.body, textAlign: 'center' }}>{m.reset_sent_to({ to: maskedLogin(sent) })}</span>
-              <_TextLink label={m.reset_change_login()} onTap={() => setChanging(true)} />
+              <EntryLink label={m.reset_change_login()} onTap={() => setChanging(true)} place={LINK_PLACE} />
             </Box>
             <QvForm form={resetForm}>
               <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3, mb: 3.5 }}>
@@ -224,23 +224,10 @@ const _Resend = memo(function Resend({ at, prominent, busy, onResend }: { at: nu
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
       {ready ? (
-        <_TextLink label={m.reset_resend()} onTap={busy ? undefined : onResend} />
+        <EntryLink label={m.reset_resend()} onTap={busy ? undefined : onResend} place={LINK_PLACE} />
       ) : (
         <span style={{ ...AppText.body, color: AppColors.textMuted }}>{m.reset_resend_in({ time: waitText(left) })}</span>
       )}
     </Box>
   );
 });
-
-/** An accent-coloured text button. */
-function _TextLink({ label, onTap }: { label: string; onTap: (() => void) | undefined }) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      disabled={onTap === undefined}
-      sx={{ ...AppText.body, fontFamily: 'inherit', fontWeight: 700, color: AppColors.accent, borderRadius: 1, px: 1, py: 1 }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}

@@ -1,10 +1,10 @@
 import { Fmt } from '../../core/format';
+import { MIN_PASSWORD } from '../../core/validators';
 import { m } from '../../paraglide/messages.js';
 
 // The checks of the profile's edit screen, in the language of the moment they run.
 
 const MIN_NAME = 2;
-const MIN_PASSWORD = 8;
 
 const length = (text: string) => Array.from(text).length;
 

@@ -12,11 +12,6 @@ import { useUnreadBadge } from '../notifications/routes';
 import { Fmt } from '../../core/format';
 import { useTexts } from '../../core/i18n/texts';
 
-interface _TabDef {
-  readonly icon: ReactNode;
-  readonly label: string;
-}
-
 const TAB_ICONS: readonly ReactNode[] = [<GridViewRounded />, <SportsEsportsRounded />, <AccountBalanceWalletRounded />, <PersonRounded />];
 
 const HOME_TAB = 0;
@@ -49,12 +44,11 @@ export function MainShell({
   const tabBar = useRef<HTMLElement>(null);
   const goHome = useCallback(() => onSelect(HOME_TAB), [onSelect]);
   const labels = [m.shell_home(), m.shell_play(), m.shell_wallet(), m.shell_profile()];
-  const tabs: readonly _TabDef[] = TAB_ICONS.map((icon, i) => ({ icon, label: labels[i] }));
 
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.background }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map((_, i) =>
+        {TAB_ICONS.map((_, i) =>
           visited.has(i) ? (
             <div
               key={i}
@@ -80,12 +74,14 @@ export function MainShell({
           paddingBottom: 'env(safe-area-inset-bottom)',
         }}
       >
-        {tabs.map((tab, i) => (
+        {TAB_ICONS.map((icon, i) => (
           <_NavItem
             key={i}
-            tab={tab}
+            index={i}
+            icon={icon}
+            label={labels[i]}
             selected={i === index}
-            onTap={() => onSelect(i)}
+            onSelect={onSelect}
             badge={i === PROFILE_TAB ? unread : 0}
           />
         ))}
@@ -118,16 +114,25 @@ const INDICATOR_WIDTH = 22;
 /** Read by screen readers, not shown. */
 const unseen: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
-const _NavItem = memo(function NavItem({ tab, selected, onTap, badge }: { tab: _TabDef; selected: boolean; onTap: () => void; badge: number }) {
+interface _NavItemProps {
+  index: number;
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  onSelect: (index: number) => void;
+  badge: number;
+}
+
+/** One tab of the bar: its props are all stable, so a change of the frame redraws only the tabs it touches. */
+const _NavItem = memo(function NavItem({ index, icon, label, selected, onSelect, badge }: _NavItemProps) {
   const color = selected ? AppColors.accent : AppColors.textMuted;
   const m = useTexts();
   const text = badgeText(badge);
-  const label = tab.label;
   return (
     <button
       type="button"
       aria-current={selected ? 'page' : undefined}
-      onClick={onTap}
+      onClick={() => onSelect(index)}
       style={{
         flex: '1 1 0',
         minWidth: 0,
@@ -159,7 +164,7 @@ const _NavItem = memo(function NavItem({ tab, selected, onTap, badge }: { tab: _
         }}
       />
       <span style={{ position: 'relative', display: 'flex' }}>
-        {tab.icon}
+        {icon}
         {text && (
           <span
             data-testid="tab-badge"
